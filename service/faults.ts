@@ -1,0 +1,36 @@
+// Test-mode faults: an endpoint or a media file that answers an error status, drops the
+// connection, answers slowly, cuts a transfer after some bytes, or gives a canned answer.
+
+export interface Fault {
+  /** Endpoint path after its base ("home.php"), or a media path ("/media/sample.mp4"). */
+  readonly path: string;
+  readonly kind: 'status' | 'drop' | 'delay' | 'cut' | 'answer';
+  readonly status?: number;
+  readonly ms?: number;
+  readonly bytes?: number;
+  /** For 'answer': the body to answer with (status 200 unless `status` is given). */
+  readonly body?: string;
+  /** How many requests it hits; unlimited when absent. */
+  times?: number;
+}
+
+let faults: Fault[] = [];
+
+export function addFault(fault: Fault): void {
+  faults.push({ ...fault });
+}
+
+export function clearFaults(): void {
+  faults = [];
+}
+
+/** The fault for this path, counting the hit. */
+export function takeFault(path: string): Fault | undefined {
+  const fault = faults.find((f) => f.path === path);
+  if (!fault) return undefined;
+  if (fault.times !== undefined) {
+    fault.times -= 1;
+    if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
+  }
+  return fault;
+}

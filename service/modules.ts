@@ -1,0 +1,8 @@
+// Every fragment module of the development service. Add a subsystem's module here.
+
+import type { ServiceModule } from './endpoint';
+import { frame } from './fragments/frame';
+
+export const modules: readonly ServiceModule[] = [
+  frame,
+];

@@ -1,0 +1,17 @@
+// The service's form encoding: URI-component encoding with every "%20" then written "+".
+// URLSearchParams is not this encoding: it escapes ! ' ( ) ~, which the service receives
+// verbatim from every older client (a search "l*eau d'ici" keeps its apostrophe).
+
+/** A field as sent: name and value, in the order the request lists them. */
+export type Field = readonly [name: string, value: string | number | null | undefined];
+
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/** "name=value" pairs joined by "&"; an absent value goes out as "name=". */
+export function encodeForm(fields: readonly Field[]): string {
+  return fields
+    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(value == null ? '' : String(value))}`)
+    .join('&');
+}

@@ -1,0 +1,43 @@
+// The exchange that nearly every screen makes: one request, its answer into the main area.
+
+import { insertAnswer } from './fragments';
+import { ERREUR_CONNEXION, showConnectionNotice, showPlainText } from './displays';
+import { sendRequest, type Field } from './request';
+import type { Base } from './settings';
+import type { ScreenVisit } from './router';
+
+/** The main area: the first element "rtrn" in document order (some templates carry their own). */
+export function mainArea(): Element | null {
+  return document.getElementById('rtrn');
+}
+
+/** How a failed screen request shows in the main area. */
+export type FailureForm = 'notice' | 'text';
+
+export interface ScreenRequest {
+  readonly path: string;
+  readonly fields: readonly Field[];
+  readonly base?: Base;
+  readonly failure?: FailureForm;
+}
+
+/**
+ * Sends the screen's request and puts its answer, or the failure form, into the main area.
+ * An answer that arrives after the user has moved to another route is dropped, so it
+ * cannot overwrite the newer screen.
+ */
+export async function loadScreen(visit: ScreenVisit, request: ScreenRequest): Promise<void> {
+  let answer: string;
+  try {
+    answer = await sendRequest(request.base ?? 'main', request.path, request.fields);
+  } catch {
+    const area = mainArea();
+    if (!visit.isCurrent() || !area) return;
+    if (request.failure === 'text') showPlainText(area, ERREUR_CONNEXION);
+    else showConnectionNotice(area);
+    return;
+  }
+  const area = mainArea();
+  if (!visit.isCurrent() || !area) return;
+  await insertAnswer(area, answer);
+}

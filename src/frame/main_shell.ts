@@ -1,0 +1,103 @@
+// The main shell's own behaviour: the header filled from the session store, the
+// pull-to-refresh gesture, the footer highlight and the sidebar toggle.
+
+import { read } from './store';
+
+export const PULL_THRESHOLD_PX = 150;
+export const PULL_STEP_MS = 500;
+const HIGHLIGHT = 'kal-highlight';
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+/** Fills the profile block. Values go in as text; an absent name or picture leaves its element. */
+export function fillHeader(): void {
+  const prenom = read('prenom');
+  const nom = byId('nom_user');
+  if (nom && prenom !== '') nom.textContent = prenom;
+  const mode = byId('mode_user');
+  if (mode) mode.textContent = `Mode ${read('mode')} : ${read('pseudo')}`;
+  const address = read('img_profil');
+  const picture = byId('img_profil');
+  if (picture instanceof HTMLImageElement && address !== '') picture.src = address;
+}
+
+/** The profile picture falls back to the logo when it has no address or fails to load. */
+export function armProfilePictureFallback(): void {
+  const picture = byId('img_profil');
+  if (!(picture instanceof HTMLImageElement)) return;
+  const fallback = () => {
+    if (!picture.src.endsWith('img/logo.png')) picture.src = 'img/logo.png';
+  };
+  picture.addEventListener('error', fallback);
+  if (!picture.getAttribute('src')) fallback();
+}
+
+export function showLoader(visible: boolean): void {
+  const loader = byId('loader');
+  if (!loader) return;
+  loader.hidden = !visible;
+  loader.style.opacity = '';
+}
+
+/**
+ * A downward drag of more than 150 px that starts on the header shows the loader, turns it
+ * transparent 500 ms later and reloads the page 500 ms after that.
+ */
+export function armPullToRefresh(header: HTMLElement, reload: () => void = () => window.location.reload()): void {
+  let startY: number | null = null;
+  header.addEventListener('touchstart', (event) => {
+    startY = event.touches[0]?.clientY ?? null;
+  }, { passive: true });
+  header.addEventListener('touchmove', (event) => {
+    const y = event.touches[0]?.clientY;
+    if (startY === null || y === undefined || y - startY <= PULL_THRESHOLD_PX) return;
+    showLoader(true);
+    window.setTimeout(() => {
+      const loader = byId('loader');
+      if (loader) loader.style.opacity = '0';
+      window.setTimeout(reload, PULL_STEP_MS);
+    }, PULL_STEP_MS);
+  }, { passive: true });
+  header.addEventListener('touchend', () => {
+    startY = null;
+  });
+  header.addEventListener('touchcancel', () => {
+    startY = null;
+  });
+}
+
+/** Highlights the tapped footer icon and every ".label" whose text equals its tab's label. */
+export function changeColor(icon: Element): void {
+  for (const lit of Array.from(document.getElementsByClassName(HIGHLIGHT))) lit.classList.remove(HIGHLIGHT);
+  icon.classList.add(HIGHLIGHT);
+  const text = icon.nextElementSibling?.textContent ?? '';
+  for (const label of Array.from(document.getElementsByClassName('label'))) {
+    if (label.textContent === text) label.classList.add(HIGHLIGHT);
+  }
+}
+
+export function link_home(): void {
+  byId('home_link')?.click();
+}
+
+export function toogle_side_bar(): void {
+  byId('toggle_sidebar_btn')?.click();
+}
+
+/** The toggle button shows the sidebar when hidden and hides it when shown (the CSS gives
+ *  the first state by width: shown on wide screens, hidden on phones). */
+export function armSidebar(): void {
+  const button = byId('toggle_sidebar_btn');
+  const sidebar = byId('sidebar');
+  if (!button || !sidebar) return;
+  button.addEventListener('click', () => sidebar.classList.toggle('kal-toggled'));
+}
+
+export function armSearchToggle(): void {
+  const toggle = byId('search_toggle');
+  const bar = byId('search_bar');
+  if (!toggle || !bar) return;
+  toggle.addEventListener('click', () => bar.classList.toggle('kal-search-open'));
+}

@@ -1,0 +1,13 @@
+import type { Operation } from './operations';
+import type { Route } from './router';
+
+/**
+ * What a subsystem adds to a shell: its routes, the page operations the shell makes
+ * available to every screen, and what it starts when the shell opens.
+ */
+export interface ShellPart {
+  readonly routes?: readonly Route[];
+  readonly operations?: Readonly<Record<string, Operation>>;
+  /** Runs once, when the shell starts, before the first route is entered. */
+  start?(): void;
+}

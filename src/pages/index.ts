@@ -1,0 +1,4 @@
+import '../frame/page_setup';
+import { runStart } from '../frame/start';
+
+runStart();

@@ -1,0 +1,1 @@
+import '../frame/page_setup';

@@ -1,0 +1,5 @@
+// The payment subsystem's part of the main shell.
+
+import type { ShellPart } from '../frame/shell_part';
+
+export const payment: ShellPart = {};

@@ -1,0 +1,126 @@
+// Shared rig of the browser tests: the test service's control endpoints, a session store
+// seeded before the first page runs, and the alerts a page shows.
+
+import { test as base, expect, type Page } from '@playwright/test';
+import { encodeForm } from '../../src/frame/form';
+
+export interface Logged {
+  base: 'main' | 'secondary';
+  path: string;
+  body: string;
+  fields: Array<[string, string]>;
+}
+
+export interface Fault {
+  path: string;
+  kind: 'status' | 'drop' | 'delay' | 'cut' | 'answer';
+  status?: number;
+  ms?: number;
+  bytes?: number;
+  body?: string;
+  times?: number;
+}
+
+export interface Service {
+  fault(fault: Fault): Promise<void>;
+  /** Makes the endpoint answer with this body (a fragment of the test's own). */
+  answer(path: string, body: string, times?: number): Promise<void>;
+  /** Serves a script file at /__test/script/<name>. */
+  script(name: string, body: string): Promise<void>;
+  requests(path?: string): Promise<Logged[]>;
+  /** Waits until `count` requests to the path have reached the service. */
+  waitForRequests(path: string, count?: number): Promise<Logged[]>;
+}
+
+export interface Fixtures {
+  service: Service;
+  /** Alert and confirmation texts, in order; alerts are accepted. */
+  dialogs: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  service: [
+    async ({ request }, use) => {
+      await request.post('/__test/reset');
+      const service: Service = {
+        async fault(fault) {
+          await request.post('/__test/fault', { data: fault });
+        },
+        async answer(path, body, times) {
+          await request.post('/__test/fault', { data: { path, kind: 'answer', body, times } });
+        },
+        async script(name, body) {
+          await request.post('/__test/script', { data: { name, body } });
+        },
+        async requests(path) {
+          const response = await request.get('/__test/requests' + (path ? `?path=${encodeURIComponent(path)}` : ''));
+          return (await response.json()) as Logged[];
+        },
+        async waitForRequests(path, count = 1) {
+          let found: Logged[] = [];
+          await expect
+            .poll(async () => {
+              found = await service.requests(path);
+              return found.length;
+            })
+            .toBeGreaterThanOrEqual(count);
+          return found;
+        },
+      };
+      await use(service);
+    },
+    { auto: true },
+  ],
+  dialogs: async ({ page }, use) => {
+    const seen: string[] = [];
+    page.on('dialog', (dialog) => {
+      seen.push(dialog.message());
+      void dialog.accept();
+    });
+    await use(seen);
+  },
+});
+
+export { expect };
+
+/** Seeds the session store once, before the first page of the test runs. */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded') === '1') return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, Object.entries(values));
+}
+
+/** Makes the session store unusable, as in a web view that has it switched off. */
+export async function blockStore(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('', 'SecurityError');
+      },
+    });
+  });
+}
+
+export async function storeContents(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+/** The body the app must send for these fields, in this order. */
+export function formBody(fields: ReadonlyArray<readonly [string, string]>): string {
+  return encodeForm(fields);
+}
+
+export const SIGNED_IN = {
+  tokens: 'tok-rasoa-0001',
+  name: 'RAKOTO',
+  prenom: 'Rasoa',
+  pseudo: 'rasoa_bac',
+  mode: 'Premium',
+  id_classe: '3',
+  classe_lycee_text: 'Terminale',
+  serie_lycee_text: 'C',
+  expire_le: '2027-07-31',
+  vdt: '12',
+} as const;

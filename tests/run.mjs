@@ -1,0 +1,55 @@
+// npm test: builds the app for the test service, runs the unit tests and the browser tests,
+// and prints the total over both from their JSON reports, "N passed, N failed" on the last line.
+
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const port = process.env.TEST_PORT ?? '8797';
+const browserOnly = process.argv.includes('--browser-only');
+const extra = process.argv.slice(2).filter((a) => a !== '--browser-only');
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
+
+// The test build talks to the test service: the main base on 127.0.0.1, the secondary base
+// on localhost, so a request sent to the wrong base cannot pass.
+const built = run('npx', ['vite', 'build', '--outDir', 'dist-test', '--emptyOutDir', '--logLevel', 'warn'], {
+  KALIVERO_MAIN_HOST: `127.0.0.1:${port}`,
+  KALIVERO_SECONDARY_HOST: `localhost:${port}`,
+  KALIVERO_MERCHANT_NUMBER: '0341122334',
+  KALIVERO_DEFAULT_AVATAR_URL: `http://127.0.0.1:${port}/profil_image_default/default_profil.jpg`,
+});
+
+let passed = 0;
+let failed = built === 0 ? 0 : 1;
+
+if (built === 0) {
+  if (!browserOnly) {
+    run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=reports/unit.json']);
+    if (existsSync('reports/unit.json')) {
+      const unit = JSON.parse(readFileSync('reports/unit.json', 'utf8'));
+      passed += unit.numPassedTests ?? 0;
+      failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0);
+    } else {
+      failed += 1;
+    }
+  }
+  run('npx', ['playwright', 'test', ...extra], { TEST_PORT: port });
+  if (existsSync('reports/browser.json')) {
+    const browser = JSON.parse(readFileSync('reports/browser.json', 'utf8'));
+    const stats = browser.stats ?? {};
+    passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+    failed += stats.unexpected ?? 0;
+    failed += (browser.errors ?? []).length;
+  } else {
+    failed += 1;
+  }
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || passed === 0 ? 1 : 0);
