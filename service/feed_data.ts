@@ -1,0 +1,111 @@
+// Demo content of the social feed, shared by the feed screens and the post actions:
+// members, posts with pictures, stories and comments. Seeded again at each reset.
+
+export interface Member {
+  readonly id_user: string;
+  readonly tokens: string;
+  readonly nom: string;
+  readonly avatar: string;
+}
+
+export interface Post {
+  readonly id_publication: string;
+  readonly id_auteur: string;
+  readonly texte: string;
+  /** Picture file names under /media/. */
+  readonly images: readonly string[];
+  readonly date: string;
+  reactions: number;
+  comments: number;
+  shares: number;
+}
+
+export interface Story {
+  readonly id_story: string;
+  readonly id_auteur: string;
+  readonly image: string;
+  readonly legende: string;
+}
+
+export interface Comment {
+  readonly id_commentaire: string;
+  readonly id_publication: string;
+  readonly id_auteur: string;
+  readonly texte: string;
+  readonly reponses: ReadonlyArray<{ readonly id_reponse: string; readonly id_auteur: string; readonly texte: string }>;
+}
+
+export const MEMBERS: readonly Member[] = [
+  { id_user: '1', tokens: 'tok-rasoa-0001', nom: 'Rasoa RAKOTO', avatar: 'avatar1.jpg' },
+  { id_user: '2', tokens: 'tok-hery-0002', nom: 'Hery RANDRIA', avatar: 'avatar2.jpg' },
+  { id_user: '3', tokens: 'tok-voahangy-0003', nom: 'Voahangy RABE', avatar: 'default_profil.jpg' },
+  { id_user: '4', tokens: 'tok-prof-0004', nom: 'Mpampianatra Naivo', avatar: 'default_profil.jpg' },
+];
+
+const TEXTS = [
+  'Iza no efa nahavita ny sujet-type 2024 momba ny fonctions exponentielles ? Mila fanazavana momba ny fanontaniana faha-3 aho.',
+  'Conseil du jour : relisez vos cours de SVT le matin, la mémoire retient mieux. Mahereza daholo !',
+  'Résumé de philosophie : "La conscience" en cinq points. Partagez à vos camarades de Terminale.',
+  'Fanontaniana : ahoana no hamahana ny équation différentielle y\' + 2y = 0 ? Misaotra mialoha.',
+  'Nahazo 16/20 tamin\'ny devoir de Physique-Chimie aho noho ny vidéo KALIVERO. Misaotra ry Mpampianatra !',
+];
+
+function seedPosts(): Post[] {
+  const posts: Post[] = [];
+  for (let i = 0; i < 30; i++) {
+    const id = 130 - i;
+    posts.push({
+      id_publication: String(id),
+      id_auteur: MEMBERS[i % MEMBERS.length].id_user,
+      texte: TEXTS[i % TEXTS.length],
+      images: i % 3 === 0 ? ['post1.jpg', 'post2.jpg'] : i % 3 === 1 ? ['post3.jpg'] : [],
+      date: `2026-12-${String(22 - (i % 20)).padStart(2, '0')} 08:${String(i).padStart(2, '0')}`,
+      reactions: (i * 7) % 23,
+      comments: i % 4,
+      shares: i % 3,
+    });
+  }
+  return posts;
+}
+
+function seedStories(): Story[] {
+  return [
+    { id_story: '1', id_auteur: '2', image: 'post1.jpg', legende: 'Fanazaran-tena Maths, andro faha-12' },
+    { id_story: '2', id_auteur: '3', image: 'post2.jpg', legende: 'Physique : ny onja sy ny hazavana' },
+    { id_story: '3', id_auteur: '4', image: 'post3.jpg', legende: 'Histoire-Géo : la décolonisation' },
+  ];
+}
+
+function seedComments(): Comment[] {
+  return [
+    {
+      id_commentaire: '501',
+      id_publication: '130',
+      id_auteur: '2',
+      texte: 'Jereo ny vidéo chapitre 4, voahazava tsara ao.',
+      reponses: [{ id_reponse: '601', id_auteur: '1', texte: 'Misaotra betsaka !' }],
+    },
+    { id_commentaire: '502', id_publication: '130', id_auteur: '4', texte: 'Dérivez d\'abord, puis étudiez le signe.', reponses: [] },
+    { id_commentaire: '503', id_publication: '129', id_auteur: '3', texte: 'Marina izany !', reponses: [] },
+  ];
+}
+
+export const feed = {
+  posts: seedPosts(),
+  stories: seedStories(),
+  comments: seedComments(),
+};
+
+export function resetFeed(): void {
+  feed.posts = seedPosts();
+  feed.stories = seedStories();
+  feed.comments = seedComments();
+}
+
+export function member(id_user: string): Member | undefined {
+  return MEMBERS.find((m) => m.id_user === id_user);
+}
+
+export function memberByToken(tokens: string): Member | undefined {
+  return MEMBERS.find((m) => m.tokens === tokens);
+}
