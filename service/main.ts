@@ -11,6 +11,7 @@ import { modules } from './modules';
 import { parseForm } from './form';
 import { addFault, clearFaults, takeFault, type Fault } from './faults';
 import { isFile, sendFile } from './static';
+import { streamBytes } from './generated_bytes';
 import type { Answer, Endpoint } from './endpoint';
 
 const root = resolve(import.meta.dirname, '..');
@@ -145,6 +146,7 @@ async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL
     res.writeHead(body === undefined ? 404 : 200, { 'Content-Type': 'text/javascript; charset=utf-8' });
     return res.end(body ?? '');
   }
+  if (url.pathname === '/__test/bytes') return streamBytes(req, res, url);
   if (url.pathname === '/__test/requests') {
     const path = url.searchParams.get('path');
     return json(path ? log.filter((l) => l.path === path) : log);

@@ -2,7 +2,9 @@
 
 import type { ServiceModule } from './endpoint';
 import { frame } from './fragments/frame';
+import { offline } from './fragments/offline';
 
 export const modules: readonly ServiceModule[] = [
   frame,
+  offline,
 ];

@@ -1,0 +1,35 @@
+// The downloads screen's display list: each record once (the first of equal ones), then by
+// title descending in the phone's language; equal titles keep their stored order.
+
+import type { DownloadedVideo } from './downloads_list';
+
+export function sameRecord(a: DownloadedVideo, b: DownloadedVideo): boolean {
+  return (
+    a.imageUrl === b.imageUrl &&
+    a.videoUrl === b.videoUrl &&
+    a.title === b.title &&
+    a.description === b.description &&
+    a.matieres === b.matieres
+  );
+}
+
+function key(r: DownloadedVideo): string {
+  return JSON.stringify([r.imageUrl, r.videoUrl, r.title, r.description, r.matieres]);
+}
+
+/** The first of each group of equal records, in stored order. */
+export function makeArrayUnique(records: readonly DownloadedVideo[]): DownloadedVideo[] {
+  const seen = new Set<string>();
+  return records.filter((r) => {
+    const k = key(r);
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+}
+
+export function displayList(records: readonly DownloadedVideo[], locale?: string | readonly string[]): DownloadedVideo[] {
+  const collator = new Intl.Collator(locale as string | string[] | undefined);
+  // Array.prototype.sort is stable: equal titles keep their stored order.
+  return makeArrayUnique(records).sort((a, b) => collator.compare(b.title, a.title));
+}

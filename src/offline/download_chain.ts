@@ -1,0 +1,166 @@
+// The download of a course video: the service authorises it, the video and then its
+// picture are saved in the data directory with the fragment's progress bar, the record
+// joins the downloads list, and the downloads tab blinks.
+
+import { sendRequest } from '../frame/request';
+import { FileError, localAddress } from '../platform/files';
+import { download, TransferFailed } from '../platform/downloader';
+import { appendRecord } from './downloads_list';
+import { normaliseText } from './normalise';
+import { findProgressBar, progressDisplay, showRunning, type ProgressBar } from './progress';
+import { startBlinking } from './blink';
+
+export const AUTHORISATION_PATH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
+export const REFUSAL = 'non';
+export const QUOTA_ALERT =
+  'Oops ! Vous avez atteint le NOMBRE MAXIMAL de cours vidéo téléchargeable pour pour votre écolage. Payez un écolage de 1 mois pour télécharger plus !';
+export const CONNECTION_ALERT = 'Erreur de connexion';
+export const VIDEO_ALERT = 'Erreur de téléchargement de vidéo';
+export const IMAGE_ALERT = "Erreur de téléchargement d'image";
+
+export function videoFileName(id_video: string): string {
+  return `downloaded_video_${id_video}.mp4`;
+}
+
+export function imageFileName(id_video: string): string {
+  return `downloaded_image_${id_video}.jpg`;
+}
+
+/** "<alert> : <error record as JSON>", the record with its members as the layer gives them. */
+export function failureText(alert: string, error: unknown): string {
+  const record = error instanceof TransferFailed ? error.record : error instanceof FileError ? error : { code: 0 };
+  return `${alert} : ${JSON.stringify(record)}`;
+}
+
+// Markup writes numbers as well as texts into these arguments.
+type Arg = string | number | null | undefined;
+const text = (value: Arg): string => (value == null ? '' : String(value));
+
+/** Both local addresses of a video id, or the file error of an id that is not a plain name. */
+function targetsOf(id_video: string): { video: string; image: string } {
+  return { video: localAddress(videoFileName(id_video)), image: localAddress(imageFileName(id_video)) };
+}
+
+/** Running transfers by video id (the two files are per id), with the bars that follow each. */
+const running = new Map<string, Set<ProgressBar>>();
+
+export async function prepare_to_download(
+  imageUrl: Arg,
+  videoUrl: Arg,
+  title: Arg,
+  description: Arg,
+  matieres: Arg,
+  id_video: Arg,
+  chapitres: Arg,
+  id_user: Arg,
+  rang_video: Arg,
+): Promise<void> {
+  const id = text(id_video);
+  try {
+    targetsOf(id);
+  } catch (error) {
+    // Refused before anything is sent: the id would name a file outside the data directory.
+    window.alert(failureText(VIDEO_ALERT, error));
+    return;
+  }
+  const bar = findProgressBar(text(rang_video), id);
+  if (bar) showRunning(bar);
+
+  let answer: string;
+  try {
+    answer = await sendRequest('secondary', AUTHORISATION_PATH, [
+      ['id_user', text(id_user)],
+      ['id_video', id],
+      ['imageUrl', text(imageUrl)],
+      ['videoUrl', text(videoUrl)],
+      ['title', text(title)],
+      ['matieres', text(matieres)],
+      ['chapitres', text(chapitres)],
+    ]);
+  } catch {
+    window.alert(CONNECTION_ALERT);
+    return;
+  }
+  if (answer === REFUSAL) {
+    window.alert(QUOTA_ALERT);
+    return;
+  }
+  await download_video(imageUrl, videoUrl, title, description, matieres, id_video, chapitres, rang_video);
+}
+
+export async function download_video(
+  imageUrl: Arg,
+  videoUrl: Arg,
+  title: Arg,
+  description: Arg,
+  matieres: Arg,
+  id_video: Arg,
+  _chapitres: Arg,
+  rang_video: Arg,
+): Promise<void> {
+  const id = text(id_video);
+  let targets: { video: string; image: string };
+  try {
+    targets = targetsOf(id);
+  } catch (error) {
+    window.alert(failureText(VIDEO_ALERT, error));
+    return;
+  }
+  const bar = findProgressBar(text(rang_video), id);
+  const joined = running.get(id);
+  if (joined) {
+    // The same two files are being written: follow that transfer instead of racing it.
+    if (bar) joined.add(bar);
+    return;
+  }
+  const bars = new Set<ProgressBar>(bar ? [bar] : []);
+  running.set(id, bars);
+  try {
+    await saveVideoAndPicture(bars, targets, {
+      imageUrl: normaliseText(text(imageUrl)),
+      videoUrl: normaliseText(text(videoUrl)),
+      title: normaliseText(text(title)),
+      description: normaliseText(text(description)),
+      matieres: normaliseText(text(matieres)),
+    });
+  } finally {
+    running.delete(id);
+  }
+}
+
+interface Remote {
+  readonly imageUrl: string;
+  readonly videoUrl: string;
+  readonly title: string;
+  readonly description: string;
+  readonly matieres: string;
+}
+
+async function saveVideoAndPicture(bars: ReadonlySet<ProgressBar>, targets: { video: string; image: string }, remote: Remote) {
+  let savedVideo: string;
+  const videoProgress = progressDisplay(bars);
+  try {
+    savedVideo = await download({ source: remote.videoUrl, target: targets.video, onProgress: videoProgress.report });
+  } catch (error) {
+    window.alert(failureText(VIDEO_ALERT, error));
+    return;
+  }
+  videoProgress.saved();
+  appendRecord({
+    imageUrl: targets.image,
+    videoUrl: savedVideo,
+    title: remote.title,
+    description: remote.description,
+    matieres: remote.matieres,
+  });
+
+  const pictureProgress = progressDisplay(bars);
+  try {
+    await download({ source: remote.imageUrl, target: targets.image, onProgress: pictureProgress.report });
+  } catch (error) {
+    window.alert(failureText(IMAGE_ALERT, error));
+    return;
+  }
+  pictureProgress.saved();
+  startBlinking();
+}

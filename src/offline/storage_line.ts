@@ -1,0 +1,35 @@
+// The line under the downloads heading: what the saved videos take and the room left, so a
+// pupil knows before the next download whether the phone can hold it.
+
+import { savedFiles } from '../platform/files';
+
+const UNITS = ['o', 'Ko', 'Mo', 'Go', 'To'];
+
+/** "0 o", "512 o", "3,2 Mo", "1,4 Go": French decimals, steps of 1024. */
+export function formatSize(bytes: number): string {
+  let value = Math.max(0, bytes);
+  let unit = 0;
+  while (value >= 1024 && unit < UNITS.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  const number = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: unit === 0 ? 0 : 1 }).format(value);
+  return `${number} ${UNITS[unit]}`;
+}
+
+export function storageText(savedBytes: number, freeBytes: number): string {
+  return `Vidéos enregistrées : ${formatSize(savedBytes)} · Espace libre : ${formatSize(freeBytes)}`;
+}
+
+/** Fills the line; where the web view cannot tell, the line stays empty. */
+export async function storageLine(target: HTMLElement | null): Promise<void> {
+  if (!target) return;
+  try {
+    const [files, estimate] = await Promise.all([savedFiles(), navigator.storage.estimate()]);
+    const saved = files.filter((f) => f.name.startsWith('downloaded_')).reduce((sum, f) => sum + f.size, 0);
+    const free = (estimate.quota ?? 0) - (estimate.usage ?? 0);
+    target.textContent = storageText(saved, free);
+  } catch {
+    target.textContent = '';
+  }
+}

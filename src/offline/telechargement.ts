@@ -1,0 +1,133 @@
+// The downloads screen: the saved videos as a sideways row of tiles, a player at the top,
+// and deletion of a video with its two files. It sends no request and works offline.
+
+import type { Screen } from '../frame/router';
+import { deleteLocal, fileErrorFrom } from '../platform/files';
+import { videoPlayer } from '../platform/media';
+import { readStoredList, replaceShellList, writeStoredList, type DownloadedVideo } from './downloads_list';
+import { displayList, makeArrayUnique, sameRecord } from './display_list';
+import { storageLine } from './storage_line';
+
+export const NO_PLAYER_TEXT = 'Votre téléphone ne prend pas en charge la lecture de cete vidéo.';
+export const DELETE_ERROR = 'Erreur lors de la suppression du fichier : ';
+export const VIDEO_DELETED = 'Fichier vidéo supprimé avec succès.';
+export const IMAGE_DELETED = 'Fichier image supprimé avec succès.';
+
+const markup = `
+<div class="container-fluid py-2" id="telechargement_screen">
+  <h6 class="text-center mb-1"><i class="bi bi-wifi-off"></i> Vos vidéo téléchargées : 100% offline</h6>
+  <p class="text-center text-secondary small mb-2" id="espace_stockage_telech"></p>
+  <div id="video_viewing_telech_div_telech" class="telech-player mb-2" hidden>
+    <div id="video_viewing_telech" class="ratio ratio-16x9"></div>
+    <small id="titre_video_viewing_telech" class="d-block mt-1"></small>
+    <hr class="my-1">
+    <small id="description_video_viewing_telech" class="d-block"></small>
+  </div>
+  <div id="all_video" class="row g-2 telech-row"></div>
+  <hr>
+</div>`;
+
+/** The display list as last shown: a tile's index points into it. */
+let shown: DownloadedVideo[] = [];
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function tile(record: DownloadedVideo, index: number): HTMLElement {
+  const col = document.createElement('div');
+  col.className = 'col telech-tile';
+  const thumb = document.createElement('div');
+  thumb.className = 'telech-thumb img-thumbnail p-0';
+  const picture = document.createElement('img');
+  picture.src = record.imageUrl;
+  picture.alt = '';
+  const play = document.createElement('i');
+  play.className = 'bi bi-play-circle telech-play';
+  const bin = document.createElement('button');
+  bin.type = 'button';
+  bin.className = 'telech-delete';
+  bin.setAttribute('aria-label', 'Supprimer');
+  bin.innerHTML = '<i class="bi bi-trash-fill"></i>';
+  bin.addEventListener('click', (event) => {
+    event.stopPropagation();
+    delete_video(index);
+  });
+  thumb.append(picture, play, bin);
+  // Titles and subjects come from the service's fragments, normalised: shown as markup.
+  const title = document.createElement('small');
+  title.className = 'd-block text-center';
+  title.innerHTML = record.title;
+  const subject = document.createElement('small');
+  subject.className = 'd-block text-center text-danger';
+  subject.innerHTML = record.matieres;
+  col.append(thumb, title, subject);
+  col.addEventListener('click', () => show_video(record.imageUrl, record.videoUrl, record.title, record.description));
+  return col;
+}
+
+export function displayDownloadedVideos(): void {
+  const row = byId('all_video');
+  if (!row) return;
+  row.replaceChildren();
+  const stored = readStoredList();
+  if (stored.state === 'list') {
+    shown = displayList(stored.records, navigator.languages);
+    row.append(...shown.map(tile));
+    replaceShellList(shown);
+  } else {
+    // Missing, or not a list: an empty row. An unreadable text is left in the store.
+    shown = [];
+  }
+}
+
+export function show_video(url_img: string, url_video: string, titre: string, description: string): void {
+  const area = byId('video_viewing_telech');
+  const block = byId('video_viewing_telech_div_telech');
+  if (!area || !block) return;
+  area.replaceChildren(videoPlayer({ poster: url_img, source: url_video, fallback: NO_PLAYER_TEXT }));
+  const title = byId('titre_video_viewing_telech');
+  if (title) title.innerHTML = titre;
+  const text = byId('description_video_viewing_telech');
+  if (text) text.innerHTML = description;
+  block.hidden = false;
+}
+
+export function errorHandler(error: unknown): void {
+  window.alert(DELETE_ERROR + fileErrorFrom(error).code);
+}
+
+function deleteFile(address: string, done: string): Promise<void> {
+  return deleteLocal(address).then(
+    () => window.alert(done),
+    (error: unknown) => errorHandler(error),
+  );
+}
+
+function refreshStorageLine(): void {
+  void storageLine(byId('espace_stockage_telech'));
+}
+
+export function delete_video(index: number | string): void {
+  const record = shown[Number(index)];
+  if (!record) return;
+  const stored = readStoredList();
+  // Nothing stored, or a text that is not a list: nothing to take the record out of.
+  if (stored.state !== 'list') return;
+  writeStoredList(stored.records.filter((r) => !sameRecord(r, record)));
+  // Side by side; each alert comes when its file operation ends. The row does not wait.
+  const deletions = [deleteFile(record.videoUrl, VIDEO_DELETED), deleteFile(record.imageUrl, IMAGE_DELETED)];
+  displayDownloadedVideos();
+  void Promise.all(deletions).then(refreshStorageLine);
+}
+
+const screen: Screen = {
+  markup,
+  operations: { displayDownloadedVideos, show_video, delete_video, makeArrayUnique, errorHandler },
+  open() {
+    displayDownloadedVideos();
+    refreshStorageLine();
+  },
+};
+
+export default screen;

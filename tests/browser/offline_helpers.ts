@@ -1,0 +1,84 @@
+// Shared by the offline specs: a course fragment of the test's own with download controls,
+// and looks into the data directory and the stored downloads list.
+
+import type { Page } from '@playwright/test';
+import { jsArg } from '../../service/endpoint';
+
+export interface CourseVideo {
+  readonly rang: string;
+  readonly id: string;
+  readonly title?: string;
+  readonly description?: string;
+  readonly matieres?: string;
+  readonly chapitres?: string;
+  readonly id_user?: string;
+  readonly videoUrl?: string;
+  readonly imageUrl?: string;
+  /** Leave out the progress elements. */
+  readonly noProgress?: boolean;
+}
+
+export const SAMPLE_VIDEO = '/media/sample.mp4';
+export const SAMPLE_IMAGE = '/media/sample.jpg';
+
+/** Arguments of prepare_to_download, in order. */
+export function downloadArgs(v: CourseVideo): string[] {
+  return [
+    v.imageUrl ?? SAMPLE_IMAGE,
+    v.videoUrl ?? SAMPLE_VIDEO,
+    v.title ?? `Cours ${v.id}`,
+    v.description ?? `Description ${v.id}`,
+    v.matieres ?? 'MATHEMATIQUE',
+    v.id,
+    v.chapitres ?? 'Chapitre 1',
+    v.id_user ?? '0341234567',
+    v.rang,
+  ];
+}
+
+/** A course screen with one download control (button "dl_<rang>") per video. */
+export function courseFragment(videos: readonly CourseVideo[]): string {
+  return videos
+    .map((v) => {
+      const call = `prepare_to_download(${downloadArgs(v).map(jsArg).join(',')})`;
+      const progress = v.noProgress
+        ? ''
+        : `<div class="progress progress_${v.rang}_${v.id}" style="display:none"><div class="progress-bar progress-bar_${v.rang}_${v.id}"></div></div>`;
+      return `<div class="card mb-2 p-2"><span>${v.title ?? v.id}</span>
+  <button type="button" class="btn btn-sm btn-danger" id="dl_${v.rang}" onclick="${call}"><i class="bi bi-download"></i></button>
+  ${progress}</div>`;
+    })
+    .join('\n');
+}
+
+/** Files of the data directory, name to size. */
+export function savedFiles(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const dir = await navigator.storage.getDirectory();
+    const found: Record<string, number> = {};
+    for await (const handle of dir.values()) {
+      if (handle instanceof FileSystemFileHandle) found[handle.name] = (await handle.getFile()).size;
+    }
+    return found;
+  });
+}
+
+export async function writeFiles(page: Page, files: Record<string, number>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const dir = await navigator.storage.getDirectory();
+    for (const [name, size] of entries) {
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(size));
+      await writable.close();
+    }
+  }, Object.entries(files));
+}
+
+export async function storedList(page: Page): Promise<unknown> {
+  const text = await page.evaluate(() => localStorage.getItem('downloadedVideos'));
+  return text === null ? null : JSON.parse(text);
+}
+
+export function localFile(page: Page, name: string): string {
+  return new URL(`/__files/${name}`, page.url()).href;
+}
