@@ -1,11 +1,11 @@
-import { test, expect, seedStore, formBody, SIGNED_IN } from './fixtures';
-import { courseFragment, localFile, savedFiles, storedList, type CourseVideo } from './offline_helpers';
+import { test, expect, seedStore, formBody, SIGNED_IN, type Service } from './fixtures';
+import { courseFragment, downloadArgs, savedFiles, storedList, type CourseVideo } from './offline_helpers';
 import type { Page } from '@playwright/test';
-import type { Service } from './fixtures';
 
 const AUTH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
 const QUOTA =
   'Oops ! Vous avez atteint le NOMBRE MAXIMAL de cours vidéo téléchargeable pour pour votre écolage. Payez un écolage de 1 mois pour télécharger plus !';
+const SAMPLE_FILES = { 'downloaded_video_7.mp4': 53023, 'downloaded_image_7.jpg': 4810 };
 
 async function openCourse(page: Page, service: Service, videos: CourseVideo[], store: Record<string, string> = {}) {
   await seedStore(page, { ...SIGNED_IN, ...store });
@@ -14,13 +14,261 @@ async function openCourse(page: Page, service: Service, videos: CourseVideo[], s
   await expect(page.locator(`#dl_${videos[0].rang}`)).toBeVisible();
 }
 
-test.describe('download chain', () => {
-  test('saves the video and its picture and records them', async ({ page, service }) => {
-    await openCourse(page, service, [{ rang: '1', id: '7', title: 'Algebre' }]);
+/** The fake clock, stopped: only runFor moves it. */
+async function stopClock(page: Page) {
+  await page.clock.install();
+  return {
+    async pause() {
+      await page.clock.pauseAt(Date.now() + 60_000);
+    },
+  };
+}
+
+/** A generated file held part way: `size` bytes, paused after `holdAt` for `holdMs`. */
+function heldFile(size: number, holdAt: number, holdMs: number, tag = ''): string {
+  return `/__test/bytes?size=${size}&hold_at=${holdAt}&hold_ms=${holdMs}${tag}`;
+}
+
+test.describe('the authorisation answer', () => {
+  const rows: Array<[string, string, boolean]> = [
+    ['"non"', 'non', false],
+    ['"non" and a line break', 'non\n', true],
+    ['" non"', ' non', true],
+    ['the empty answer', '', true],
+  ];
+  for (const [name, answer, allows] of rows) {
+    test(`${name} ${allows ? 'allows' : 'refuses'} the download`, async ({ page, service, dialogs }) => {
+      await openCourse(page, service, [{ rang: '1', id: '7' }]);
+      await service.answer(AUTH, answer);
+      await page.click('#dl_1');
+      if (allows) {
+        await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+        expect(await storedList(page)).toHaveLength(1);
+        expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+        expect(dialogs).toEqual([]);
+      } else {
+        await expect.poll(() => dialogs).toEqual([QUOTA]);
+        // The bar stays as the tap left it; nothing is fetched or recorded.
+        await expect(page.locator('.progress-bar_1_7')).toHaveText('Téléchargement en cours...');
+        await expect(page.locator('.progress_1_7')).toBeVisible();
+        expect(await storedList(page)).toBeNull();
+        expect(await savedFiles(page)).toEqual({});
+      }
+    });
+  }
+
+  test('the account that has reached its limit is refused by the service', async ({ page, service, dialogs }) => {
+    await openCourse(page, service, [{ rang: '1', id: '7', id_user: '0331234567' }]);
     await page.click('#dl_1');
-    await expect.poll(() => storedList(page)).toHaveLength(1);
+    await expect.poll(() => dialogs).toEqual([QUOTA]);
+  });
+});
+
+test('the request carries the seven values unchanged, the record is normalised', async ({ page, service }) => {
+  const video: CourseVideo = {
+    rang: '2',
+    id: '41',
+    title: 'L\'étude du cas "spécial" `ç`',
+    description: 'Énoncé d\'œuvre',
+    matieres: 'PHYSIQUE - CHIMIE, Mathématiques',
+    chapitres: 'Chapitre 3 : forces & énergie',
+    id_user: '0341234567',
+    imageUrl: '/media/sample.jpg?t=é',
+    videoUrl: '/media/sample.mp4?t=é',
+  };
+  await openCourse(page, service, [video]);
+  await page.click('#dl_2');
+  const [request] = await service.waitForRequests(AUTH);
+  expect(request.base).toBe('secondary');
+  const [imageUrl, videoUrl, title, , matieres, id_video, chapitres, id_user] = downloadArgs(video);
+  expect(request.body).toBe(
+    formBody([
+      ['id_user', id_user],
+      ['id_video', id_video],
+      ['imageUrl', imageUrl],
+      ['videoUrl', videoUrl],
+      ['title', title],
+      ['matieres', matieres],
+      ['chapitres', chapitres],
+    ]),
+  );
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('downloadedVideos'))).not.toBeNull();
+  const origin = new URL(page.url()).origin;
+  // Compact JSON, members in their order.
+  expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(
+    JSON.stringify([
+      {
+        imageUrl: `${origin}/__files/downloaded_image_41.jpg`,
+        videoUrl: `${origin}/__files/downloaded_video_41.mp4`,
+        title: 'Letude du cas special c',
+        description: 'Enonce dœuvre',
+        matieres: 'PHYSIQUE - CHIMIE, Mathematiques',
+      },
+    ]),
+  );
+});
+
+test('progress: 99.5 % shows "100%" and the bar hides 1000 ms later', async ({ page, service }) => {
+  const clock = await stopClock(page);
+  await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: heldFile(1000, 995, 5000) }]);
+  await clock.pause();
+  await page.click('#dl_1');
+  const outer = page.locator('.progress_1_7');
+  const bar = page.locator('.progress-bar_1_7');
+  await expect(bar).toHaveText('100%');
+  await expect(bar).toHaveAttribute('style', /width: 100%/);
+  await page.clock.runFor(999);
+  await expect(outer).toBeVisible();
+  await page.clock.runFor(1);
+  await expect(outer).toBeHidden();
+});
+
+test('the downloads tab blinks amber and red, then is white after 5000 ms', async ({ page, service }) => {
+  const clock = await stopClock(page);
+  await openCourse(page, service, [{ rang: '1', id: '7' }]);
+  await clock.pause();
+  await page.click('#dl_1');
+  const tab = ['#telechargementLink', '#arrowIcon', '#label'];
+  for (const id of tab) await expect(page.locator(id)).toHaveClass(/blinking/);
+  await expect(page.locator('#arrowIcon')).toHaveCSS('animation-duration', '0.7s');
+  // Only the downloads tab.
+  await expect(page.locator('#footer a[href="#timeline"]')).not.toHaveClass(/blinking/);
+  await page.clock.runFor(4990);
+  await expect(page.locator('#label')).toHaveClass(/blinking/);
+  await page.clock.runFor(10);
+  for (const id of tab) {
+    await expect(page.locator(id)).not.toHaveClass(/blinking/);
+    await expect(page.locator(id)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  }
+});
+
+test('two videos of one screen are both recorded, in the order they finish', async ({ page, service }) => {
+  await openCourse(page, service, [
+    { rang: '1', id: '31', title: 'Lente', videoUrl: heldFile(4000, 1000, 600) },
+    { rang: '2', id: '32', title: 'Rapide' },
+  ]);
+  await page.click('#dl_1');
+  await page.click('#dl_2');
+  await expect.poll(async () => ((await storedList(page)) as unknown[] | null)?.length ?? 0).toBe(2);
+  const titles = ((await storedList(page)) as Array<{ title: string }>).map((r) => r.title);
+  expect(titles).toEqual(['Rapide', 'Lente']);
+});
+
+test('a second tap on a running video joins its transfer', async ({ page, service }) => {
+  const source = heldFile(2000, 1000, 600, '&join=1');
+  // Two controls of the same video on one screen (two ranks).
+  await openCourse(page, service, [
+    { rang: '1', id: '8', videoUrl: source },
+    { rang: '2', id: '8', videoUrl: source },
+  ]);
+  let fetched = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('join=1')) fetched += 1;
+  });
+  await page.click('#dl_1');
+  await page.click('#dl_2');
+  // Each tap asks for its own authorisation; the second then follows the first transfer.
+  await service.waitForRequests(AUTH, 2);
+  await expect(page.locator('.progress-bar_2_8')).toHaveText('100%');
+  await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+  expect(fetched).toBe(1);
+  expect(await storedList(page)).toHaveLength(1);
+});
+
+test('without progress elements the download still runs and is recorded', async ({ page, service }) => {
+  await openCourse(page, service, [{ rang: '1', id: '7', noProgress: true }]);
+  await page.click('#dl_1');
+  await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+  expect(await storedList(page)).toHaveLength(1);
+});
+
+test('with no total the bar says it runs, and hides once the files are saved', async ({ page, service }) => {
+  const clock = await stopClock(page);
+  await openCourse(page, service, [
+    { rang: '1', id: '7', videoUrl: '/__test/bytes?size=3000&unsized=1', imageUrl: '/__test/bytes?size=500&unsized=1&type=image/jpeg' },
+  ]);
+  await clock.pause();
+  await page.click('#dl_1');
+  await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+  expect(await savedFiles(page)).toEqual({ 'downloaded_video_7.mp4': 3000, 'downloaded_image_7.jpg': 500 });
+  await expect(page.locator('.progress-bar_1_7')).toHaveText('Téléchargement en cours...');
+  await page.clock.runFor(1000);
+  await expect(page.locator('.progress_1_7')).toBeHidden();
+});
+
+test.describe('failures', () => {
+  test('the authorisation request fails: "Erreur de connexion"', async ({ page, service, dialogs }) => {
+    await openCourse(page, service, [{ rang: '1', id: '7' }]);
+    await service.fault({ path: AUTH, kind: 'status', status: 500 });
+    let media = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/media/')) media += 1;
+    });
+    await page.click('#dl_1');
+    await expect.poll(() => dialogs).toEqual(['Erreur de connexion']);
+    await expect(page.locator('.progress-bar_1_7')).toHaveText('Téléchargement en cours...');
+    expect(media).toBe(0);
+    expect(await storedList(page)).toBeNull();
+  });
+
+  test('the video is cut half way: alert, no record, no file left, the earlier copy kept', async ({ page, service, dialogs }) => {
+    await openCourse(page, service, [{ rang: '1', id: '7' }]);
+    await page.click('#dl_1');
     await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
-    const files = await savedFiles(page);
-    expect(files).toEqual({ 'downloaded_video_7.mp4': 53023, 'downloaded_image_7.jpg': 4810 });
+    const before = await page.evaluate(() => localStorage.getItem('downloadedVideos'));
+
+    await service.fault({ path: '/media/sample.mp4', kind: 'cut', bytes: 26000 });
+    await page.click('#dl_1');
+    await expect.poll(() => dialogs).toHaveLength(1);
+    const origin = new URL(page.url()).origin;
+    const target = `${new URL(page.url()).origin}/__files/downloaded_video_7.mp4`;
+    expect(dialogs[0]).toBe(
+      'Erreur de téléchargement de vidéo : ' +
+        JSON.stringify({ code: 3, source: '/media/sample.mp4', target, http_status: 200 }),
+    );
+    expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(before);
+    // No temporary file, and the earlier copy whole.
+    expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+  });
+
+  test('the video answers 404: the alert gives the status', async ({ page, service, dialogs }) => {
+    await openCourse(page, service, [{ rang: '1', id: '7' }]);
+    await service.fault({ path: '/media/sample.mp4', kind: 'status', status: 404 });
+    await page.click('#dl_1');
+    await expect.poll(() => dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatch(/^Erreur de téléchargement de vidéo : \{"code":3,.*"http_status":404\}$/);
+    expect(await savedFiles(page)).toEqual({});
+  });
+
+  test('the picture fails: the record stays and the tab does not blink', async ({ page, service, dialogs }) => {
+    await page.clock.install();
+    await openCourse(page, service, [{ rang: '1', id: '7' }]);
+    await service.fault({ path: '/media/sample.jpg', kind: 'status', status: 500 });
+    await page.click('#dl_1');
+    await expect.poll(() => dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatch(/^Erreur de téléchargement d'image : \{"code":3,"source":"\/media\/sample.jpg",.*"http_status":500\}$/);
+    expect(await storedList(page)).toHaveLength(1);
+    await expect(page.locator('#telechargementLink')).not.toHaveClass(/blinking/);
+    expect(await savedFiles(page)).toEqual({ 'downloaded_video_7.mp4': 53023 });
+  });
+
+  for (const id of ['../x', '..', 'a/b', 'a\\b', 'a\u0001b']) {
+    test(`the video id ${JSON.stringify(id)} is refused before anything is sent`, async ({ page, service, dialogs }) => {
+      await openCourse(page, service, [{ rang: '1', id }]);
+      await page.click('#dl_1');
+      await expect.poll(() => dialogs).toEqual(['Erreur de téléchargement de vidéo : {"code":5}']);
+      await page.waitForTimeout(200);
+      expect(await service.requests(AUTH)).toEqual([]);
+      expect(await savedFiles(page)).toEqual({});
+      expect(await storedList(page)).toBeNull();
+    });
+  }
+
+  test('an unreadable stored list is kept aside, never destroyed', async ({ page, service }) => {
+    await openCourse(page, service, [{ rang: '1', id: '7' }], { downloadedVideos: '[{"title":"Alg' });
+    await page.click('#dl_1');
+    await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+    expect(await storedList(page)).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('downloadedVideos_illisible'))).toBe('[{"title":"Alg');
   });
 });
