@@ -1,0 +1,123 @@
+import { test, expect, SIGNED_IN } from './fixtures';
+import { courseFragment } from './offline_helpers';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+
+// OPFS is on disk only in a persistent context, as on the phone.
+test.describe('with the network cut', () => {
+  let dir = '';
+  let context: BrowserContext;
+  let page: Page;
+  const dialogs: string[] = [];
+
+  test.beforeEach(async ({ playwright, launchOptions, baseURL }) => {
+    dir = mkdtempSync(join(tmpdir(), 'kalivero-offline-'));
+    context = await playwright.chromium.launchPersistentContext(dir, {
+      ...launchOptions,
+      baseURL,
+      viewport: { width: 390, height: 800 },
+      serviceWorkers: 'allow',
+    });
+    await context.addInitScript((entries) => {
+      if (localStorage.getItem('tokens') === null) for (const [k, v] of entries) localStorage.setItem(k, v);
+    }, Object.entries(SIGNED_IN));
+    page = context.pages()[0] ?? (await context.newPage());
+    dialogs.length = 0;
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.accept();
+    });
+  });
+
+  test.afterEach(async () => {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('the app starts, lists the saved video, plays and seeks it, and deletes it', async ({ service }) => {
+    await service.answer('home.php', courseFragment([{ rang: '1', id: '7', title: 'Mecanique du point', matieres: 'PHYSIQUE' }]));
+    await page.goto('/index_home.html#/home');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+      }
+    });
+    await page.click('#dl_1');
+    await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+
+    // A second download of the same video is cut half way: the first copy must stay whole.
+    await service.fault({ path: '/media/sample.mp4', kind: 'cut', bytes: 20000 });
+    await page.click('#dl_1');
+    await expect.poll(() => dialogs.length).toBe(1);
+    expect(dialogs[0]).toMatch(/^Erreur de téléchargement de vidéo : /);
+
+    await page.click('#telechargementLink');
+    await expect(page.locator('#all_video .telech-tile')).toHaveCount(1);
+    await context.setOffline(true);
+    await page.reload();
+
+    await expect(page.locator('#header')).toBeVisible();
+    const tile = page.locator('#all_video .telech-tile');
+    await expect(tile).toHaveCount(1);
+    await expect(tile).toContainText('Mecanique du point');
+    await expect(tile.locator('img')).toHaveJSProperty('naturalWidth', 320);
+
+    const ranges: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/__files/downloaded_video_7.mp4')) ranges.push(r.status());
+    });
+    await tile.click();
+    const video = page.locator('#video_viewing_telech video');
+    await expect(page.locator('#video_viewing_telech_div_telech')).toBeVisible();
+    await expect(page.locator('#titre_video_viewing_telech')).toHaveText('Mecanique du point');
+    await video.evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise<void>((done, fail) => {
+          v.addEventListener('error', () => fail(new Error('the player failed')), { once: true });
+          if (v.readyState >= 1) done();
+          else v.addEventListener('loadedmetadata', () => done(), { once: true });
+          v.load();
+        }),
+    );
+    expect(await video.evaluate((v: HTMLVideoElement) => v.duration)).toBeGreaterThan(2.5);
+    const position = await video.evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise<number>((done) => {
+          v.addEventListener('seeked', () => done(v.currentTime), { once: true });
+          v.currentTime = 2;
+        }),
+    );
+    expect(position).toBeCloseTo(2, 0);
+    expect(ranges).toContain(206);
+
+    // The worker's answers, seen directly.
+    const answers = await page.evaluate(async () => {
+      const get = async (path: string, range?: string) => {
+        const r = await fetch(path, range ? { headers: { Range: range } } : {});
+        return { status: r.status, range: r.headers.get('Content-Range'), type: r.headers.get('Content-Type'), size: (await r.arrayBuffer()).byteLength };
+      };
+      return {
+        part: await get('/__files/downloaded_video_7.mp4', 'bytes=100-199'),
+        tail: await get('/__files/downloaded_video_7.mp4', 'bytes=-10'),
+        whole: await get('/__files/downloaded_image_7.jpg'),
+        missing: await get('/__files/downloaded_video_99.mp4'),
+        bad: await get('/__files/downloaded_video_7.mp4', 'bytes=60000-'),
+      };
+    });
+    expect(answers).toEqual({
+      part: { status: 206, range: 'bytes 100-199/53023', type: 'video/mp4', size: 100 },
+      tail: { status: 206, range: 'bytes 53013-53022/53023', type: 'video/mp4', size: 10 },
+      whole: { status: 200, range: null, type: 'image/jpeg', size: 4810 },
+      missing: { status: 404, range: null, type: null, size: 0 },
+      bad: { status: 416, range: 'bytes */53023', type: null, size: 0 },
+    });
+
+    await tile.locator('.telech-delete').click();
+    await expect(tile).toHaveCount(0);
+    await expect.poll(() => dialogs.slice(1).sort()).toEqual(['Fichier image supprimé avec succès.', 'Fichier vidéo supprimé avec succès.']);
+    expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe('[]');
+  });
+});
