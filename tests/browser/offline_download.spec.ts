@@ -220,7 +220,6 @@ test.describe('failures', () => {
     await service.fault({ path: '/media/sample.mp4', kind: 'cut', bytes: 26000 });
     await page.click('#dl_1');
     await expect.poll(() => dialogs).toHaveLength(1);
-    const origin = new URL(page.url()).origin;
     const target = `${new URL(page.url()).origin}/__files/downloaded_video_7.mp4`;
     expect(dialogs[0]).toBe(
       'Erreur de téléchargement de vidéo : ' +
