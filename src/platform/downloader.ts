@@ -1,7 +1,9 @@
-// The file downloader: streams a response body into a file of the data directory chunk by
-// chunk, so a video of any size costs a few chunks of memory. The body goes to a temporary
-// name and is renamed over the target only once complete: a failure removes the temporary
-// file, and an earlier copy of the target stays as it was.
+// The file downloader: saves a remote file in the data directory chunk by chunk, so a video
+// of any size costs a few chunks of memory. A dedicated worker fetches and writes through a
+// sync access handle (about twice as fast as a stream pipe, see bench/download.bench.mjs);
+// where the web view has no such handle, the page pipes the body to a writable instead.
+// Either way the body goes to a temporary name, renamed over the target only once complete:
+// a failure removes the temporary file, and an earlier copy of the target stays as it was.
 
 import { dataDirectory, nameOfAddress } from './files';
 
@@ -41,40 +43,118 @@ export interface DownloadRequest {
   readonly onProgress?: (progress: Progress) => void;
 }
 
+/** What the page asks the download worker, and what the worker answers. */
+export interface WorkerRequest {
+  readonly source: string;
+  readonly name: string;
+  readonly temporary: string;
+}
+export type WorkerAnswer =
+  | ({ readonly type: 'progress' } & Progress)
+  | { readonly type: 'saved' }
+  | { readonly type: 'unsupported' }
+  | { readonly type: 'failed'; readonly disk: boolean; readonly status: number | null };
+
 /** Progress goes out at most this often, and the last report always. */
 export const PROGRESS_INTERVAL_MS = 250;
 
+// Temporary names carry this page's token: those of an earlier page are leftovers.
+const PAGE_TOKEN = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+const TEMPORARY = /\.[a-z0-9]+-\d+\.part$/;
 let temporaries = 0;
 
 function temporaryName(name: string): string {
   temporaries += 1;
-  return `${name}.${Date.now().toString(36)}-${temporaries}.part`;
+  return `${name}.${PAGE_TOKEN}-${temporaries}.part`;
 }
 
-/** Counts the bytes that pass and reports them, throttled, with the final count at the end. */
-function counter(total: number, lengthComputable: boolean, onProgress?: (p: Progress) => void) {
+/**
+ * Removes the temporary files of transfers that a closed or reloaded page left unfinished.
+ * Run once at start-up, before any download of this page.
+ */
+export async function sweepTemporaries(): Promise<void> {
+  try {
+    const directory = await dataDirectory();
+    for await (const name of directory.keys()) {
+      if (TEMPORARY.test(name) && !name.includes(`.${PAGE_TOKEN}-`)) await directory.removeEntry(name).catch(() => undefined);
+    }
+  } catch {
+    // No data directory: nothing was left either.
+  }
+}
+
+type Outcome = { saved: true } | { saved: false; disk: boolean; status: number | null };
+
+function inWorker(job: WorkerRequest, onProgress?: (p: Progress) => void): Promise<Outcome | 'unsupported'> {
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./download_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return Promise.resolve('unsupported');
+  }
+  return new Promise((done) => {
+    const end = (outcome: Outcome | 'unsupported') => {
+      worker.terminate();
+      done(outcome);
+    };
+    worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
+      if (data.type === 'progress') onProgress?.({ loaded: data.loaded, total: data.total, lengthComputable: data.lengthComputable });
+      else if (data.type === 'saved') end({ saved: true });
+      else if (data.type === 'unsupported') end('unsupported');
+      else end({ saved: false, disk: data.disk, status: data.status });
+    };
+    // The worker's script could not run at all: the page does the transfer itself.
+    worker.onerror = () => end('unsupported');
+    worker.postMessage(job);
+  });
+}
+
+/** The same transfer in the page: the body piped to a writable, counted on the way. */
+async function inPage(job: WorkerRequest, onProgress?: (p: Progress) => void): Promise<Outcome> {
+  let response: Response;
+  try {
+    response = await fetch(job.source, { cache: 'no-store' });
+  } catch {
+    return { saved: false, disk: false, status: null };
+  }
+  const status = response.status;
+  if (!response.ok || !response.body) {
+    response.body?.cancel().catch(() => undefined);
+    return { saved: false, disk: false, status };
+  }
+  const length = Number(response.headers.get('Content-Length') ?? NaN);
+  const lengthComputable = Number.isFinite(length) && length >= 0 && !response.headers.has('Content-Encoding');
+  const total = lengthComputable ? length : 0;
   let loaded = 0;
   let last = -Infinity;
   let reported = -1;
   const report = () => {
     reported = loaded;
     last = performance.now();
-    onProgress?.({ loaded, total: lengthComputable ? total : 0, lengthComputable });
+    onProgress?.({ loaded, total, lengthComputable });
   };
-  const stream = new TransformStream<Uint8Array, Uint8Array>({
+  const counter = new TransformStream<Uint8Array, Uint8Array>({
     transform(chunk, controller) {
       loaded += chunk.byteLength;
       controller.enqueue(chunk);
       if (performance.now() - last >= PROGRESS_INTERVAL_MS) report();
     },
   });
-  return {
-    stream,
-    loaded: () => loaded,
-    finish: () => {
-      if (reported !== loaded) report();
-    },
-  };
+  let directory: FileSystemDirectoryHandle | undefined;
+  try {
+    directory = await dataDirectory();
+    const handle = await directory.getFileHandle(job.temporary, { create: true });
+    // pipeTo closes the file when the body ends and aborts it when either side fails.
+    await response.body.pipeThrough(counter).pipeTo(await handle.createWritable());
+    if (lengthComputable && loaded !== length) throw new TypeError('body shorter than announced');
+    if (reported !== loaded) report();
+    await handle.move(job.name);
+    return { saved: true };
+  } catch (error) {
+    await directory?.removeEntry(job.temporary).catch(() => undefined);
+    // The body failing is a network error (TypeError); anything else came from the disk.
+    return { saved: false, disk: !(error instanceof TypeError), status };
+  }
 }
 
 /**
@@ -84,8 +164,7 @@ function counter(total: number, lengthComputable: boolean, onProgress?: (p: Prog
  */
 export async function download(request: DownloadRequest): Promise<string> {
   const { source, target } = request;
-  const fail = (code: number, http_status: number | null = null) =>
-    new TransferFailed({ code, source, target, http_status });
+  const fail = (code: number, http_status: number | null = null) => new TransferFailed({ code, source, target, http_status });
 
   let name: string;
   try {
@@ -101,43 +180,10 @@ export async function download(request: DownloadRequest): Promise<string> {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw fail(TRANSFER_ERROR.INVALID_URL);
 
-  let response: Response;
-  try {
-    response = await fetch(url, { cache: 'no-store' });
-  } catch {
-    throw fail(TRANSFER_ERROR.CONNECTION);
-  }
-  if (!response.ok || !response.body) {
-    response.body?.cancel().catch(() => undefined);
-    throw fail(TRANSFER_ERROR.CONNECTION, response.status);
-  }
-  const status = response.status;
-  // Content-Length counts the encoded bytes; a decoded body has no known total.
-  const length = Number(response.headers.get('Content-Length') ?? NaN);
-  const lengthComputable = Number.isFinite(length) && length >= 0 && !response.headers.has('Content-Encoding');
-
-  let directory: FileSystemDirectoryHandle;
-  try {
-    directory = await dataDirectory();
-  } catch {
-    response.body.cancel().catch(() => undefined);
-    throw fail(TRANSFER_ERROR.FILE_NOT_FOUND, status);
-  }
-  const temporary = temporaryName(name);
-  const discard = () => directory.removeEntry(temporary).catch(() => undefined);
-  const count = counter(length, lengthComputable, request.onProgress);
-  try {
-    const handle = await directory.getFileHandle(temporary, { create: true });
-    const writable = await handle.createWritable();
-    // pipeTo closes the file when the body ends and aborts it (nothing kept) when either side fails.
-    await response.body.pipeThrough(count.stream).pipeTo(writable);
-    if (lengthComputable && count.loaded() !== length) throw new TypeError('body shorter than announced');
-    count.finish();
-    await handle.move(name);
-  } catch (error) {
-    await discard();
-    // The body failing is a network error (TypeError); anything else came from the disk.
-    throw fail(error instanceof TypeError ? TRANSFER_ERROR.CONNECTION : TRANSFER_ERROR.FILE_NOT_FOUND, status);
-  }
-  return target;
+  const job: WorkerRequest = { source: url.href, name, temporary: temporaryName(name) };
+  let outcome = await inWorker(job, request.onProgress);
+  if (outcome === 'unsupported') outcome = await inPage(job, request.onProgress);
+  if (outcome.saved) return target;
+  if (outcome.disk) throw fail(TRANSFER_ERROR.FILE_NOT_FOUND, outcome.status);
+  throw fail(TRANSFER_ERROR.CONNECTION, outcome.status);
 }

@@ -4,3 +4,13 @@ interface FileSystemHandle {
   move(destination: FileSystemDirectoryHandle, newName?: string): Promise<void>;
   remove(options?: { recursive?: boolean }): Promise<void>;
 }
+
+// The page's type library has no sync access handle; the download worker uses it.
+interface FileSystemSyncAccessHandle {
+  write(buffer: ArrayBufferView<ArrayBuffer>, options?: { at?: number }): number;
+  flush(): void;
+  close(): void;
+}
+interface FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<FileSystemSyncAccessHandle>;
+}

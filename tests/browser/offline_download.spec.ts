@@ -1,5 +1,5 @@
 import { test, expect, seedStore, formBody, SIGNED_IN, type Service } from './fixtures';
-import { courseFragment, downloadArgs, savedFiles, storedList, type CourseVideo } from './offline_helpers';
+import { courseFragment, downloadArgs, savedFiles, storedList, writeFiles, type CourseVideo } from './offline_helpers';
 import type { Page } from '@playwright/test';
 
 const AUTH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
@@ -211,23 +211,38 @@ test.describe('failures', () => {
     expect(await storedList(page)).toBeNull();
   });
 
-  test('the video is cut half way: alert, no record, no file left, the earlier copy kept', async ({ page, service, dialogs }) => {
-    await openCourse(page, service, [{ rang: '1', id: '7' }]);
-    await page.click('#dl_1');
-    await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
-    const before = await page.evaluate(() => localStorage.getItem('downloadedVideos'));
+  // The worker's sync handle, and the page's own pipe where a web view has no such worker.
+  for (const where of ['worker', 'page'] as const) {
+    test(`the video is cut half way (${where}): alert, no record, no file left, the earlier copy kept`, async ({ page, service, dialogs }) => {
+      if (where === 'page') await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+      let workers = 0;
+      page.on('worker', () => (workers += 1));
+      await openCourse(page, service, [{ rang: '1', id: '7' }]);
+      await page.click('#dl_1');
+      await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+      expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+      const before = await page.evaluate(() => localStorage.getItem('downloadedVideos'));
 
-    await service.fault({ path: '/media/sample.mp4', kind: 'cut', bytes: 26000 });
-    await page.click('#dl_1');
-    await expect.poll(() => dialogs).toHaveLength(1);
-    const target = `${new URL(page.url()).origin}/__files/downloaded_video_7.mp4`;
-    expect(dialogs[0]).toBe(
-      'Erreur de téléchargement de vidéo : ' +
-        JSON.stringify({ code: 3, source: '/media/sample.mp4', target, http_status: 200 }),
-    );
-    expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(before);
-    // No temporary file, and the earlier copy whole.
-    expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+      await service.fault({ path: '/media/sample.mp4', kind: 'cut', bytes: 26000 });
+      await page.click('#dl_1');
+      await expect.poll(() => dialogs).toHaveLength(1);
+      const target = `${new URL(page.url()).origin}/__files/downloaded_video_7.mp4`;
+      expect(dialogs[0]).toBe(
+        'Erreur de téléchargement de vidéo : ' + JSON.stringify({ code: 3, source: '/media/sample.mp4', target, http_status: 200 }),
+      );
+      expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(before);
+      // No temporary file, and the earlier copy whole.
+      expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+      // Two videos and a picture, each in a worker of its own, or none at all.
+      expect(workers).toBe(where === 'worker' ? 3 : 0);
+    });
+  }
+
+  test('a transfer that a closed page left unfinished is swept at the next start', async ({ page, service }) => {
+    await openCourse(page, service, [{ rang: '1', id: '7' }]);
+    await writeFiles(page, { 'downloaded_video_7.mp4.kq2x9ab1-1.part': 700, 'downloaded_video_3.mp4': 10 });
+    await page.reload();
+    await expect.poll(() => savedFiles(page)).toEqual({ 'downloaded_video_3.mp4': 10 });
   });
 
   test('the video answers 404: the alert gives the status', async ({ page, service, dialogs }) => {
