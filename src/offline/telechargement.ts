@@ -34,51 +34,52 @@ function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-function tile(record: DownloadedVideo, index: number): HTMLElement {
-  const col = document.createElement('div');
-  col.className = 'col telech-tile';
-  const thumb = document.createElement('div');
-  thumb.className = 'telech-thumb img-thumbnail p-0';
-  const picture = document.createElement('img');
-  picture.src = record.imageUrl;
-  picture.alt = '';
-  const play = document.createElement('i');
-  play.className = 'bi bi-play-circle telech-play';
-  const bin = document.createElement('button');
-  bin.type = 'button';
-  bin.className = 'telech-delete';
-  bin.setAttribute('aria-label', 'Supprimer');
-  bin.innerHTML = '<i class="bi bi-trash-fill"></i>';
-  bin.addEventListener('click', (event) => {
-    event.stopPropagation();
-    delete_video(index);
-  });
-  thumb.append(picture, play, bin);
-  // Titles and subjects come from the service's fragments, normalised: shown as markup.
-  const title = document.createElement('small');
-  title.className = 'd-block text-center';
-  title.innerHTML = record.title;
-  const subject = document.createElement('small');
-  subject.className = 'd-block text-center text-danger';
-  subject.innerHTML = record.matieres;
-  col.append(thumb, title, subject);
-  col.addEventListener('click', () => show_video(record.imageUrl, record.videoUrl, record.title, record.description));
-  return col;
+function attribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
+
+// One markup text for the whole row: parsing it once is what keeps 10,000 tiles quick.
+// Titles and subjects come from the service's fragments, normalised: they go in as markup.
+function tileMarkup(record: DownloadedVideo, index: number): string {
+  return `<div class="col telech-tile" data-index="${index}">
+  <div class="telech-thumb img-thumbnail p-0">
+    <img src="${attribute(record.imageUrl)}" alt="" loading="lazy">
+    <i class="bi bi-play-circle telech-play"></i>
+    <button type="button" class="telech-delete" aria-label="Supprimer"><i class="bi bi-trash-fill"></i></button>
+  </div>
+  <small class="d-block text-center telech-title">${record.title}</small>
+  <small class="d-block text-center text-danger">${record.matieres}</small>
+</div>`;
+}
+
+/** One listener for the row, whatever its tiles: the delete icon, or the tile itself. */
+function onRowClick(event: Event): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const tile = target?.closest<HTMLElement>('.telech-tile');
+  if (!tile) return;
+  const index = Number(tile.dataset.index);
+  if (target?.closest('.telech-delete')) {
+    delete_video(index);
+    return;
+  }
+  const record = shown[index];
+  if (record) show_video(record.imageUrl, record.videoUrl, record.title, record.description);
+}
+
+const armedRows = new WeakSet<Element>();
 
 export function displayDownloadedVideos(): void {
   const row = byId('all_video');
   if (!row) return;
-  row.replaceChildren();
-  const stored = readStoredList();
-  if (stored.state === 'list') {
-    shown = displayList(stored.records, navigator.languages);
-    row.append(...shown.map(tile));
-    replaceShellList(shown);
-  } else {
-    // Missing, or not a list: an empty row. An unreadable text is left in the store.
-    shown = [];
+  if (!armedRows.has(row)) {
+    armedRows.add(row);
+    row.addEventListener('click', onRowClick);
   }
+  const stored = readStoredList();
+  // Missing, or not a list: an empty row. An unreadable text is left in the store.
+  shown = stored.state === 'list' ? displayList(stored.records, navigator.languages) : [];
+  row.innerHTML = shown.map(tileMarkup).join('');
+  if (stored.state === 'list') replaceShellList(shown);
 }
 
 export function show_video(url_img: string, url_video: string, titre: string, description: string): void {

@@ -37,7 +37,7 @@ async function openLibrary(page: Page, records: Rec[] | undefined, files: Record
 }
 
 const tiles = (page: Page) => page.locator('#all_video .telech-tile');
-const titles = (page: Page) => tiles(page).locator('small.text-center:not(.text-danger)').allTextContents();
+const titles = (page: Page) => tiles(page).locator('.telech-title').allTextContents();
 
 test.describe('downloads screen', () => {
   const orders: Array<[string, Rec[], string[]]> = [
