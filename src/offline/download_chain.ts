@@ -95,9 +95,11 @@ export async function download_video(
   description: Arg,
   matieres: Arg,
   id_video: Arg,
-  _chapitres: Arg,
+  // Taken for the markup's sake; the chapter is only sent with the authorisation.
+  chapitres: Arg,
   rang_video: Arg,
 ): Promise<void> {
+  void chapitres;
   const id = text(id_video);
   let targets: { video: string; image: string };
   try {
