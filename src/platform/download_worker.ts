@@ -4,8 +4,7 @@
 // the chunks out of the page's heap. Writes under the temporary name and renames at the end.
 
 import type { WorkerAnswer, WorkerRequest } from './downloader';
-
-const PROGRESS_INTERVAL_MS = 250;
+import { announcedTotal, progressCounter } from './transfer_progress';
 
 function post(answer: WorkerAnswer): void {
   self.postMessage(answer);
@@ -29,44 +28,33 @@ async function run({ source, name, temporary }: WorkerRequest): Promise<void> {
     post({ type: 'failed', disk: false, status });
     return;
   }
-  const length = Number(response.headers.get('Content-Length') ?? NaN);
-  // Content-Length counts the encoded bytes; a decoded body has no known total.
-  const lengthComputable = Number.isFinite(length) && length >= 0 && !response.headers.has('Content-Encoding');
-  const total = lengthComputable ? length : 0;
+  const count = progressCounter(announcedTotal(response), (p) => post({ type: 'progress', ...p }));
 
   let directory: FileSystemDirectoryHandle | undefined;
   let access: FileSystemSyncAccessHandle | undefined;
-  let loaded = 0;
   let disk = true;
   try {
     directory = await navigator.storage.getDirectory();
     const handle = await directory.getFileHandle(temporary, { create: true });
     access = await handle.createSyncAccessHandle();
     const reader = response.body.getReader();
-    let last = -Infinity;
-    let reported = -1;
     for (;;) {
       disk = false;
       const { done, value } = await reader.read();
       disk = true;
       if (done) break;
       // A full disk throws, or writes short.
-      if (access.write(value, { at: loaded }) !== value.byteLength) throw new DOMException('short write', 'QuotaExceededError');
-      loaded += value.byteLength;
-      if (performance.now() - last >= PROGRESS_INTERVAL_MS) {
-        last = performance.now();
-        reported = loaded;
-        post({ type: 'progress', loaded, total, lengthComputable });
-      }
+      if (access.write(value, { at: count.loaded() }) !== value.byteLength) throw new DOMException('short write', 'QuotaExceededError');
+      count.add(value.byteLength);
     }
-    if (lengthComputable && loaded !== length) {
+    if (!count.complete()) {
       disk = false;
       throw new Error('body shorter than announced');
     }
     access.flush();
     access.close();
     access = undefined;
-    if (reported !== loaded) post({ type: 'progress', loaded, total, lengthComputable });
+    count.finish();
     await handle.move(name);
     post({ type: 'saved' });
   } catch {

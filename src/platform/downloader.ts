@@ -6,6 +6,7 @@
 // a failure removes the temporary file, and an earlier copy of the target stays as it was.
 
 import { dataDirectory, nameOfAddress } from './files';
+import { announcedTotal, progressCounter } from './transfer_progress';
 
 export interface Progress {
   readonly loaded: number;
@@ -54,9 +55,6 @@ export type WorkerAnswer =
   | { readonly type: 'saved' }
   | { readonly type: 'unsupported' }
   | { readonly type: 'failed'; readonly disk: boolean; readonly status: number | null };
-
-/** Progress goes out at most this often, and the last report always. */
-export const PROGRESS_INTERVAL_MS = 250;
 
 // Temporary names carry this page's token: those of an earlier page are leftovers.
 const PAGE_TOKEN = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
@@ -122,22 +120,11 @@ async function inPage(job: WorkerRequest, onProgress?: (p: Progress) => void): P
     response.body?.cancel().catch(() => undefined);
     return { saved: false, disk: false, status };
   }
-  const length = Number(response.headers.get('Content-Length') ?? NaN);
-  const lengthComputable = Number.isFinite(length) && length >= 0 && !response.headers.has('Content-Encoding');
-  const total = lengthComputable ? length : 0;
-  let loaded = 0;
-  let last = -Infinity;
-  let reported = -1;
-  const report = () => {
-    reported = loaded;
-    last = performance.now();
-    onProgress?.({ loaded, total, lengthComputable });
-  };
+  const count = progressCounter(announcedTotal(response), (p) => onProgress?.(p));
   const counter = new TransformStream<Uint8Array, Uint8Array>({
     transform(chunk, controller) {
-      loaded += chunk.byteLength;
       controller.enqueue(chunk);
-      if (performance.now() - last >= PROGRESS_INTERVAL_MS) report();
+      count.add(chunk.byteLength);
     },
   });
   let directory: FileSystemDirectoryHandle | undefined;
@@ -146,8 +133,8 @@ async function inPage(job: WorkerRequest, onProgress?: (p: Progress) => void): P
     const handle = await directory.getFileHandle(job.temporary, { create: true });
     // pipeTo closes the file when the body ends and aborts it when either side fails.
     await response.body.pipeThrough(counter).pipeTo(await handle.createWritable());
-    if (lengthComputable && loaded !== length) throw new TypeError('body shorter than announced');
-    if (reported !== loaded) report();
+    if (!count.complete()) throw new TypeError('body shorter than announced');
+    count.finish();
     await handle.move(job.name);
     return { saved: true };
   } catch (error) {
