@@ -16,7 +16,7 @@ const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p)
 const port = Number(process.env.BENCH_PORT ?? 8815);
 const MB = 1024 * 1024;
 const size = Number(process.env.BENCH_DOWNLOAD_MB ?? 300) * MB;
-const rounds = 2;
+const rounds = 3;
 
 async function startService(dist) {
   const child = spawn('node', ['--import', 'tsx', 'service/main.ts', '--dist', dist], {
@@ -80,7 +80,7 @@ async function downloads(page) {
   const url = `/__test/bytes?size=${size}`;
   await page.evaluate(baselines);
   const times = { app: [], bare: [], worker: [] };
-  let heapPeak = 0;
+  const heap = { app: 0, bare: 0, worker: 0 };
   for (let round = 0; round < rounds; round++) {
     for (const kind of ['bare', 'worker', 'app']) {
       await page.evaluate(() => window.clearFiles());
@@ -108,7 +108,7 @@ async function downloads(page) {
         { kind, url },
       );
       times[kind].push(result.ms);
-      if (kind === 'app') heapPeak = Math.max(heapPeak, result.growth);
+      heap[kind] = Math.max(heap[kind], result.growth);
     }
   }
   const saved = await page.evaluate(async () => {
@@ -126,7 +126,10 @@ async function downloads(page) {
   console.log(`  worker, sync access handle  ${rate(worker).toFixed(0)} MB/s  (${(worker / 1000).toFixed(2)} s)`);
   console.log(`  ratio app/bare throughput   ${(bare / app).toFixed(2)}`);
   console.log(`  ratio worker/bare           ${(bare / worker).toFixed(2)}`);
-  console.log(`peak JS heap growth during the app's download: ${(heapPeak / MB).toFixed(1)} MB for a ${size / MB} MB file`);
+  console.log(`page's peak JS heap growth during the download of the ${size / MB} MB file`);
+  console.log(`  app (download_video)        ${(heap.app / MB).toFixed(1)} MB`);
+  console.log(`  bare fetch piped to OPFS    ${(heap.bare / MB).toFixed(1)} MB`);
+  console.log(`  worker, sync access handle  ${(heap.worker / MB).toFixed(1)} MB`);
 }
 
 async function display(page, origin) {
