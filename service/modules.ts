@@ -2,7 +2,9 @@
 
 import type { ServiceModule } from './endpoint';
 import { frame } from './fragments/frame';
+import { account } from './fragments/account';
 
 export const modules: readonly ServiceModule[] = [
   frame,
+  account,
 ];
