@@ -1,15 +1,13 @@
 // The values that registration pages carry in their address: screen one hands four to
 // screen two in the route, and the service opens the operator page with three.
 
-/** Undoes percent-encoding, leaving a stray "%" that encodes nothing as it stands. */
+/** Undoes percent-encoding; a text with a broken escape is taken as it stands. */
 export function decodeLoosely(text: string): string {
-  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
-    try {
-      return decodeURIComponent(run);
-    } catch {
-      return run;
-    }
-  });
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 export interface ScreenTwoValues {
