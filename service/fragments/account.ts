@@ -120,7 +120,7 @@ function subjectChoice(call: Call): string {
     <h6 class="mt-3">Aiza no misy anao ?</h6>
     <div class="input-group mb-2">
       <span class="input-group-text"><i class="bi bi-geo-alt"></i></span>
-      <select id="province" class="form-select" required onchange="get_region(this.value); keyup_champ('province')">
+      <select id="province" class="form-select" required onchange="get_region(this.value)">
         <option value="0">Faritany</option>${provinces}
       </select>
     </div>
