@@ -1,7 +1,7 @@
 // Pieces the registration forms share: filling a selector from a code table, the password
 // echo with its reveal control, and the key-release hook the service's markup calls.
 
-import type { Choice } from './codes';
+import type { Choice, ClassAndSeries } from './codes';
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -24,6 +24,30 @@ export function fillSelect(select: HTMLSelectElement | null, choices: readonly C
 
 export function selectedLabel(select: HTMLSelectElement | null): string {
   return select?.selectedOptions[0]?.textContent ?? '';
+}
+
+/** The class and series section, as both registration forms lay it out. */
+export const CLASS_SERIES_MARKUP = `
+<div id="for_lyceen_collegien">
+  <label for="classe_lycee" class="form-label">Classe :</label>
+  <select id="classe_lycee" class="form-select mb-2" onchange="check_class(this.value); keyup_champ('classe_lycee')"></select>
+  <label for="serie_lycee" class="form-label">Série :</label>
+  <select id="serie_lycee" class="form-select mb-3" onchange="keyup_champ('serie_lycee')"></select>
+</div>`;
+
+export function classSelectors(): { classe: HTMLSelectElement | null; serie: HTMLSelectElement | null } {
+  return { classe: byId<HTMLSelectElement>('classe_lycee'), serie: byId<HTMLSelectElement>('serie_lycee') };
+}
+
+/** Value and label of the class and series chosen now. */
+export function chosenClassAndSeries(): ClassAndSeries {
+  const { classe, serie } = classSelectors();
+  return {
+    classValue: classe?.value ?? '',
+    classLabel: selectedLabel(classe),
+    seriesValue: serie?.value ?? '',
+    seriesLabel: selectedLabel(serie),
+  };
 }
 
 /** Called by every field at each key release or change; it has no effect. */

@@ -8,31 +8,31 @@ import { read } from '../frame/store';
 import type { Screen } from '../frame/router';
 import { classAndSeriesFields, isPupil, quickLists, seriesForClass } from './codes';
 import { screenTwoValues } from './addresses';
-import { armReveal, byId, fillSelect, keyup_champ, oned_texting, PASSWORD_MARKUP, selectedLabel } from './form_parts';
-
-function selectors() {
-  return { classe: byId<HTMLSelectElement>('classe_lycee'), serie: byId<HTMLSelectElement>('serie_lycee') };
-}
+import {
+  armReveal,
+  byId,
+  chosenClassAndSeries,
+  CLASS_SERIES_MARKUP,
+  classSelectors,
+  fillSelect,
+  keyup_champ,
+  oned_texting,
+  PASSWORD_MARKUP,
+} from './form_parts';
 
 function check_class(value: string | number): void {
-  fillSelect(selectors().serie, seriesForClass(value));
+  fillSelect(classSelectors().serie, seriesForClass(value));
 }
 
 async function btn_suivant_two(): Promise<void> {
   setOverlay(true);
   const values = screenTwoValues(window.location.href);
-  const { classe, serie } = selectors();
   const fields = [
     ['nom', values.nom],
     ['prenom', values.prenom],
     ['numero_tel', values.numero_tel],
     ['type_compte', values.type_compte],
-    ...classAndSeriesFields(values.type_compte, {
-      classValue: classe?.value ?? '',
-      classLabel: selectedLabel(classe),
-      seriesValue: serie?.value ?? '',
-      seriesLabel: selectedLabel(serie),
-    }),
+    ...classAndSeriesFields(values.type_compte, chosenClassAndSeries()),
     ['oned', byId<HTMLInputElement>('oned')?.value ?? ''],
   ] as const;
   let answer: string;
@@ -61,12 +61,7 @@ ${OVERLAY_MARKUP}
         <p class="small text-secondary">Dingana farany: safidio ny kilasinao ary mamorona teny miafina</p>
       </div>
       <form onsubmit="return false" autocomplete="off">
-        <div id="for_lyceen_collegien">
-          <label for="classe_lycee" class="form-label">Classe :</label>
-          <select id="classe_lycee" class="form-select mb-2" onchange="check_class(this.value); keyup_champ('classe_lycee')"></select>
-          <label for="serie_lycee" class="form-label">Série :</label>
-          <select id="serie_lycee" class="form-select mb-3" onchange="keyup_champ('serie_lycee')"></select>
-        </div>
+        ${CLASS_SERIES_MARKUP}
         <label for="oned" class="form-label">Mot de passe :</label>
         ${PASSWORD_MARKUP}
         <button type="button" class="btn btn-danger w-100 mt-2" onclick="btn_suivant_two()">Créer mon compte</button>
@@ -78,7 +73,7 @@ ${OVERLAY_MARKUP}
 </div>`,
   operations: { check_class, btn_suivant_two, oned_texting, keyup_champ },
   open() {
-    const { classe, serie } = selectors();
+    const { classe, serie } = classSelectors();
     const lists = quickLists(Number(read('type_compte')));
     fillSelect(classe, lists.classes);
     fillSelect(serie, lists.series);

@@ -14,23 +14,19 @@ import {
   seriesForClass,
 } from './codes';
 import { operatorValues } from './addresses';
-import { armReveal, byId, fillSelect, PASSWORD_MARKUP, selectedLabel } from './form_parts';
-
-function selectors() {
-  return { classe: byId<HTMLSelectElement>('classe_lycee'), serie: byId<HTMLSelectElement>('serie_lycee') };
-}
+import { armReveal, byId, chosenClassAndSeries, CLASS_SERIES_MARKUP, classSelectors, fillSelect, PASSWORD_MARKUP } from './form_parts';
 
 export function get_type_compte(type_compte: string | number): void {
   const lists = operatorLists(Number(type_compte));
   const section = byId('for_lyceen_collegien');
   if (section) section.hidden = !lists.section;
-  const { classe, serie } = selectors();
+  const { classe, serie } = classSelectors();
   fillSelect(serie, lists.series);
   fillSelect(classe, lists.classes);
 }
 
 export function check_class(value: string | number): void {
-  fillSelect(selectors().serie, seriesForClass(value));
+  fillSelect(classSelectors().serie, seriesForClass(value));
 }
 
 export async function register(): Promise<void> {
@@ -38,19 +34,13 @@ export async function register(): Promise<void> {
   const { tokens } = operatorValues(window.location.href);
   const value = (id: string) => byId<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';
   const typeCompte = Number(value('type_compte'));
-  const { classe, serie } = selectors();
   const fields = [
     ['tokens', tokens],
     ['nom', value('pseudo')],
     ['prenom', value('prenom')],
     ['numero_tel', value('numero_tel')],
     ['type_compte', typeCompte],
-    ...classAndSeriesFields(typeCompte, {
-      classValue: classe?.value ?? '',
-      classLabel: selectedLabel(classe),
-      seriesValue: serie?.value ?? '',
-      seriesLabel: selectedLabel(serie),
-    }),
+    ...classAndSeriesFields(typeCompte, chosenClassAndSeries()),
     ['oned', value('oned')],
   ] as const;
   let answer: string;
@@ -68,6 +58,7 @@ export async function register(): Promise<void> {
 
 export function startOperatorPage(): void {
   document.body.insertAdjacentHTML('afterbegin', OVERLAY_MARKUP);
+  byId('class_series_slot')?.insertAdjacentHTML('beforeend', CLASS_SERIES_MARKUP);
   byId('password_slot')?.insertAdjacentHTML('beforeend', PASSWORD_MARKUP);
   const values = operatorValues(window.location.href);
   const name = byId('pseudo_user');
@@ -78,7 +69,7 @@ export function startOperatorPage(): void {
   if (terms) terms.href = termsUrl;
   fillSelect(byId<HTMLSelectElement>('type_compte'), OPERATOR_ACCOUNT_TYPES);
   // Before any choice of type: every class, and every series in one group.
-  const { classe, serie } = selectors();
+  const { classe, serie } = classSelectors();
   fillSelect(classe, CLASSES);
   fillSelect(serie, SERIES, 'Général');
   armReveal();

@@ -28,29 +28,24 @@ function picker(id: string, options: readonly Option[], onChange: (value: string
   return group;
 }
 
-function get_region(id_province: string): void {
-  const options = regionOptions(String(id_province));
-  const holder = document.getElementById('les_regions');
+/** Rebuilds the holder with a picker of these options, or alerts when the code is not in the tables. */
+function draw(holderId: string, id: string, options: Option[] | null, missing: string, onChange: (value: string) => void): void {
   if (!options) {
-    window.alert('pas de region');
+    window.alert(missing);
     return;
   }
-  holder?.replaceChildren(
-    picker('region', options, (value) => {
-      callPage('get_district', value);
-      callPage('keyup_champ', 'region');
-    }),
-  );
+  document.getElementById(holderId)?.replaceChildren(picker(id, options, onChange));
+}
+
+function get_region(id_province: string): void {
+  draw('les_regions', 'region', regionOptions(String(id_province)), 'pas de region', (value) => {
+    callPage('get_district', value);
+    callPage('keyup_champ', 'region');
+  });
 }
 
 function get_district(id_region: string): void {
-  const options = districtOptions(String(id_region));
-  const holder = document.getElementById('les_districts');
-  if (!options) {
-    window.alert('pas de disctrict');
-    return;
-  }
-  holder?.replaceChildren(picker('district', options, () => callPage('keyup_champ', 'district')));
+  draw('les_districts', 'district', districtOptions(String(id_region)), 'pas de disctrict', () => callPage('keyup_champ', 'district'));
 }
 
 Object.assign(window, { get_region, get_district });
