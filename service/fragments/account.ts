@@ -19,8 +19,6 @@ const SEED_NEWCOMERS: readonly OperatorNewcomer[] = [
 ];
 
 let newcomers: OperatorNewcomer[] = [];
-/** Subject ids chosen by each token, as last sent ("1+3+4"). */
-let choices = new Map<string, string>();
 
 /** A JavaScript string literal that is safe inside a <script> element. */
 function js(value: unknown): string {
@@ -197,14 +195,11 @@ ${sessionScript(created, { type_compte: call.field('type_compte') }, "window.loc
       return sessionScript(created, {}, "window.location.href = 'matieres_au_choix_inscription_orange.html';");
     },
     'matieres_au_choix.php': (call) => subjectChoice(call),
-    'matieres_au_choix_post.php': (call) => {
-      choices.set(call.field('tokens'), call.field('les_id_matieres'));
-      return 'ok';
-    },
+    // The app reads nothing of this answer: only success counts.
+    'matieres_au_choix_post.php': () => 'ok',
   },
   reset() {
     resetAccounts();
     newcomers = [...SEED_NEWCOMERS];
-    choices = new Map();
   },
 };

@@ -5,7 +5,7 @@ import { openPage } from '../frame/pages';
 import { remove, write } from '../frame/store';
 import type { Screen } from '../frame/router';
 
-export const SIGNED_OUT_REMOVED = ['tokens', 'name', 'pseudo'] as const;
+const SIGNED_OUT_REMOVED = ['tokens', 'name', 'pseudo'] as const;
 
 const screen: Screen = {
   markup: '',

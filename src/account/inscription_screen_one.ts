@@ -8,7 +8,7 @@ import { ACCOUNT_TYPES } from './codes';
 import { screenTwoAddress } from './addresses';
 import { armPhoneLimit, byId, fillSelect, keyup_champ } from './form_parts';
 
-export const REDIRECT_DELAY_MS = 1000;
+const REDIRECT_DELAY_MS = 1000;
 
 function get_type_compte(type_compte: string | number): void {
   write('type_compte', String(type_compte));

@@ -10,8 +10,8 @@ import { present, read, requireStore } from '../frame/store';
 import { credentialsRefused } from './credentials';
 import { armPhoneLimit, byId } from './form_parts';
 
-export const REFUSED_TEXT = 'Oops ! Numéro téléphone ou mot de passse erroné !';
-export const SIGN_IN_FAILED = 'Erreur de connexion';
+const REFUSED_TEXT = 'Oops ! Numéro téléphone ou mot de passse erroné !';
+const SIGN_IN_FAILED = 'Erreur de connexion';
 
 function statusLine(tag: 'b' | 'span', className: string, text: string): HTMLElement {
   const line = document.createElement(tag);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, storeContents, formBody } from './fixtures';
+import { signIn } from './account_steps';
 
 const ADDRESS = '/inscription_orange.html?orange=orange-tok-7001=0325550101=Fanja%20H%C3%A9risoa';
 const ALL_SERIES = ['Série A', 'Série C', 'Série D', 'Série L', 'Série S', 'Série OSE', 'Autre'];
@@ -111,9 +112,7 @@ test.describe('operator registration page', () => {
 
   test('an operator newcomer signs in, completes the account, picks subjects and lands on home', async ({ page, service }) => {
     await page.goto('/connexion.html');
-    await page.locator('#numero_tel').fill('0325550101');
-    await page.locator('#mdp').fill('orange-kalivero');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await signIn(page, '0325550101', 'orange-kalivero');
     await page.waitForURL('**/inscription_orange.html?**');
     await expect(page.locator('#pseudo_user')).toHaveText('Fanja Hérisoa');
     await page.locator('#pseudo').fill('Rabe');

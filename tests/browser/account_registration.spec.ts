@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStore, storeContents, formBody } from './fixtures';
+import { signIn } from './account_steps';
 
 const TYPES = [
   'Mpianatra @ Lycée aho',
@@ -230,9 +231,7 @@ test.describe('quick registration end to end', () => {
 
     await page.goto('/index_home.html#/deconnexion');
     await page.waitForURL('**/connexion.html');
-    await page.locator('#numero_tel').fill('0339990011');
-    await page.locator('#mdp').fill('tiana2027');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await signIn(page, '0339990011', 'tiana2027');
     await page.waitForURL('**/index_home.html**');
     await expect(page.locator('#home_screen')).toContainText('Salama Tiana !');
   });

@@ -1,4 +1,5 @@
 import { test, expect, seedStore, storeContents, formBody, blockStore, SIGNED_IN } from './fixtures';
+import { signIn } from './account_steps';
 
 const REFUSED = 'Oops ! Numéro téléphone ou mot de passse erroné !';
 
@@ -40,9 +41,7 @@ test.describe('sign-in page', () => {
   for (const [name, phone, password] of refused) {
     test(`refuses an ${name} without sending`, async ({ page, service }) => {
       await page.goto('/connexion.html');
-      await page.locator('#numero_tel').fill(phone);
-      await page.locator('#mdp').fill(password);
-      await page.getByRole('button', { name: 'Se connecter' }).click();
+      await signIn(page, phone, password);
       await expect(page.locator('#status_register')).toHaveText(REFUSED);
       await expect(page.locator('#status_register span')).toHaveClass(/text-danger/);
       await expect(page.locator('#overlay')).toBeHidden();
@@ -53,9 +52,7 @@ test.describe('sign-in page', () => {
 
   test('sends a password of two blanks, with the device keys absent as empty fields', async ({ page, service }) => {
     await page.goto('/connexion.html');
-    await page.locator('#numero_tel').fill('0341234567');
-    await page.locator('#mdp').fill('  ');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await signIn(page, '0341234567', '  ');
     const [sent] = await service.waitForRequests('connexion.php');
     expect(sent.base).toBe('secondary');
     expect(sent.body).toBe(
@@ -66,9 +63,7 @@ test.describe('sign-in page', () => {
   test('sends the device keys it finds, in order', async ({ page, service }) => {
     await seedStore(page, { onesignal_app_id: 'os-42', marque: 'itel', version_android: '8.1' });
     await page.goto('/connexion.html');
-    await page.locator('#numero_tel').fill('0341234567');
-    await page.locator('#mdp').fill('bac 2027&x');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await signIn(page, '0341234567', 'bac 2027&x');
     const [sent] = await service.waitForRequests('connexion.php');
     expect(sent.body).toBe(
       formBody([['phone', '0341234567'], ['onesignal_app_id', 'os-42'], ['mdp', 'bac 2027&x'], ['marque', 'itel'], ['version_android', '8.1']]),
@@ -78,9 +73,7 @@ test.describe('sign-in page', () => {
   test('shows a refusal in green, runs its scripts and keeps the overlay', async ({ page, service }) => {
     await service.answer('connexion.php', '<span id="refus">Diso ny teny miafina</span><script>document.title = "ran"</script>', 1);
     await page.goto('/connexion.html');
-    await page.locator('#numero_tel').fill('0341234567');
-    await page.locator('#mdp').fill('wrong');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await signIn(page, '0341234567', 'wrong');
     await expect(page.locator('#status_register p.text-success #refus')).toHaveText('Diso ny teny miafina');
     await expect(page.locator('#status_register p')).toHaveCSS('color', 'rgb(25, 135, 84)');
     await expect(page).toHaveTitle('ran');
@@ -93,9 +86,7 @@ test.describe('sign-in page', () => {
 
   test('the service refuses a wrong password with a text', async ({ page }) => {
     await page.goto('/connexion.html');
-    await page.locator('#numero_tel').fill('0341234567');
-    await page.locator('#mdp').fill('bac2026');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await signIn(page, '0341234567', 'bac2026');
     await expect(page.locator('#status_register p.text-success')).toContainText('Numéro ou mot de passe incorrect');
     expect(await storeContents(page)).toEqual({});
   });
@@ -104,9 +95,7 @@ test.describe('sign-in page', () => {
     test(`a failed request (${kind}) alerts, hides the overlay and keeps "Connexion en cours..."`, async ({ page, service, dialogs }) => {
       await service.fault({ path: 'connexion.php', kind, status: 500 });
       await page.goto('/connexion.html');
-      await page.locator('#numero_tel').fill('0341234567');
-      await page.locator('#mdp').fill('bac2027');
-      await page.getByRole('button', { name: 'Se connecter' }).click();
+      await signIn(page, '0341234567', 'bac2027');
       await expect.poll(() => dialogs).toEqual(['Erreur de connexion']);
       await expect(page.locator('#overlay')).toBeHidden();
       await expect(page.locator('#status_register')).toHaveText('Connexion en cours...');
@@ -119,9 +108,7 @@ test.describe('sign-in page', () => {
   test('"JAVA NOT SUPPORTED" when the store cannot be used, nothing sent', async ({ page, service, dialogs }) => {
     await blockStore(page);
     await page.goto('/connexion.html');
-    await page.locator('#numero_tel').fill('0341234567');
-    await page.locator('#mdp').fill('bac2027');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await signIn(page, '0341234567', 'bac2027');
     await expect.poll(() => dialogs).toEqual(['JAVA NOT SUPPORTED']);
     await expect(page.locator('#overlay')).toBeHidden();
     expect(await service.requests('connexion.php')).toEqual([]);
@@ -129,9 +116,7 @@ test.describe('sign-in page', () => {
 
   test('an accepted sign-in stores the session and lands on home', async ({ page, service }) => {
     await page.goto('/connexion.html');
-    await page.locator('#numero_tel').fill('0341234567');
-    await page.locator('#mdp').fill('bac2027');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await signIn(page, '0341234567', 'bac2027');
     await page.waitForURL('**/index_home.html**');
     await expect(page.locator('#home_screen')).toContainText('Salama Rasoa !');
     const store = await storeContents(page);
@@ -181,9 +166,7 @@ test.describe('sign-out', () => {
     await page.locator('#profile_btn').click();
     await page.getByRole('link', { name: 'Deconnexion' }).click();
     await page.waitForURL('**/connexion.html');
-    await page.locator('#numero_tel').fill('0341234567');
-    await page.locator('#mdp').fill('bac2027');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await signIn(page, '0341234567', 'bac2027');
     await page.waitForURL('**/index_home.html**');
     await expect(page.locator('#home_screen')).toContainText('Salama Rasoa !');
   });
