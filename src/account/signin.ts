@@ -66,9 +66,4 @@ export function startSignIn(): void {
   const terms = byId<HTMLAnchorElement>('terms_link');
   if (terms) terms.href = termsUrl;
   armPhoneLimit(byId<HTMLInputElement>('numero_tel'));
-  // The terms are accepted by signing in: the box stays ticked whatever is tapped.
-  const box = byId<HTMLInputElement>('acceptTerms');
-  box?.addEventListener('change', () => {
-    box.checked = true;
-  });
 }

@@ -16,7 +16,7 @@ test.describe('sign-in page', () => {
     const terms = page.locator('#acceptTerms');
     await expect(terms).toBeChecked();
     await expect(terms).toBeDisabled();
-    await terms.dispatchEvent('click');
+    await terms.click({ force: true });
     await expect(terms).toBeChecked();
     await expect(page.getByRole('link', { name: 'CGU et CGV' })).toHaveAttribute('href', /\/mention_legale_et_politique_de_confidentialite\.html$/);
     await page.getByRole('link', { name: 'Créez un compte KALIVERO' }).click();
