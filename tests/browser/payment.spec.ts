@@ -133,6 +133,18 @@ test.describe('package screen', () => {
     );
   });
 
+  test('going back while the dialog is open leaves no backdrop either', async ({ page }) => {
+    await seedStore(page, SIGNED_IN);
+    await page.goto('/index_home.html#404');
+    await page.evaluate(() => (window.location.hash = '#achat_de_forfait'));
+    await page.locator('.kal-offer').nth(2).getByRole('button', { name: "Plus d'info" }).click();
+    await expect(page.locator('#fullscreenModal_offres')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Cette page est introuvable')).toBeVisible();
+    await expect(page.locator('.modal-backdrop')).toHaveCount(0);
+    await expect(page.locator('body')).not.toHaveClass(/modal-open/);
+  });
+
   test('an operator-channel account is forwarded to its catalogue only for exactly "orange"', async ({ page }) => {
     await seedStore(page, { ...SIGNED_IN, operateur: 'orange' });
     await page.goto('/index_home.html#achat_de_forfait');
