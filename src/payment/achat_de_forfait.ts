@@ -6,9 +6,9 @@ import { read, requireStore } from '../frame/store';
 import type { Screen } from '../frame/router';
 import { dial } from '../platform/dialer';
 import { mobileMoneyDialString } from './dial_strings';
-import { FARADOBOKA, TIERS, type Tier } from './tiers';
-import { cardColumns, detailHeading, detailRow } from './offer_markup';
-import { DIALOG_MARKUP, armOffersDialog, get_info, infoButtonAttributes } from './offers_dialog';
+import { FARADOBOKA, type Tier } from './tiers';
+import { catalogueMarkup, cardColumns, detailHeading, detailRow } from './offer_markup';
+import { armOffersDialog, get_info, infoButtonAttributes } from './offers_dialog';
 
 const TITLES: Record<number, string> = {
   700: 'ECOLAGE 2 Jours',
@@ -63,13 +63,8 @@ export function dsf(n: number): void {
 }
 
 const screen: Screen = {
-  markup: `
-<div class="container-fluid px-2 py-2 kal-offers">
-  <a id="forfaits_orange" href="#forfaits_orange" hidden></a>
-  ${TIERS.map(card).join('\n<hr>')}
-  ${TIERS.map(detailBlock).join('')}
-  ${DIALOG_MARKUP}
-</div>`,
+  // The invisible link that forwards operator-channel accounts to their catalogue.
+  markup: catalogueMarkup(card, detailBlock, '<a id="forfaits_orange" href="#forfaits_orange" hidden></a>'),
   operations: { dsf, get_info },
   open() {
     armOffersDialog();

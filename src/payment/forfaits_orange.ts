@@ -3,9 +3,9 @@
 
 import type { Screen } from '../frame/router';
 import { dial } from '../platform/dialer';
-import { TIERS, type Tier } from './tiers';
-import { cardColumns, detailHeading, detailRow } from './offer_markup';
-import { DIALOG_MARKUP, armOffersDialog, get_info, infoButtonAttributes } from './offers_dialog';
+import type { Tier } from './tiers';
+import { catalogueMarkup, cardColumns, detailHeading, detailRow } from './offer_markup';
+import { armOffersDialog, get_info, infoButtonAttributes } from './offers_dialog';
 
 interface Bundle {
   readonly code: string;
@@ -92,12 +92,7 @@ export function dsf(n: string): void {
 }
 
 const screen: Screen = {
-  markup: `
-<div class="container-fluid px-2 py-2 kal-offers">
-  ${TIERS.map(card).join('\n<hr>')}
-  ${TIERS.map(detailBlock).join('')}
-  ${DIALOG_MARKUP}
-</div>`,
+  markup: catalogueMarkup(card, detailBlock),
   operations: { dsf, get_info },
   open() {
     armOffersDialog();

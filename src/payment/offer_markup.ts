@@ -1,7 +1,8 @@
 // Markup shared by the package screen and the operator catalogue: a card's three columns and
 // the rows of a detail block. Every text here is the app's own, never outside input.
 
-import { ACCOMPAGNEMENT, FARADOBOKA, type Tier } from './tiers';
+import { ACCOMPAGNEMENT, FARADOBOKA, TIERS, type Tier } from './tiers';
+import { DIALOG_MARKUP } from './offers_dialog';
 
 function subjectLines(tier: Tier): string {
   const last = tier.subjects.length - 1;
@@ -42,4 +43,15 @@ export function detailRow(icon: string, paragraph: string, after = ''): string {
 
 export function detailHeading(text: string): string {
   return `<h5 class="text-warning mb-3"><i class="bi bi-info-circle-fill"></i> <span class="kal-detail-heading">${text}</span></h5>`;
+}
+
+/** A catalogue screen: the cards one under the other, the hidden detail blocks, the dialog. */
+export function catalogueMarkup(card: (tier: Tier) => string, block: (tier: Tier) => string, extra = ''): string {
+  return `
+<div class="container-fluid px-2 py-2 kal-offers">
+  ${extra}
+  ${TIERS.map(card).join('\n<hr>')}
+  ${TIERS.map(block).join('')}
+  ${DIALOG_MARKUP}
+</div>`;
 }

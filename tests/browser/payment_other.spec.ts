@@ -82,6 +82,23 @@ test.describe('paying for another number', () => {
     ).toBeVisible();
   });
 
+  test('the spinner takes the place of the packages while the screen loads', async ({ page }) => {
+    await seedStore(page, SIGNED_IN);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/achat_de_forfait_autre-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/index_home.html#achat_de_forfait');
+    await page.locator('.kal-offer').first().getByRole('link', { name: 'Payer pour autre' }).click();
+    await expect(page.locator('#rtrn .spinner-border')).toBeVisible();
+    await expect(page.locator('.kal-offer')).toHaveCount(0);
+    release();
+    await expect(page.locator('#achat_de_forfait_autre_telephone')).toBeVisible();
+    await expect(page.locator('#rtrn .spinner-border')).toHaveCount(0);
+  });
+
   test('values from the address go in as text', async ({ page }) => {
     await open(page, 'achat_de_forfait_autre_no_mvola/7000/%3Cb%3Ex%3C%2Fb%3E');
     const card = page.locator('#achat_de_forfait_autre_no_mvola');
