@@ -2,7 +2,9 @@
 
 import type { ServiceModule } from './endpoint';
 import { frame } from './fragments/frame';
+import { reactions } from './fragments/reactions';
 
 export const modules: readonly ServiceModule[] = [
   frame,
+  reactions,
 ];
