@@ -78,6 +78,8 @@ export interface Held {
   count(): number;
   /** Lets the held requests go on to the service: all of them oldest first, or those at the given indexes. */
   release(order?: number[]): Promise<void>;
+  /** Makes the held requests at these indexes fail, as a dropped connection. */
+  abort(order: number[]): Promise<void>;
 }
 
 /** Holds every request to the endpoint until released; later ones are held too. */
@@ -94,6 +96,12 @@ export async function hold(page: Page, path: string): Promise<Held> {
       for (const route of routes) {
         released.add(route);
         await route.continue();
+      }
+    },
+    async abort(order) {
+      for (const route of order.map((i) => held[i]).filter((r) => !released.has(r))) {
+        released.add(route);
+        await route.abort('connectionreset');
       }
     },
   };
