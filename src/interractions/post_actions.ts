@@ -1,13 +1,24 @@
 // What a post's menu and buttons do: unfold a long text, hide or delete the post, and ask
 // its author as a friend.
 
-import { sendRequest } from '../frame/request';
+import { sendRequest, type Field } from '../frame/request';
 import { read } from '../frame/store';
 import { fadeOut } from './page_bits';
 import { ERREUR_DE_CONNEXION } from './send_reaction';
 
 export const CONFIRM_DELETE = 'Êtes-vous sûr de vouloir suprimer cette pubication ?';
 export const FRIEND_REQUEST_FAILED = 'Erreur connexion en chargeant les autres publications';
+
+/** Sends the request; a failure shows its alert and answers false. */
+async function taken(path: string, fields: readonly Field[], failure: string): Promise<boolean> {
+  try {
+    await sendRequest('main', path, fields);
+    return true;
+  } catch {
+    window.alert(failure);
+    return false;
+  }
+}
 
 function fadePost(id_publication: string): void {
   const post = document.getElementById(`div_parent_publication_${id_publication}`);
@@ -29,29 +40,20 @@ export function hide_publication(id_publication: string): void {
 
 export async function delete_this_publi(id_publication: string): Promise<void> {
   if (!window.confirm(CONFIRM_DELETE)) return;
-  try {
-    await sendRequest('main', 'interractions/delete_publi.php', [
-      ['tokens', read('tokens')],
-      ['id_publication', String(id_publication)],
-    ]);
-  } catch {
-    window.alert(ERREUR_DE_CONNEXION);
-    return;
-  }
-  fadePost(id_publication);
+  const fields: Field[] = [
+    ['tokens', read('tokens')],
+    ['id_publication', String(id_publication)],
+  ];
+  if (await taken('interractions/delete_publi.php', fields, ERREUR_DE_CONNEXION)) fadePost(id_publication);
 }
 
 /** Every press sends; once the service has taken one, the control is done for good. */
 export async function add_person(elem: HTMLElement, id_user_requested: string): Promise<void> {
-  try {
-    await sendRequest('main', 'interractions/add_person_post.php', [
-      ['tokens', read('tokens')],
-      ['id_user_requested', String(id_user_requested)],
-    ]);
-  } catch {
-    window.alert(FRIEND_REQUEST_FAILED);
-    return;
-  }
+  const fields: Field[] = [
+    ['tokens', read('tokens')],
+    ['id_user_requested', String(id_user_requested)],
+  ];
+  if (!(await taken('interractions/add_person_post.php', fields, FRIEND_REQUEST_FAILED))) return;
   const icon = document.createElement('i');
   icon.className = 'bi bi-check2-all me-1';
   elem.onclick = null;

@@ -308,7 +308,11 @@ test.describe('post actions', () => {
     await expect(button.locator('i.bi-person-plus-fill')).toHaveCount(0);
     const [sent] = await service.requests(FRIEND);
     expect(sent.body).toBe(formBody([['tokens', SIGNED_IN.tokens], ['id_user_requested', '3']]));
-    await button.dispatchEvent('click');
+    // Its press action is gone too: even enabled again, a press sends nothing.
+    await button.evaluate((b: HTMLButtonElement) => {
+      b.disabled = false;
+      b.click();
+    });
     await page.waitForTimeout(200);
     expect(await service.requests(FRIEND)).toHaveLength(1);
   });
