@@ -3,8 +3,10 @@
 import type { ServiceModule } from './endpoint';
 import { frame } from './fragments/frame';
 import { account } from './fragments/account';
+import { reactions } from './fragments/reactions';
 
 export const modules: readonly ServiceModule[] = [
   frame,
   account,
+  reactions,
 ];
