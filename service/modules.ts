@@ -2,7 +2,9 @@
 
 import type { ServiceModule } from './endpoint';
 import { frame } from './fragments/frame';
+import { feedModule } from './fragments/feed';
 
 export const modules: readonly ServiceModule[] = [
   frame,
+  feedModule,
 ];
