@@ -64,7 +64,8 @@ function storiesStrip(call: Call): string {
   </div>`;
 }
 
-function postMarkup(call: Call, post: Post, viewer: Member | undefined): string {
+/** One post as the feed shows it (also what the scroll benchmark fills its feed with). */
+export function postMarkup(call: Call, post: Post, viewer: Member | undefined): string {
   const author = member(post.id_auteur);
   const id = post.id_publication;
   const nom = author?.nom ?? 'Mpikambana';

@@ -5,7 +5,10 @@
 //
 // The handler runs on every scroll event, so it reads the scroll offset and, only when
 // scrolling down with no request running, the marker's position: one layout read at most.
-// The window's height is kept from resize events instead of being read each time.
+// Reading a position right after a scroll costs more than the event itself, so the
+// marker's place in the document is kept until the page's layout may have changed: any
+// change to the page, a picture or video that loads, a font, an animation that ends, a
+// resize. The window's height is kept the same way.
 
 import { appendAnswer } from '../frame/fragments';
 import { sendRequest, type Field } from '../frame/request';
@@ -17,6 +20,23 @@ export const LOADING_FAILED = 'Erreur connexion en chargeant les autres publicat
 let loading = false;
 let lastOffset = 0;
 let viewportHeight = 0;
+/**
+ * The first marker of the page and its top in the document, kept while nothing may have
+ * moved it; null when the page has none, undefined when it must be looked for again.
+ */
+let markerPlace: { readonly marker: Element; readonly top: number } | null | undefined;
+
+function layoutMayHaveChanged(): void {
+  markerPlace = undefined;
+}
+
+function findMarker(offset: number): { readonly marker: Element; readonly top: number } | null {
+  if (markerPlace === undefined) {
+    const marker = document.getElementById('last_id');
+    markerPlace = marker && { marker, top: marker.getBoundingClientRect().top + offset };
+  }
+  return markerPlace;
+}
 
 function smallSpinner(): HTMLElement {
   const ring = document.createElement('div');
@@ -50,11 +70,10 @@ export function onScroll(): void {
   const offset = window.scrollY;
   try {
     if (offset <= lastOffset || loading) return;
-    const marker = document.getElementById('last_id');
-    if (!marker) return;
-    if (!nearMarker(viewportHeight, marker.getBoundingClientRect().top)) return;
+    const place = findMarker(offset);
+    if (!place || !nearMarker(offset + viewportHeight, place.top)) return;
     loading = true;
-    loadOlderPosts(marker)
+    loadOlderPosts(place.marker)
       .catch(() => undefined)
       .finally(() => {
         loading = false;
@@ -69,6 +88,19 @@ export function armEndlessLoading(): void {
   viewportHeight = window.innerHeight;
   window.addEventListener('resize', () => {
     viewportHeight = window.innerHeight;
+    layoutMayHaveChanged();
   }, { passive: true });
+  new MutationObserver(layoutMayHaveChanged).observe(document.documentElement, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    characterData: true,
+  });
+  // These do not bubble: caught on their way down, at the document (a picture's load
+  // event never reaches the window).
+  for (const type of ['load', 'error', 'loadedmetadata', 'transitionend', 'animationend']) {
+    document.addEventListener(type, layoutMayHaveChanged, { capture: true, passive: true });
+  }
+  document.fonts?.addEventListener('loadingdone', layoutMayHaveChanged);
   window.addEventListener('scroll', onScroll, { passive: true });
 }

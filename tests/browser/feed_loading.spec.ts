@@ -107,6 +107,28 @@ test.describe('endless loading', () => {
     expect(held[2].request().postData()).toBe(formBody([['tokens', SIGNED_IN.tokens], ['last_id', '8']]));
   });
 
+  test('the threshold follows the marker when a picture above it loads late', async ({ page, service }) => {
+    const held = await holdOlderPosts(page);
+    const pictures: Route[] = [];
+    await page.route('**/media/post1.jpg', (route) => {
+      pictures.push(route);
+    });
+    await openFeed(page, service, `<img id="late_picture" src="/media/post1.jpg" alt="">` + FEED);
+    const before = await markerTop(page);
+    // A first scroll down, far above the marker, while the picture is still on its way.
+    await scrollTo(page, 100);
+    await expect.poll(() => pictures.length).toBe(1);
+    await pictures[0].continue();
+    await expect.poll(() => page.locator('#late_picture').evaluate((img: HTMLImageElement) => img.naturalHeight)).toBeGreaterThan(0);
+    const after = await markerTop(page);
+    expect(after).toBeGreaterThan(before + 109);
+    // Where the marker was: not near it any more.
+    await scrollTo(page, before - 109 - viewport);
+    await expect(spinner(page)).toHaveCount(0);
+    await scrollTo(page, after - 109 - viewport);
+    await expect.poll(() => held.length).toBe(1);
+  });
+
   const profiles: Array<[string, string, string, string]> = [
     ['the own profile, tokens_user from the page', '#/profil', 'interractions/profil.php', 'tok-hery-0002'],
     ['another profile without tokens_user', '#/profil/tok-hery-0002', 'interractions/profil_other.php', ''],
