@@ -5,7 +5,8 @@
 //    turns, scrolling down and up well above the marker (the handler's usual work: the
 //    offset, and the marker's place when going down). Reported as the ratio of medians.
 // 2. Appending a page of 20 posts with the frame's appendAnswer (parse, place, run the
-//    scripts) against the bare baseline: the same markup put in with insertAdjacentHTML.
+//    scripts) against the bare baseline of the frame's insertion benchmark, as an append:
+//    the markup put in as it is, then each of its scripts re-created so that it runs.
 
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
@@ -114,6 +115,11 @@ try {
         trim();
         start = performance.now();
         list.insertAdjacentHTML('beforeend', markup);
+        for (const old of Array.from(list.querySelectorAll(':scope > script'))) {
+          const script = document.createElement('script');
+          script.text = old.text;
+          old.replaceWith(script);
+        }
         bare.push(performance.now() - start);
         trim();
       }
@@ -122,11 +128,11 @@ try {
     },
     { markup: page20, runs: APPEND_RUNS },
   );
-  if (append.ran !== APPEND_RUNS) throw new Error(`the appended scripts ran ${append.ran} times, not ${APPEND_RUNS}`);
+  if (append.ran !== 2 * APPEND_RUNS) throw new Error(`the appended scripts ran ${append.ran} times, not ${2 * APPEND_RUNS}`);
 
   const us = (ms) => `${(ms * 1000).toFixed(2)} µs`;
   console.log(`scroll event, feed of 500 posts, ${EVENTS} events each: handler ${us(scroll.ours)}, empty handler ${us(scroll.bare)}, ratio ${(scroll.ours / scroll.bare).toFixed(3)} (goal <= 1.2)`);
-  console.log(`append a page of 20 posts (median of ${APPEND_RUNS}): appendAnswer ${append.ours.toFixed(3)} ms, bare insertAdjacentHTML ${append.bare.toFixed(3)} ms, ratio ${(append.ours / append.bare).toFixed(2)}`);
+  console.log(`append a page of 20 posts (median of ${APPEND_RUNS}): appendAnswer ${append.ours.toFixed(3)} ms, bare baseline ${append.bare.toFixed(3)} ms, ratio ${(append.ours / append.bare).toFixed(2)}`);
 } finally {
   await browser.close();
 }
