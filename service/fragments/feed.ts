@@ -69,9 +69,10 @@ export function postMarkup(call: Call, post: Post, viewer: Member | undefined): 
   const author = member(post.id_auteur);
   const id = post.id_publication;
   const nom = author?.nom ?? 'Mpikambana';
-  const short = post.texte.length > 70;
-  const text = short
-    ? `${html(post.texte.slice(0, 70))}<span id="moreContent_${html(id)}" style="display:none">${html(post.texte.slice(70))}</span>
+  // Long texts fold at a word break, the rest behind "Lire plus".
+  const cut = post.texte.length > 70 ? post.texte.lastIndexOf(' ', 70) : -1;
+  const text = cut > 0
+    ? `${html(post.texte.slice(0, cut))}<span id="moreContent_${html(id)}" style="display:none">${html(post.texte.slice(cut))}</span>
       <a href="javascript:void(0)" id="toggleButton_${html(id)}" class="text-warning" onclick="${html(`lireplus_publi(${JSON.stringify(id)})`)}">Lire plus</a>`
     : html(post.texte);
   const entries = post.images.map((img, i) =>
@@ -112,18 +113,19 @@ export function postMarkup(call: Call, post: Post, viewer: Member | undefined): 
     <p class="mb-2">${text}</p>
     ${pictures ? `<div class="post mb-2">${pictures}</div>` : ''}
   </div>
-  <div class="d-flex justify-content-between small text-secondary px-3 pb-1">
-    <a href="#view_reaction/1/${html(id)}" class="text-secondary text-decoration-none"><span id="reaction_pubilcation_principale_count_${html(id)}">${post.reactions}</span> réactions <span id="me_reacted_txt_${html(id)}"></span></a>
-    <span><a href="javascript:void(0)" class="text-secondary" data-bs-toggle="modal" data-bs-target="#modal_commentaire" onclick="${panel('all_reacted_in_publi')}">Ireo nanao reaction</a> · <span id="commentaire_publication_principale_count_${html(id)}">${post.comments}</span> commentaires · <span id="share_publication_count_${html(id)}">${post.shares}</span> partages</span>
+  <div class="d-flex justify-content-between align-items-center small text-secondary px-3 pb-1 gap-2">
+    <a href="#view_reaction/1/${html(id)}" class="text-secondary text-decoration-none text-nowrap"><i class="bi bi-emoji-smile"></i> <span id="reaction_pubilcation_principale_count_${html(id)}">${post.reactions}</span> <span id="me_reacted_txt_${html(id)}"></span></a>
+    <button type="button" class="btn btn-link btn-sm text-secondary p-0" aria-label="Ireo nanao reaction" data-bs-toggle="modal" data-bs-target="#modal_commentaire" onclick="${panel('all_reacted_in_publi')}"><i class="bi bi-people"></i></button>
+    <span class="ms-auto text-nowrap"><span id="commentaire_publication_principale_count_${html(id)}">${post.comments}</span> com. · <span id="share_publication_count_${html(id)}">${post.shares}</span> part.</span>
   </div>
   ${preview}
   <div class="row g-1 px-2 pb-2">
     <div class="col-4 dropdown">
-      <button type="button" class="btn btn-dark reaction-btn" id="btn_bc_${html(id)}" data-bs-toggle="dropdown"><i id="bixicons_${html(id)}" class="bi bi-hand-thumbs-up"></i> J'aime</button>
+      <button type="button" class="btn btn-dark btn-sm reaction-btn text-nowrap" id="btn_bc_${html(id)}" data-bs-toggle="dropdown"><i id="bixicons_${html(id)}" class="bi bi-hand-thumbs-up"></i> J'aime</button>
       <div class="dropdown-menu p-1"><div class="d-flex gap-1">${emojiMenu}</div></div>
     </div>
-    <div class="col-4"><button type="button" class="btn btn-dark reaction-btn" data-bs-toggle="modal" data-bs-target="#modal_commentaire" onclick="${panel('commentaires')}"><i class="bi bi-chat"></i> Commenter</button></div>
-    <div class="col-4"><button type="button" class="btn btn-dark reaction-btn" data-bs-toggle="modal" data-bs-target="#modal_commentaire" onclick="${panel('share_publication')}"><i class="bi bi-share"></i> Partager</button></div>
+    <div class="col-4"><button type="button" class="btn btn-dark btn-sm reaction-btn text-nowrap" data-bs-toggle="modal" data-bs-target="#modal_commentaire" onclick="${panel('commentaires')}"><i class="bi bi-chat"></i> Commenter</button></div>
+    <div class="col-4"><button type="button" class="btn btn-dark btn-sm reaction-btn text-nowrap" data-bs-toggle="modal" data-bs-target="#modal_commentaire" onclick="${panel('share_publication')}"><i class="bi bi-share"></i> Partager</button></div>
   </div>
 </div>`;
 }
