@@ -2,7 +2,11 @@
 
 import type { ServiceModule } from './endpoint';
 import { frame } from './fragments/frame';
+import { content } from './fragments/content';
+import { messages } from './fragments/messages';
 
 export const modules: readonly ServiceModule[] = [
   frame,
+  content,
+  messages,
 ];
