@@ -22,7 +22,7 @@ function atLine(tag: 'h5' | 'h6', text: string, className = ''): HTMLElement {
 }
 
 function card(...children: Node[]): HTMLElement {
-  const el = byTag('div', 'card bg-secondary-subtle text-center mb-3');
+  const el = byTag('div', 'card text-bg-secondary text-center mb-3');
   const body = byTag('div', 'card-body d-flex flex-column align-items-center');
   body.append(...children, byTag('div', 'row kal-card-links'));
   el.append(body);
@@ -51,7 +51,7 @@ export function accompagnement_requested(
   picture.src = text(url_img);
 
   target.replaceChildren(
-    card(teacher, atLine('h6', text(matieres), 'text-body-secondary')),
+    card(teacher, atLine('h6', text(matieres), 'opacity-75')),
     card(
       picture,
       atLine('h5', text(description)),
