@@ -209,6 +209,9 @@ async function main() {
   const server = createServer();
   let middleware: ((req: IncomingMessage, res: ServerResponse, next: () => void) => void) | undefined;
   if (dev) {
+    // The app served live talks to this very service unless told otherwise.
+    process.env.KALIVERO_MAIN_HOST ||= `localhost:${port}`;
+    process.env.KALIVERO_SECONDARY_HOST ||= `localhost:${port}`;
     const { createServer: createVite } = await import('vite');
     const vite = await createVite({ root, server: { middlewareMode: true, hmr: { server } }, appType: 'mpa' });
     middleware = vite.middlewares;

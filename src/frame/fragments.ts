@@ -4,12 +4,6 @@
 // page operations). A script that names a file is awaited before the next one runs, and
 // a script that throws is reported by the browser without stopping the ones after it.
 
-function parse(markup: string): DocumentFragment {
-  const template = document.createElement('template');
-  template.innerHTML = markup;
-  return template.content;
-}
-
 function recreate(old: HTMLScriptElement): HTMLScriptElement {
   const script = document.createElement('script');
   for (const attr of Array.from(old.attributes)) script.setAttribute(attr.name, attr.value);
@@ -43,11 +37,19 @@ async function runScripts(scripts: HTMLScriptElement[]): Promise<void> {
   }
 }
 
+// Markup is parsed straight into the page's own document (no inert template), so the
+// nodes need no adoption afterwards: on a 1 MB feed answer that is most of the cost.
 async function place(target: Element, markup: string, replace: boolean): Promise<void> {
-  const content = parse(markup);
-  const scripts = Array.from(content.querySelectorAll('script'));
-  if (replace) target.replaceChildren(content);
-  else target.append(content);
+  let scripts: HTMLScriptElement[];
+  if (replace) {
+    target.innerHTML = markup;
+    scripts = Array.from(target.getElementsByTagName('script'));
+  } else {
+    const holder = document.createElement('div');
+    holder.innerHTML = markup;
+    scripts = Array.from(holder.getElementsByTagName('script'));
+    target.append(...Array.from(holder.childNodes));
+  }
   await runScripts(scripts);
 }
 

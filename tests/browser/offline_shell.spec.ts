@@ -1,0 +1,46 @@
+import { test, expect, seedStore, SIGNED_IN } from './fixtures';
+
+const PAGES = [
+  'index.html',
+  'connexion.html',
+  'inscription_rapide.html',
+  'inscription_orange.html',
+  'matieres_au_choix_inscription_orange.html',
+  'index_home.html',
+];
+
+test('every shell page is titled KALIVERO and loads nothing from the internet', async ({ request }) => {
+  for (const name of PAGES) {
+    const html = await (await request.get('/' + name)).text();
+    expect(html, name).toMatch(/<title>KALIVERO<\/title>/);
+    expect(html, name).not.toMatch(/(src|href)="(https?:)?\/\//);
+  }
+});
+
+test.describe('with no network', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the start page and the main shell start from the precache', async ({ page, context }) => {
+    await seedStore(page, SIGNED_IN);
+    await page.goto('/index_home.html#/404');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+      }
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('#header')).toBeVisible();
+    await expect(page.locator('#rtrn')).toContainText('Cette page est introuvable');
+    await expect(page.locator('#nom_user')).toHaveText('Rasoa');
+    // The style kit came from the precache too.
+    await expect(page.locator('#footer')).toHaveCSS('position', 'fixed');
+    await page.evaluate(() => (location.hash = '#/home'));
+    await expect(page.locator('#rtrn')).toHaveText('Erreur connexion');
+
+    await page.goto('/index.html');
+    await expect(page.locator('#status')).toHaveClass(/ready/);
+    await page.waitForURL('**/index_home.html**');
+  });
+});
