@@ -231,22 +231,18 @@ function partner(call: Call): string {
 type Kind = 'videos' | 'cours' | 'pdf' | 'partenaires';
 const KIND_TITLES: Record<Kind, string> = { videos: 'Vidéos', cours: 'Chapitres et leçons', pdf: 'Cours PDF', partenaires: 'Partenaires' };
 
-function decodeLoosely(text: string): string {
-  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
-    try {
-      return decodeURIComponent(run);
-    } catch {
-      return run;
-    }
-  });
-}
-
 function fold(text: string): string {
   return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 }
 
 function searchText(keyword: string): string {
-  return decodeLoosely(keyword).replace('*', "'");
+  let text = keyword;
+  try {
+    text = decodeURIComponent(keyword);
+  } catch {
+    // A stray "%" is searched as typed.
+  }
+  return text.replace('*', "'");
 }
 
 function results(call: Call, kind: Kind, text: string): string[] {
