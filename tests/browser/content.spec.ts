@@ -114,6 +114,8 @@ test.describe('course fragments', () => {
   });
 
   test('a teacher card opens the course dialog', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     await seedStore(page, STORE);
     await page.goto('/index_home.html');
     await page.locator('#footer a[href="#accompagnement_principale"] i').click();
@@ -128,6 +130,13 @@ test.describe('course fragments', () => {
     await expect(cards.nth(1).locator('h6')).toHaveText(['Le sujet, La culture', 'Conscience, Liberté, Travail']);
     await expect(cards.nth(1).locator('img')).toHaveAttribute('src', /\/media\/sample\.jpg$/);
     await expect(page.getByRole('link', { name: 'Profil' }).first()).toHaveAttribute('href', '#profil/tok-prof-0004');
+
+    // The phone's back button with the dialog open leaves no backdrop over the next screen.
+    await page.goBack();
+    await expect(page.locator('#home_screen')).toBeVisible();
+    await expect(page.locator('.modal-backdrop')).toHaveCount(0);
+    await expect(page.locator('body')).not.toHaveClass(/modal-open/);
+    expect(errors).toEqual([]);
   });
 
   test('accompagnement_requested shows every value as text and leaves out titre and ref_upload', async ({ page }) => {
