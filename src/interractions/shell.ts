@@ -1,9 +1,9 @@
 // The interractions subsystem's part of the main shell.
 
-import type { Route } from '../frame/router';
 import type { ShellPart } from '../frame/shell_part';
 
 // messages, notifications and counters
+import type { Route } from '../frame/router';
 import { startCounters } from './counters';
 const messageScreen = (name: 'messages_box' | 'messages_body_public' | 'notifications'): Route['screen'] => () =>
   import('./messages').then((m) => ({ default: m[name] }));
@@ -14,8 +14,12 @@ const messageRoutes: Route[] = [
 ];
 
 export const interractions: ShellPart = {
-  routes: [...messageRoutes],
+  routes: [
+    // messages, notifications and counters
+    ...messageRoutes,
+  ],
   start() {
+    // messages, notifications and counters
     startCounters();
   },
 };
