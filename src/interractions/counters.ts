@@ -6,7 +6,7 @@ import { showConnectionNotice, setOverlay } from '../frame/displays';
 import { sendRequest } from '../frame/request';
 import { read } from '../frame/store';
 
-export const COUNTERS = [
+const COUNTERS = [
   { period: 8000, path: 'messages/ntf/ntf.php', badge: 'nbr_message' },
   { period: 10000, path: 'messages/ntf/ntf_not_message.php', badge: 'nbr_notif' },
 ] as const;
