@@ -3,12 +3,16 @@
 import type { ServiceModule } from './endpoint';
 import { frame } from './fragments/frame';
 import { account } from './fragments/account';
+import { content } from './fragments/content';
+import { messages } from './fragments/messages';
 import { reactions } from './fragments/reactions';
 import { feedModule } from './fragments/feed';
 
 export const modules: readonly ServiceModule[] = [
   frame,
   account,
+  content,
+  messages,
   reactions,
   feedModule,
 ];

@@ -14,6 +14,9 @@ import { add_person, delete_this_publi, hide_publication, lireplus_publi } from 
 import { armEndlessLoading } from './endless_loading';
 import { enlargeImage_un } from './story_viewer';
 
+// messages, notifications and counters
+import { startCounters } from './counters';
+
 const feedRoutes: readonly Route[] = [
   { pattern: '/timeline', screen: () => import('./timeline'), entry: ['top', 'spinner'] },
   { pattern: '/publication', screen: () => import('./publication'), entry: ['top', 'spinner'] },
@@ -23,8 +26,16 @@ const feedRoutes: readonly Route[] = [
   { pattern: '/view_reaction/:type_reaction/:id_link', screen: () => import('./view_reaction'), entry: ['spinnerFirst'] },
 ];
 
+const messageScreen = (name: 'messages_box' | 'messages_body_public' | 'notifications'): Route['screen'] => () =>
+  import('./messages').then((m) => ({ default: m[name] }));
+const messageRoutes: readonly Route[] = [
+  { pattern: '/messages_box', screen: messageScreen('messages_box'), entry: ['top', 'spinner'] },
+  { pattern: '/notifications', screen: messageScreen('notifications'), entry: ['top', 'spinner'] },
+  { pattern: '/messages_body_public/:id_user/:id_dest/:autres_donnees', screen: messageScreen('messages_body_public'), entry: ['spinnerFirst'] },
+];
+
 export const interractions: ShellPart = {
-  routes: [...feedRoutes],
+  routes: [...feedRoutes, ...messageRoutes],
   operations: {
     get_id_publication_and_id_auteur_pulication,
     reacting,
@@ -37,6 +48,7 @@ export const interractions: ShellPart = {
     enlargeImage_un,
   },
   start() {
+    startCounters();
     armEndlessLoading();
   },
 };
