@@ -51,22 +51,6 @@ export const SEED_ACCOUNTS: readonly Account[] = [
     vdt: '5',
     operateur: 'orange',
   },
-  {
-    telephone: '0331234567',
-    password: 'limite2027',
-    tokens: 'tok-fara-0003',
-    name: 'RABE',
-    prenom: 'Fara',
-    pseudo: 'fara_limite',
-    mode: 'Standard',
-    id_classe: '2',
-    classe_lycee_text: 'Premiere',
-    serie_lycee_text: 'A',
-    img_profil: '/media/avatar1.jpg',
-    expire_le: '2027-03-31',
-    vdt: '0',
-    operateur: 'airtel',
-  },
 ];
 
 let accounts: Account[] = [...SEED_ACCOUNTS];

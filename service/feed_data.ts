@@ -109,3 +109,30 @@ export function member(id_user: string): Member | undefined {
 export function memberByToken(tokens: string): Member | undefined {
   return MEMBERS.find((m) => m.tokens === tokens);
 }
+
+// Older posts, for endless loading: the feed goes on well past the recent ones. Their ids
+// are numbered apart (1001 and up) so they never meet the recent posts'.
+export const ARCHIVE_SIZE = 270;
+
+function seedArchive(): Post[] {
+  const posts: Post[] = [];
+  for (let i = 0; i < ARCHIVE_SIZE; i++) {
+    posts.push({
+      id_publication: String(1000 + ARCHIVE_SIZE - i),
+      id_auteur: MEMBERS[(i + 1) % MEMBERS.length].id_user,
+      texte: TEXTS[(i + 2) % TEXTS.length],
+      images: i % 4 === 0 ? ['post2.jpg'] : i % 4 === 2 ? ['post3.jpg', 'post1.jpg', 'post2.jpg'] : [],
+      date: `2026-${String(11 - Math.floor(i / 28)).padStart(2, '0')}-${String(28 - (i % 28)).padStart(2, '0')} 17:${String(i % 60).padStart(2, '0')}`,
+      reactions: (i * 5) % 17,
+      comments: i % 3,
+      shares: i % 2,
+    });
+  }
+  return posts;
+}
+
+export const archive = { posts: seedArchive() };
+
+export function resetArchive(): void {
+  archive.posts = seedArchive();
+}

@@ -1,5 +1,7 @@
-// The account subsystem's part of the main shell.
+// The account subsystem's part of the main shell: the sign-out route.
 
 import type { ShellPart } from '../frame/shell_part';
 
-export const account: ShellPart = {};
+export const account: ShellPart = {
+  routes: [{ pattern: '/deconnexion', screen: () => import('./deconnexion'), entry: ['top', 'spinner'] }],
+};

@@ -1,1 +1,7 @@
 import '../frame/page_setup';
+import '../account/account.css';
+import { expose } from '../frame/operations';
+import { singup, startSignIn } from '../account/signin';
+
+expose({ singup });
+startSignIn();

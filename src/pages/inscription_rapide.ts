@@ -1,1 +1,21 @@
+// The registration shell: its own route table, rendered into the view region "main".
+
 import '../frame/page_setup';
+import '../account/account.css';
+import { startRouter, type Route } from '../frame/router';
+
+const screenOne = () => import('../account/inscription_screen_one');
+
+const routes: Route[] = [
+  { pattern: '/', screen: screenOne, entry: ['top'] },
+  { pattern: '/inscription_screen_one', screen: screenOne, entry: ['top'] },
+  {
+    pattern: '/inscription_screen_two/:nom/:prenom/:numero_tel/:type_compte',
+    screen: () => import('../account/inscription_screen_two'),
+    entry: ['topFirst'],
+  },
+  { pattern: '/matieres_au_choix', screen: () => import('../account/matieres_au_choix'), entry: ['top'] },
+  { pattern: '/404', screen: () => import('../frame/not_found'), entry: ['top'] },
+];
+
+startRouter({ routes, region: () => document.getElementById('main') ?? document.body });

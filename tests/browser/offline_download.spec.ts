@@ -57,8 +57,8 @@ test.describe('the authorisation answer', () => {
     });
   }
 
-  test('the account that has reached its limit is refused by the service', async ({ page, service, dialogs }) => {
-    await openCourse(page, service, [{ rang: '1', id: '7', id_user: '0331234567' }]);
+  test('Hery, who has used all his downloads, is refused by the service', async ({ page, service, dialogs }) => {
+    await openCourse(page, service, [{ rang: '1', id: '7', id_user: '2' }]);
     await page.click('#dl_1');
     await expect.poll(() => dialogs).toEqual([QUOTA]);
   });
@@ -72,7 +72,7 @@ test('the request carries the seven values unchanged, the record is normalised',
     description: 'Énoncé d\'œuvre',
     matieres: 'PHYSIQUE - CHIMIE, Mathématiques',
     chapitres: 'Chapitre 3 : forces & énergie',
-    id_user: '0341234567',
+    id_user: '1',
     imageUrl: '/media/sample.jpg?t=é',
     videoUrl: '/media/sample.mp4?t=é',
   };

@@ -31,7 +31,7 @@ export function downloadArgs(v: CourseVideo): string[] {
     v.matieres ?? 'MATHEMATIQUE',
     v.id,
     v.chapitres ?? 'Chapitre 1',
-    v.id_user ?? '0341234567',
+    v.id_user ?? '1',
     v.rang,
   ];
 }

@@ -25,7 +25,7 @@ test.describe('start page', () => {
     await page.clock.runFor(990);
     expect(page.url()).toContain('index.html');
     await page.clock.runFor(20);
-    await page.waitForURL('**/inscription_rapide.html');
+    await page.waitForURL('**/inscription_rapide.html**');
   });
 
   test('stays on the splash with "JAVA NOT SUPPORTED" when the store cannot be used', async ({ page, dialogs }) => {

@@ -1,0 +1,51 @@
+// The region script, served on its own as pronvinces.js: no page loads it, the service's
+// address forms name it, and it gives them the two pickers as page operations.
+
+import { districtOptions, regionOptions, type Option } from './regions';
+
+type PageScope = Record<string, unknown>;
+
+function callPage(name: string, ...args: string[]): void {
+  const fn = (window as unknown as PageScope)[name];
+  if (typeof fn === 'function') fn(...args);
+}
+
+/** A required selector in an input group with a person icon at its left. */
+function picker(id: string, options: readonly Option[], onChange: (value: string) => void): HTMLElement {
+  const group = document.createElement('div');
+  group.className = 'input-group mb-2';
+  const icon = document.createElement('span');
+  icon.className = 'input-group-text';
+  icon.innerHTML = '<i class="bi bi-person"></i>';
+  const select = document.createElement('select');
+  select.id = id;
+  select.name = id;
+  select.required = true;
+  select.className = 'form-select';
+  for (const { value, label } of options) select.append(new Option(label, value));
+  select.addEventListener('change', () => onChange(select.value));
+  group.append(icon, select);
+  return group;
+}
+
+/** Rebuilds the holder with a picker of these options, or alerts when the code is not in the tables. */
+function draw(holderId: string, id: string, options: Option[] | null, missing: string, onChange: (value: string) => void): void {
+  if (!options) {
+    window.alert(missing);
+    return;
+  }
+  document.getElementById(holderId)?.replaceChildren(picker(id, options, onChange));
+}
+
+function get_region(id_province: string): void {
+  draw('les_regions', 'region', regionOptions(String(id_province)), 'pas de region', (value) => {
+    callPage('get_district', value);
+    callPage('keyup_champ', 'region');
+  });
+}
+
+function get_district(id_region: string): void {
+  draw('les_districts', 'district', districtOptions(String(id_region)), 'pas de disctrict', () => callPage('keyup_champ', 'district'));
+}
+
+Object.assign(window, { get_region, get_district });

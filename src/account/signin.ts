@@ -1,0 +1,69 @@
+// The sign-in page: forwards a live session to the main shell, checks the two fields, and
+// shows the service's answer, whose scripts store the session and open the main shell.
+
+import { insertAnswer } from '../frame/fragments';
+import { OVERLAY_MARKUP, setOverlay } from '../frame/displays';
+import { openPage } from '../frame/pages';
+import { sendRequest } from '../frame/request';
+import { termsUrl } from '../frame/settings';
+import { present, read, requireStore } from '../frame/store';
+import { credentialsRefused } from './credentials';
+import { armPhoneLimit, byId } from './form_parts';
+
+const REFUSED_TEXT = 'Oops ! Numéro téléphone ou mot de passse erroné !';
+const SIGN_IN_FAILED = 'Erreur de connexion';
+
+function statusLine(tag: 'b' | 'span', className: string, text: string): HTMLElement {
+  const line = document.createElement(tag);
+  line.className = className;
+  line.textContent = text;
+  return line;
+}
+
+export async function singup(): Promise<void> {
+  const status = byId('status_register');
+  setOverlay(true);
+  const phone = byId<HTMLInputElement>('numero_tel')?.value ?? '';
+  const password = byId<HTMLInputElement>('mdp')?.value ?? '';
+  if (credentialsRefused(phone, password)) {
+    status?.replaceChildren(statusLine('span', 'text-danger', REFUSED_TEXT));
+    setOverlay(false);
+    return;
+  }
+  if (!requireStore()) {
+    setOverlay(false);
+    return;
+  }
+  const fields = [
+    ['phone', phone],
+    ['onesignal_app_id', read('onesignal_app_id')],
+    ['mdp', password],
+    ['marque', read('marque')],
+    ['version_android', read('version_android')],
+  ] as const;
+  status?.replaceChildren(statusLine('b', 'text-black', 'Connexion en cours...'));
+  let answer: string;
+  try {
+    answer = await sendRequest('secondary', 'connexion.php', fields);
+  } catch {
+    window.alert(SIGN_IN_FAILED);
+    setOverlay(false);
+    return;
+  }
+  // The overlay stays: it dims the page without blocking it, so the user can try again.
+  const paragraph = document.createElement('p');
+  paragraph.className = 'text-success';
+  status?.replaceChildren(paragraph);
+  await insertAnswer(paragraph, answer);
+}
+
+export function startSignIn(): void {
+  if (!present('deconnexion') && present('tokens')) {
+    openPage('index_home');
+    return;
+  }
+  document.body.insertAdjacentHTML('afterbegin', OVERLAY_MARKUP);
+  const terms = byId<HTMLAnchorElement>('terms_link');
+  if (terms) terms.href = termsUrl;
+  armPhoneLimit(byId<HTMLInputElement>('numero_tel'));
+}

@@ -1,0 +1,62 @@
+// accompagnement_requested: a teacher's course card, shown in the dialog of the tutoring
+// fragment that calls it. The fragment opens the dialog; every value goes in as text.
+
+function byTag<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+function icon(name: string): HTMLElement {
+  const i = byTag('i', `bi ${name} me-1`);
+  i.setAttribute('aria-hidden', 'true');
+  return i;
+}
+
+/** A heading with an at-sign icon before its text. */
+function atLine(tag: 'h5' | 'h6', text: string, className = ''): HTMLElement {
+  const heading = byTag(tag, className);
+  heading.append(icon('bi-at'), document.createTextNode(text));
+  return heading;
+}
+
+function card(...children: Node[]): HTMLElement {
+  const el = byTag('div', 'card text-bg-secondary text-center mb-3');
+  const body = byTag('div', 'card-body d-flex flex-column align-items-center');
+  body.append(...children, byTag('div', 'row kal-card-links'));
+  el.append(body);
+  return el;
+}
+
+export function accompagnement_requested(
+  _ref_upload: string,
+  description: string,
+  url_img: string,
+  _titre: string,
+  parties: string,
+  chapitres: string,
+  matieres: string,
+  nom_et_prenoms_professeur: string,
+): void {
+  const target = document.getElementById('modal_body');
+  if (!target) return;
+  const text = (value: unknown) => (value == null ? '' : String(value));
+
+  const teacher = byTag('h5', 'card-title');
+  teacher.append(icon('bi-award'), document.createTextNode('Cours de ' + text(nom_et_prenoms_professeur)));
+
+  const picture = byTag('img', 'card-img-top mb-2');
+  picture.alt = '';
+  picture.src = text(url_img);
+
+  target.replaceChildren(
+    card(teacher, atLine('h6', text(matieres), 'opacity-75')),
+    card(
+      picture,
+      atLine('h5', text(description)),
+      atLine('h6', text(parties), 'small'),
+      atLine('h6', text(chapitres), 'small'),
+    ),
+  );
+}

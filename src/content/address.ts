@@ -1,0 +1,66 @@
+// How the content screens read their values from the page address. Each rule is the one
+// the service's links are written for, so the screens differ on purpose: the chapter
+// screen decodes, the partner and search screens pass the escapes through.
+
+/**
+ * Percent-decodes what can be decoded. A malformed escape ("%ZZ", a lone "%") stays as
+ * written instead of losing the whole address.
+ */
+export function decodeLoosely(text: string): string {
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
+/** The text after the first occurrence of `marker`, or '' when it does not occur. */
+function after(address: string, marker: string): string {
+  const at = address.indexOf(marker);
+  return at < 0 ? '' : address.slice(at + marker.length);
+}
+
+export interface ChapterValues {
+  readonly ref_upload: string;
+  readonly classe: string;
+  readonly matiere: string;
+}
+
+/** Video per chapter: the decoded address, split after "video_view_per_chapter". */
+export function chapterValues(address: string): ChapterValues {
+  const [, ref_upload = '', classe = '', matiere = ''] = after(decodeLoosely(address), 'video_view_per_chapter').split('/');
+  return { ref_upload, classe, matiere };
+}
+
+/** One partner: everything after "partenariat/", escapes kept. */
+export function partnerReference(address: string): string {
+  return after(address, 'partenariat/');
+}
+
+/** The query screen's keyword: everything after "query/", escapes kept. */
+export function queryKeyword(address: string): string {
+  return after(address, 'query/');
+}
+
+export interface QueryTypeValues {
+  readonly query_type: string;
+  readonly keyword: string;
+}
+
+/** The query-type screen: the kind and the keyword after "query_type/", escapes kept. */
+export function queryTypeValues(address: string): QueryTypeValues {
+  const [query_type = '', keyword = ''] = after(address, 'query_type/').split('/');
+  return { query_type, keyword };
+}
+
+/**
+ * The route address a search opens: the first apostrophe becomes "*". A text holding "/"
+ * can only miss the query route, so it goes straight to the 404 screen; "maths/" would
+ * otherwise lose its slash to the trailing-slash rule and search "maths".
+ */
+export function searchAddress(text: string): string {
+  if (text.includes('/')) return '#404';
+  return '#query/' + text.replace("'", '*');
+}

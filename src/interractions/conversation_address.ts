@@ -1,0 +1,34 @@
+// The values of a public conversation, read from the page address. The service writes the
+// fourth segment escaped twice over (it may hold blanks, accents and slashes), so it is
+// decoded once more than the rest.
+
+/**
+ * Percent-decodes what can be decoded. A malformed escape ("%ZZ", a lone "%") stays as
+ * written instead of losing the whole conversation.
+ */
+function decodeLoosely(text: string): string {
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
+const MARKER = 'messages_body_public';
+
+export interface ConversationValues {
+  readonly id_user: string;
+  readonly id_dest: string;
+  readonly autres_donnees: string;
+}
+
+export function conversationValues(address: string): ConversationValues {
+  const decoded = decodeLoosely(address);
+  const at = decoded.indexOf(MARKER);
+  const rest = at < 0 ? '' : decoded.slice(at + MARKER.length);
+  const next = rest.indexOf(MARKER);
+  const [, id_user = '', id_dest = '', autres = ''] = (next < 0 ? rest : rest.slice(0, next)).split('/');
+  return { id_user, id_dest, autres_donnees: decodeLoosely(autres) };
+}

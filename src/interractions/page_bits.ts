@@ -1,0 +1,27 @@
+// Small page touches shared by the feed's operations.
+
+/** Plays one of the shell's sound players; a sound that cannot play is no failure. */
+export function playSound(id: string): void {
+  const player = document.getElementById(id);
+  if (player instanceof HTMLMediaElement) player.play()?.catch(() => undefined);
+}
+
+export function hideElement(el: HTMLElement): void {
+  el.style.display = 'none';
+}
+
+/** Shows an element however it was hidden: its own display, the hidden attribute or a class. */
+export function showElement(el: HTMLElement): void {
+  el.hidden = false;
+  el.style.removeProperty('display');
+  if (getComputedStyle(el).display === 'none') el.style.display = 'block';
+}
+
+export const FADE_MS = 200;
+
+/** Fades the element out over 200 ms; it then stays hidden. */
+export function fadeOut(el: HTMLElement): void {
+  el.style.transition = `opacity ${FADE_MS}ms`;
+  el.style.opacity = '0';
+  window.setTimeout(() => hideElement(el), FADE_MS);
+}

@@ -1,0 +1,13 @@
+// The publication screen.
+
+import { storeFields } from '../frame/request';
+import { feedScreen } from './feed_screen';
+
+export default feedScreen({
+  signIn: true,
+  request: () => ({
+    path: 'interractions/publication.php',
+    failure: 'text',
+    fields: storeFields('tokens', 'id_classe', 'name', 'pseudo', 'img_profil', 'mode'),
+  }),
+});

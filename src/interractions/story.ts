@@ -1,0 +1,13 @@
+// The stories.
+
+import { storeFields } from '../frame/request';
+import { feedScreen } from './feed_screen';
+
+export default feedScreen({
+  signIn: true,
+  request: () => ({
+    path: 'interractions/story.php',
+    failure: 'text',
+    fields: storeFields('tokens', 'id_classe', 'mode'),
+  }),
+});

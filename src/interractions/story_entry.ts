@@ -1,0 +1,73 @@
+// The story entry: one text per picture, the picture's address, "_-_+", then six fields
+// separated by "***" (caption, x, y, publication id, author id, picture kind). Neither
+// separator can occur inside a field, so splitting at every occurrence is exact.
+
+export interface StoryEntry {
+  readonly address: string;
+  readonly caption: string;
+  /** Left edge of the caption, percent of the viewer's width, as written. */
+  readonly x: string;
+  /** Top edge of the caption, percent of the viewer's height, as written. */
+  readonly y: string;
+  readonly id_publication: string;
+  readonly id_auteur_publication: string;
+  readonly kind: string;
+}
+
+const ADDRESS_SEPARATOR = '_-_+';
+const FIELD_SEPARATOR = '***';
+export const UNKNOWN_NAME = 'Nom inconnu';
+
+/** An entry without "_-_+" is taken whole as the address, its fields left empty. */
+export function parseEntry(text: string): StoryEntry {
+  const [address, rest] = text.split(ADDRESS_SEPARATOR);
+  const fields = rest === undefined ? [] : rest.split(FIELD_SEPARATOR);
+  const field = (i: number) => fields[i] ?? '';
+  return {
+    address,
+    caption: field(0),
+    x: field(1),
+    y: field(2),
+    id_publication: field(3),
+    id_auteur_publication: field(4),
+    kind: field(5),
+  };
+}
+
+function lastSegment(address: string): string {
+  return address.slice(address.lastIndexOf('/') + 1);
+}
+
+/** The picture name stored with the publication context: the file name, extension kept. */
+export function contextName(address: string): string {
+  return lastSegment(address).split('?')[0];
+}
+
+/** The picture name sent with a reaction or comment: the file name without extension. */
+export function sendName(address: string): string {
+  const segment = lastSegment(address);
+  if (segment === '' || segment.startsWith('.') || segment.startsWith('?')) return UNKNOWN_NAME;
+  return segment.split(/[.?]/)[0];
+}
+
+/** The emoji row, left to right. */
+export const EMOJI_ROW = ['❤️', '👍', '😂', '😮', '😡', '😢'] as const;
+
+/** Reaction type numbers go by the emoji, never by the button's place in the row. */
+export const EMOJI_NUMBERS: Readonly<Record<(typeof EMOJI_ROW)[number], number>> = {
+  '👍': 1,
+  '❤️': 2,
+  '😂': 3,
+  '😮': 4,
+  '😢': 5,
+  '😡': 6,
+};
+
+export const SWIPE_THRESHOLD_PX = 50;
+
+/** The index after a finger move of dx px: one step back or forward, held at both ends. */
+export function swipeStep(index: number, count: number, dx: number): number | null {
+  if (dx > SWIPE_THRESHOLD_PX) return Math.max(0, index - 1);
+  if (dx < -SWIPE_THRESHOLD_PX) return Math.min(count - 1, index + 1);
+  return null;
+}

@@ -1,0 +1,196 @@
+// The story and photo viewer: the pictures of a story or a post full screen, one at a
+// time, with the caption over them. A swipe goes from picture to picture, an emoji reacts
+// to the picture in view, and a short comment goes to it.
+//
+// Only one viewer is open at a time: opening another replaces it. Closing cancels the
+// viewer's own pending steps; the floating marks live on the page and go by themselves.
+
+import type { ReactionOutcome, SendReactionPost } from './reaction_outcome';
+import { contextName, EMOJI_NUMBERS, EMOJI_ROW, parseEntry, sendName, swipeStep, type StoryEntry } from './story_entry';
+
+const SWAP_MS = 200;
+const REMOVE_MS = 500;
+const COMMENT_MARK_MS = 1000;
+const EMOJI_MARK_MS = 2000;
+const PLACEHOLDER = '  A toi la parole !';
+
+type StoreContext = (id_publication: string, id_auteur_publication: string, imageName: string) => void;
+
+interface PageOperations {
+  send_reaction_post?: SendReactionPost;
+  get_id_publication_and_id_auteur_pulication?: StoreContext;
+}
+
+function operations(): PageOperations {
+  return window as unknown as PageOperations;
+}
+
+/** The reactions operations are the shell's; the viewer calls them by name, as markup does. */
+async function send(...args: Parameters<SendReactionPost>): Promise<ReactionOutcome> {
+  try {
+    const outcome = await operations().send_reaction_post?.(...args);
+    return outcome ?? 'failed';
+  } catch {
+    return 'failed';
+  }
+}
+
+function storeContext(entry: StoryEntry): void {
+  try {
+    operations().get_id_publication_and_id_auteur_pulication?.(entry.id_publication, entry.id_auteur_publication, contextName(entry.address));
+  } catch {
+    // The store may be unusable; the viewer still shows the pictures.
+  }
+}
+
+/** A mark that floats up over the viewer and goes by itself. */
+function floatingMark(text: string, ms: number, extraClass = ''): void {
+  const mark = document.createElement('div');
+  mark.className = `floating-emoji ${extraClass}`.trim();
+  mark.textContent = text;
+  document.body.append(mark);
+  window.setTimeout(() => mark.remove(), ms);
+}
+
+function playEmojiSound(): void {
+  const player = document.getElementById('audioplayer_emoji');
+  if (!(player instanceof HTMLMediaElement)) return;
+  player.currentTime = 0;
+  player.play().catch(() => undefined);
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+interface Viewer {
+  readonly layer: HTMLElement;
+  /** Removes the layer at once and cancels every pending step of its own. */
+  dispose(): void;
+}
+
+let open: Viewer | null = null;
+
+function build(entries: readonly StoryEntry[]): Viewer {
+  let index = 0;
+  let touchStartX: number | null = null;
+  let swapTimer: number | undefined;
+  let removeTimer: number | undefined;
+  let closing = false;
+
+  const layer = element('div', 'kal-viewer');
+  layer.id = 'overlay_photos';
+  const picture = element('img', 'kal-viewer-picture');
+  picture.alt = '';
+  const caption = element('p', 'kal-viewer-caption');
+  caption.id = 'paragraph_story_p';
+
+  const bar = element('div', 'kal-viewer-bar');
+  const close = element('button', 'btn btn-sm btn-secondary rounded-pill kal-viewer-close');
+  close.type = 'button';
+  close.append(element('i', 'bi bi-x-circle'), ' Retour');
+  const box = element('textarea', 'kal-viewer-comment');
+  box.id = 'textarea_reaction';
+  box.placeholder = PLACEHOLDER;
+  box.rows = 1;
+  const sendButton = element('button', 'kal-viewer-send');
+  sendButton.type = 'button';
+  sendButton.setAttribute('aria-label', 'Envoyer');
+  sendButton.append(element('i', 'bi bi-send-fill'));
+  const emojis = element('div', 'kal-viewer-emojis');
+  for (const emoji of EMOJI_ROW) {
+    const button = element('button', 'kal-viewer-emoji', emoji);
+    button.type = 'button';
+    button.addEventListener('click', () => react(emoji));
+    emojis.append(button);
+  }
+  bar.append(close, box, sendButton, emojis);
+  layer.append(picture, bar, caption);
+
+  function show(entry: StoryEntry): void {
+    picture.src = entry.address;
+    caption.textContent = entry.caption;
+    caption.hidden = entry.caption === '';
+    caption.style.left = `${entry.x}%`;
+    caption.style.top = `${entry.y}%`;
+  }
+
+  function react(emoji: (typeof EMOJI_ROW)[number]): void {
+    const name = sendName(entries[index].address);
+    floatingMark(emoji, EMOJI_MARK_MS);
+    playEmojiSound();
+    void send(EMOJI_NUMBERS[emoji], name, '', 'reaction_photo_par_photo_story', '', '', '');
+  }
+
+  async function comment(): Promise<void> {
+    const name = sendName(entries[index].address);
+    const text = box.value;
+    const outcome = await send(7, name, text, 'commentaire_photo_par_photo_story', '', '', '');
+    // The text is the pupil's until the service has it: a blank, a repeated picture or a
+    // failure leaves it in the box.
+    if (outcome !== 'acknowledged') return;
+    if (box.value === text) box.value = '';
+    floatingMark('Envoyé', COMMENT_MARK_MS, 'kal-mark-sent');
+  }
+
+  function step(next: number): void {
+    touchStartX = null;
+    index = next;
+    // The context follows the picture in view at once, so a tap during the fade reacts
+    // to the picture it names.
+    storeContext(entries[index]);
+    picture.classList.add('kal-viewer-fading');
+    box.value = '';
+    window.clearTimeout(swapTimer);
+    swapTimer = window.setTimeout(() => {
+      show(entries[index]);
+      picture.classList.remove('kal-viewer-fading');
+    }, SWAP_MS);
+  }
+
+  function closeViewer(): void {
+    if (closing) return;
+    closing = true;
+    window.clearTimeout(swapTimer);
+    layer.classList.add('kal-viewer-closing');
+    removeTimer = window.setTimeout(dispose, REMOVE_MS);
+  }
+
+  function dispose(): void {
+    window.clearTimeout(swapTimer);
+    window.clearTimeout(removeTimer);
+    layer.remove();
+    if (open?.layer === layer) open = null;
+  }
+
+  picture.addEventListener('touchstart', (event) => {
+    touchStartX = event.touches[0]?.clientX ?? null;
+  }, { passive: true });
+  picture.addEventListener('touchmove', (event) => {
+    const x = event.touches[0]?.clientX;
+    if (touchStartX === null || x === undefined) return;
+    const next = swipeStep(index, entries.length, x - touchStartX);
+    if (next !== null) step(next);
+  }, { passive: true });
+  picture.addEventListener('click', closeViewer);
+  close.addEventListener('click', closeViewer);
+  sendButton.addEventListener('click', () => void comment());
+  // A drag in the bar scrolls the bar and nothing behind it.
+  bar.addEventListener('touchmove', (event) => event.stopPropagation(), { passive: true });
+
+  storeContext(entries[0]);
+  show(entries[0]);
+  return { layer, dispose };
+}
+
+/** The page operation: one story entry per argument; the viewer opens on the first. */
+export function enlargeImage_un(...texts: unknown[]): void {
+  if (texts.length === 0) return;
+  open?.dispose();
+  const viewer = build(texts.map((text) => parseEntry(String(text))));
+  open = viewer;
+  document.body.append(viewer.layer);
+}

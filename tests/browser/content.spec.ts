@@ -1,0 +1,192 @@
+import { test, expect, seedStore, formBody, SIGNED_IN } from './fixtures';
+
+type Fields = Array<[string, string]>;
+
+// Every key a content screen sends, each with its own value, some needing escapes.
+const STORE = {
+  ...SIGNED_IN,
+  path_storage_video_offline: 'file:///storage/emulated/0/Android/data/mg.kalivero/files/',
+  les_matiere_txt_difficile: 'MATHEMATIQUE+SVT',
+  name: "RAKOTO d'Ambohimanga",
+};
+const from = (...keys: Array<keyof typeof STORE>): Fields => keys.map((k) => [k, STORE[k]]);
+const SIX = from('tokens', 'id_classe', 'name', 'mode', 'path_storage_video_offline', 'pseudo');
+const CLASS = [...SIX, ...from('classe_lycee_text', 'serie_lycee_text')];
+
+const ROUTES: Array<{ route: string; path: string; fields: Fields }> = [
+  {
+    route: 'home',
+    path: 'home.php',
+    fields: from('tokens', 'name', 'prenom', 'les_matiere_txt_difficile', 'id_classe', 'expire_le', 'mode', 'serie_lycee_text', 'classe_lycee_text', 'vdt'),
+  },
+  { route: 'video_view_per_chapter_per_module', path: 'cours_video/video_view_per_chapter_per_module.php', fields: CLASS },
+  { route: 'video_view_per_chapter_per_module_lecons', path: 'cours_video/Lecons/get_matieres.php', fields: [...CLASS, ['id_categories', '1']] },
+  { route: 'video_view_per_chapter_per_module_sujets-types', path: 'cours_video/Sujets-types/get_matieres.php', fields: [...CLASS, ['id_categories', '3']] },
+  { route: 'accompagnement_principale', path: 'cours_video/accompagnement/get_matieres.php', fields: [...CLASS, ['id_categories', '6']] },
+  {
+    route: 'video_view_per_chapter/A12/3/PHYSIQUE%20CHIMIE',
+    path: 'cours_video/video_view_per_chapter.php',
+    fields: [...SIX, ['ref_upload', 'A12'], ['classe', '3'], ['matiere', 'PHYSIQUE CHIMIE']],
+  },
+  { route: 'cours_pdf', path: 'cours_pdf/cours_pdf.php', fields: SIX },
+  { route: 'drkz', path: 'drkz/drkz.php', fields: SIX },
+  { route: 'faradoboka', path: 'cours_video/faradoboka/faradoboka.php', fields: SIX },
+  { route: 'partenariat', path: 'partenariat/partenariat.php', fields: SIX },
+  { route: 'partenariat/7', path: 'partenariat/partenariat_per_part.php', fields: [...SIX, ['part', '7']] },
+  // The partner reference reaches the service still escaped.
+  { route: 'partenariat/Fanilo%20M%C3%A9', path: 'partenariat/partenariat_per_part.php', fields: [...SIX, ['part', 'Fanilo%20M%C3%A9']] },
+];
+
+test.describe('content screens', () => {
+  for (const { route, path, fields } of ROUTES) {
+    test(`#${route} sends ${path} and shows its failure form`, async ({ page, service }) => {
+      await seedStore(page, STORE);
+      await service.fault({ path, kind: 'status', status: 500, times: 1 });
+      await page.goto(`/index_home.html#${route}`);
+      const [sent] = await service.waitForRequests(path);
+      expect(sent.base).toBe('main');
+      expect(sent.body).toBe(formBody(fields));
+
+      const area = page.locator('#rtrn');
+      if (route === 'home') {
+        await expect(area).toHaveText('Erreur connexion');
+        await expect(area.locator('.alert')).toHaveCount(0);
+      } else {
+        await expect(area.locator('.alert-danger')).toHaveText('Connectez-vous sur internet');
+      }
+      await expect(area).not.toContainText('Fatal error');
+
+      // The same route answered: the service's fragment replaces the failure form.
+      await page.evaluate(() => window.location.reload());
+      await service.waitForRequests(path, 2);
+      await expect(area.locator('.container').first()).toBeVisible();
+      await expect(area).not.toContainText('Connectez-vous sur internet');
+    });
+  }
+});
+
+test.describe('course fragments', () => {
+  test('the footer leads to modules, chapters and videos with their download control', async ({ page, service }) => {
+    await seedStore(page, STORE);
+    await page.goto('/index_home.html');
+    await page.locator('#footer a[href="#video_view_per_chapter_per_module"] i').click();
+    await expect(page.locator('#rtrn')).toContainText('Vidéos par module');
+    await page.getByRole('link', { name: /Mouvement dans un champ uniforme/ }).click();
+    const [sent] = await service.waitForRequests('cours_video/video_view_per_chapter.php');
+    expect(sent.fields.slice(-3)).toEqual([['ref_upload', 'P31'], ['classe', '3'], ['matiere', 'PHYSIQUE CHIMIE']]);
+    await expect(page.locator('#rtrn h5')).toHaveText('Mouvement dans un champ uniforme');
+
+    // The download operation is another part's; record what the fragment hands it.
+    await page.evaluate(() => {
+      (window as unknown as { prepare_to_download: unknown }).prepare_to_download = (...args: unknown[]) => {
+        (window as unknown as { __download: unknown[] }).__download = args;
+      };
+    });
+    const card = page.locator('#rtrn .card').nth(1);
+    await card.getByRole('button', { name: 'Télécharger' }).click();
+    const args = await page.evaluate(() => (window as unknown as { __download: string[] }).__download);
+    const origin = new URL(page.url()).origin;
+    expect(args).toHaveLength(9);
+    const [imageUrl, videoUrl, title, , matieres, id_video, chapitres, id_user, rang_video] = args;
+    expect([imageUrl, videoUrl, title, matieres, chapitres, id_user, rang_video]).toEqual([
+      `${origin}/media/sample.jpg`,
+      `${origin}/media/sample.mp4`,
+      "Particule dans un champ électrique",
+      'PHYSIQUE CHIMIE',
+      'Mouvement dans un champ uniforme',
+      '1',
+      '2',
+    ]);
+    await expect(card.locator(`.progress_2_${id_video}`)).toBeHidden();
+    await expect(card.locator(`.progress_2_${id_video} .progress-bar_2_${id_video}`)).toHaveCount(1);
+  });
+
+  test('lessons and model subjects lead to their videos', async ({ page, service }) => {
+    await seedStore(page, STORE);
+    await page.goto('/index_home.html#video_view_per_chapter_per_module_sujets-types');
+    await page.getByRole('link', { name: /Sujet-type BAC 2023/ }).click();
+    const [sent] = await service.waitForRequests('cours_video/video_view_per_chapter.php');
+    expect(sent.fields.slice(-3)).toEqual([['ref_upload', 'T23'], ['classe', '3'], ['matiere', 'MATHEMATIQUE']]);
+    await expect(page.locator('#rtrn video')).toHaveCount(2);
+    await page.goBack();
+    await page.locator('#rtrn').getByRole('link', { name: 'Leçons' }).click();
+    await expect(page.locator('#rtrn')).toContainText('Leçon 3 : La conscience');
+  });
+
+  test('a teacher card opens the course dialog', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await seedStore(page, STORE);
+    await page.goto('/index_home.html');
+    await page.locator('#footer a[href="#accompagnement_principale"] i').click();
+    await page.getByRole('button', { name: 'Voir le cours' }).nth(2).click();
+    const dialog = page.locator('#modal_accompagnement');
+    await expect(dialog).toBeVisible();
+    const cards = dialog.locator('#modal_body .card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText('Cours de RABEMANANJARA Fara');
+    await expect(cards.nth(0)).toContainText('PHILOSOPHIE');
+    await expect(cards.nth(1)).toContainText("L'art de la dissertation philosophique");
+    await expect(cards.nth(1).locator('h6')).toHaveText(['Le sujet, La culture', 'Conscience, Liberté, Travail']);
+    await expect(cards.nth(1).locator('img')).toHaveAttribute('src', /\/media\/sample\.jpg$/);
+    await expect(page.getByRole('link', { name: 'Profil' }).first()).toHaveAttribute('href', '#profil/tok-prof-0004');
+
+    // The phone's back button with the dialog open leaves no backdrop over the next screen.
+    await page.goBack();
+    await expect(page.locator('#home_screen')).toBeVisible();
+    await expect(page.locator('.modal-backdrop')).toHaveCount(0);
+    await expect(page.locator('body')).not.toHaveClass(/modal-open/);
+    expect(errors).toEqual([]);
+  });
+
+  test('accompagnement_requested shows every value as text and leaves out titre and ref_upload', async ({ page }) => {
+    await seedStore(page, STORE);
+    await page.goto('/index_home.html#drkz');
+    await expect(page.locator('#rtrn')).toContainText('Faire mon devoir');
+    await page.evaluate(() => {
+      const body = document.createElement('div');
+      body.id = 'modal_body';
+      body.textContent = 'avant';
+      document.getElementById('rtrn')!.append(body);
+      const call = window as unknown as { accompagnement_requested: (...a: string[]) => void };
+      call.accompagnement_requested('REF-U1', '<b>Révisions</b>', '/media/sample.jpg', 'TITRE-X', 'Partie 1', 'Chapitre 2', 'SVT', '<i>Prof</i> Naivo');
+    });
+    const body = page.locator('#modal_body');
+    await expect(body).not.toContainText('avant');
+    await expect(body).toContainText('Cours de <i>Prof</i> Naivo');
+    await expect(body).toContainText('<b>Révisions</b>');
+    await expect(body.locator('b, i:not(.bi)')).toHaveCount(0);
+    await expect(body).not.toContainText('REF-U1');
+    await expect(body).not.toContainText('TITRE-X');
+    await expect(body.locator('.card').nth(1).locator('h5, h6')).toHaveText(['<b>Révisions</b>', 'Partie 1', 'Chapitre 2']);
+  });
+
+  test('a PDF course downloads as a real PDF', async ({ page }) => {
+    await seedStore(page, STORE);
+    await page.goto('/index_home.html');
+    await page.locator('#toggle_sidebar_btn').click();
+    await page.getByRole('link', { name: 'Télécharger de cours PDF' }).click();
+    await expect(page.locator('#sidebar')).not.toBeInViewport();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#rtrn a[download]').first().click()]);
+    expect(download.suggestedFilename()).toBe('kalivero_cours_1.pdf');
+    const chunks: Buffer[] = [];
+    for await (const chunk of (await download.createReadStream())!) chunks.push(chunk as Buffer);
+    const pdf = Buffer.concat(chunks).toString('latin1');
+    expect(pdf.startsWith('%PDF-1.4')).toBe(true);
+    expect(pdf).toContain('(Formulaire de mathematiques, Terminale) Tj');
+    expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
+  });
+
+  test('partners lead to one partner, and final-push videos carry the download control', async ({ page, service }) => {
+    await seedStore(page, STORE);
+    await page.goto('/index_home.html#partenariat');
+    await page.getByRole('link', { name: /Fondation Fanilo/ }).click();
+    const [sent] = await service.waitForRequests('partenariat/partenariat_per_part.php');
+    expect(sent.fields.at(-1)).toEqual(['part', '7']);
+    await expect(page.locator('#rtrn')).toContainText('10 bourses d’études pour 2027');
+
+    await page.goto('/index_home.html#faradoboka');
+    await expect(page.locator('#rtrn button', { hasText: 'Télécharger' })).toHaveCount(3);
+    await expect(page.locator('#rtrn button').first()).toHaveAttribute('onclick', /^prepare_to_download\(/);
+  });
+});

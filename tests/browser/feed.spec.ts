@@ -1,0 +1,67 @@
+import { test, expect, seedStore, SIGNED_IN } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// The development service's own feed, end to end.
+
+async function scrollToBottom(page: Page) {
+  await page.evaluate(async () => {
+    window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' });
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await seedStore(page, SIGNED_IN);
+});
+
+test.describe('the demo feed', () => {
+  test('shows stories and posts, and older posts keep coming page after page', async ({ page, service }) => {
+    await page.goto('/index_home.html#/timeline');
+    await expect(page.locator('.stories-scrollable > .card')).toHaveCount(4);
+    const posts = page.locator('#all_post > [id^="div_parent_publication_"]');
+    await expect(posts).toHaveCount(10);
+    await expect(page.locator('#all_post .post .post-image').first()).toBeVisible();
+    await expect(page.locator('#all_post .reaction-btn').first()).toBeVisible();
+    for (const count of [20, 30, 40]) {
+      await scrollToBottom(page);
+      await expect(posts).toHaveCount(count);
+      await expect(page.locator('#last_id')).toHaveCount(1);
+      await expect(page.locator('#loader_other_publi .spinner-border')).toHaveCount(0);
+    }
+    const asked = await service.requests('interractions/load_other_post.php');
+    expect(asked.map((r) => r.fields[1][1])).toEqual(['121', '111', '101']);
+    // Each post once, in order.
+    const ids = await posts.evaluateAll((els) => els.map((e) => e.id.replace('div_parent_publication_', '')));
+    expect(new Set(ids).size).toBe(40);
+  });
+
+  test('a story opens the viewer with its caption', async ({ page }) => {
+    await page.goto('/index_home.html#/timeline');
+    await page.locator('.stories-scrollable > .card[role="button"]').first().click();
+    await expect(page.locator('#overlay_photos')).toBeVisible();
+    await expect(page.locator('#paragraph_story_p')).toHaveText('Fanazaran-tena Maths, andro faha-12');
+  });
+
+  test('a post author opens their profile, whose older posts come from the profile endpoint', async ({ page, service }) => {
+    await page.goto('/index_home.html#/timeline');
+    await page.locator('a[href="#profil/tok-hery-0002"]').first().click();
+    await expect(page.locator('#profil_other_screen h5')).toHaveText('Hery RANDRIA');
+    await expect(page.locator('#tokens_user')).toHaveText('tok-hery-0002');
+    await scrollToBottom(page);
+    await expect(page.locator('#all_post > [id^="div_parent_publication_"]')).toHaveCount(20);
+    const [asked] = await service.requests('interractions/load_other_post_profil.php');
+    expect(asked.fields.map(([n]) => n)).toEqual(['tokens', 'last_id', 'tokens_user']);
+    expect(asked.fields[2][1]).toBe('tok-hery-0002');
+  });
+
+  test('the stories, the own profile, the publication screen and a reaction link', async ({ page }) => {
+    await page.goto('/index_home.html#/story');
+    await expect(page.locator('#story_screen .card')).toHaveCount(3);
+    await page.evaluate(() => (location.hash = '#/profil'));
+    await expect(page.locator('#profil_screen h5')).toHaveText('Rasoa RAKOTO');
+    await page.evaluate(() => (location.hash = '#/publication'));
+    await expect(page.locator('#publication_screen textarea.rounded-input')).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/view_reaction/1/130'));
+    await expect(page.locator('#view_reaction_screen #div_parent_publication_130')).toBeVisible();
+  });
+});

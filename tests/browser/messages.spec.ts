@@ -1,0 +1,169 @@
+import { test, expect, seedStore, blockStore, formBody, SIGNED_IN } from './fixtures';
+
+const SCREENS: Array<{ route: string; path: string; fields: Array<[string, string]> }> = [
+  { route: 'messages_box', path: 'messages/messages_box.php', fields: [['tokens', SIGNED_IN.tokens], ['id_classe', SIGNED_IN.id_classe]] },
+  {
+    route: 'notifications',
+    path: 'interractions/notifications.php',
+    fields: [['tokens', SIGNED_IN.tokens], ['id_classe', SIGNED_IN.id_classe], ['mode', SIGNED_IN.mode]],
+  },
+  {
+    // The fourth segment is escaped twice over: decoded with the address, then once more.
+    route: 'messages_body_public/1/2/Hery%2520RANDRIA%2520%25C3%25A9%2526%25252F',
+    path: 'messages/messages_body_pucblic.php',
+    fields: [['tokens', SIGNED_IN.tokens], ['id_user', '1'], ['id_dest', '2'], ['autres_donnees', 'Hery RANDRIA é&%2F']],
+  },
+];
+
+test.describe('message screens', () => {
+  for (const { route, path, fields } of SCREENS) {
+    test(`#${route.split('/')[0]} sends its fields in order and shows "Erreur connexion" when it fails`, async ({ page, service }) => {
+      await seedStore(page, SIGNED_IN);
+      await service.fault({ path, kind: 'status', status: 503, times: 1 });
+      await page.goto(`/index_home.html#${route}`);
+      const [sent] = await service.waitForRequests(path);
+      expect(sent.body).toBe(formBody(fields));
+      await expect(page.locator('#rtrn')).toHaveText('Erreur connexion');
+
+      await page.reload();
+      await service.waitForRequests(path, 2);
+      await expect(page.locator('#rtrn .container')).toBeVisible();
+    });
+
+    test(`#${route.split('/')[0]} without a token opens the sign-in page and sends nothing`, async ({ page, service }) => {
+      await seedStore(page, { ...SIGNED_IN, tokens: '' });
+      await page.goto(`/index_home.html#${route}`);
+      await page.waitForURL('**/connexion.html');
+      expect(await service.requests(path)).toEqual([]);
+    });
+
+    test(`#${route.split('/')[0]} alerts "JAVA NOT SUPPORTED" when the store cannot be used`, async ({ page, service, dialogs }) => {
+      await blockStore(page);
+      await page.goto(`/index_home.html#${route}`);
+      await expect.poll(() => dialogs).toEqual(['JAVA NOT SUPPORTED']);
+      await page.waitForTimeout(200);
+      expect(await service.requests(path)).toEqual([]);
+      expect(new URL(page.url()).pathname).toBe('/index_home.html');
+    });
+  }
+
+  test('the message box leads to a conversation, where a message goes out as typed', async ({ page, service }) => {
+    await seedStore(page, SIGNED_IN);
+    await page.goto('/index_home.html');
+    await page.locator('a[href="#messages_box"]').click();
+    await page.locator('#rtrn a', { hasText: 'Hery RANDRIA' }).click();
+    const [sent] = await service.waitForRequests('messages/messages_body_pucblic.php');
+    expect(sent.fields.slice(1)).toEqual([['id_user', '1'], ['id_dest', '2'], ['autres_donnees', 'Hery RANDRIA']]);
+    await expect(page.locator('#conversation_title')).toHaveText('Hery RANDRIA');
+    await expect(page.locator('#conversation_messages')).toContainText('Jereo ny vidéo A12');
+
+    await page.locator('#message_public_text').fill('<b>Misaotra</b> !');
+    await page.locator('#rtrn button[type="submit"]').click();
+    await expect(page.locator('#conversation_messages > div').last()).toHaveText('<b>Misaotra</b> !');
+    await expect(page.locator('#conversation_messages b')).toHaveCount(0);
+    await page.reload();
+    await expect(page.locator('#conversation_messages > div').last()).toContainText('<b>Misaotra</b> !');
+  });
+
+  test("the service shows a conversation only to its members", async ({ page }) => {
+    await seedStore(page, SIGNED_IN);
+    await page.goto('/index_home.html#messages_body_public/2/4/Mpampianatra');
+    await expect(page.locator('#rtrn .alert-danger')).toContainText('Cette conversation ne te concerne pas.');
+    await expect(page.locator('#conversation_messages')).toHaveCount(0);
+  });
+});
+
+test.describe('header counters', () => {
+  test.beforeEach(async ({ page }) => {
+    // Paused: time moves only through runFor, so no real delay can reach a period.
+    const start = new Date('2026-12-23T08:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
+    await seedStore(page, SIGNED_IN);
+  });
+
+  test('both badges read "0" until 8000 and 10000 ms, then show the answers as text', async ({ page, service }) => {
+    await service.answer('messages/ntf/ntf.php', '<img src="x" onerror="window.__ran = 1">4');
+    await service.answer('messages/ntf/ntf_not_message.php', '7');
+    await page.goto('/index_home.html');
+    await expect(page.locator('#home_screen')).toBeVisible();
+    await expect(page.locator('#nbr_message')).toHaveText('0');
+    await expect(page.locator('#nbr_notif')).toHaveText('0');
+
+    await page.clock.runFor(7999);
+    await page.waitForTimeout(100);
+    expect(await service.requests('messages/ntf/ntf.php')).toEqual([]);
+    await expect(page.locator('#nbr_message')).toHaveText('0');
+
+    await page.clock.runFor(1);
+    const [sent] = await service.waitForRequests('messages/ntf/ntf.php');
+    expect(sent.body).toBe(formBody([['tokens', SIGNED_IN.tokens]]));
+    await expect(page.locator('#nbr_message')).toHaveText('<img src="x" onerror="window.__ran = 1">4');
+    await expect(page.locator('#nbr_message img')).toHaveCount(0);
+    await expect(page.locator('#nbr_notif')).toHaveText('0');
+
+    await page.clock.runFor(2000);
+    const [notif] = await service.waitForRequests('messages/ntf/ntf_not_message.php');
+    expect(notif.body).toBe(formBody([['tokens', SIGNED_IN.tokens]]));
+    await expect(page.locator('#nbr_notif')).toHaveText('7');
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
+  test('with the network down the counts stay and no alert shows', async ({ page, service, dialogs }) => {
+    await page.goto('/index_home.html');
+    await page.clock.runFor(10000);
+    await expect(page.locator('#nbr_message')).toHaveText('2');
+    await expect(page.locator('#nbr_notif')).toHaveText('3');
+    const shell = await page.locator('#rtrn').innerHTML();
+
+    await service.fault({ path: 'messages/ntf/ntf.php', kind: 'drop' });
+    await service.fault({ path: 'messages/ntf/ntf_not_message.php', kind: 'status', status: 500 });
+    await page.clock.runFor(20000);
+    await service.waitForRequests('messages/ntf/ntf_not_message.php', 3);
+    await service.waitForRequests('messages/ntf/ntf.php', 3);
+    await page.waitForTimeout(200);
+    await expect(page.locator('#nbr_message')).toHaveText('2');
+    await expect(page.locator('#nbr_notif')).toHaveText('3');
+    expect(await page.locator('#rtrn').innerHTML()).toBe(shell);
+    expect(dialogs).toEqual([]);
+  });
+
+  test('a failed tick hides the wait overlay and shows the connection notice where the page has them', async ({ page, service }) => {
+    await service.answer('home.php', '<div id="overlay">Chargement...</div><div id="status">en cours</div>');
+    await service.fault({ path: 'messages/ntf/ntf.php', kind: 'drop' });
+    await page.goto('/index_home.html');
+    await expect(page.locator('#status')).toHaveText('en cours');
+    await page.clock.runFor(8000);
+    await expect(page.locator('#status .alert-danger')).toHaveText('Connectez-vous sur internet');
+    await expect(page.locator('#overlay')).toBeHidden();
+  });
+
+  test('slow answers pile up and the last to arrive wins', async ({ page }) => {
+    const held: Array<(count: string) => Promise<void>> = [];
+    await page.route('**/messages/ntf/ntf.php', (route) => {
+      held.push((count) => route.fulfill({ status: 200, body: count, headers: { 'Access-Control-Allow-Origin': '*' } }));
+    });
+    await page.goto('/index_home.html');
+    await page.clock.runFor(8000);
+    await expect.poll(() => held.length).toBe(1);
+    // The second tick goes out while the first is still unanswered.
+    await page.clock.runFor(8000);
+    await expect.poll(() => held.length).toBe(2);
+    await held[1]('5');
+    await expect(page.locator('#nbr_message')).toHaveText('5');
+    await held[0]('9');
+    await expect(page.locator('#nbr_message')).toHaveText('9');
+  });
+
+  test('opening the notifications leaves the badge alone until the next tick', async ({ page }) => {
+    await page.goto('/index_home.html');
+    await page.clock.runFor(10000);
+    await expect(page.locator('#nbr_notif')).toHaveText('3');
+    await page.locator('a[href="#notifications"]').click();
+    await expect(page.locator('#rtrn')).toContainText('Hery RANDRIA a réagi à ta publication.');
+    await page.waitForTimeout(200);
+    await expect(page.locator('#nbr_notif')).toHaveText('3');
+    await page.clock.runFor(10000);
+    await expect(page.locator('#nbr_notif')).toHaveText('0');
+  });
+});

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import {
+  KIND,
+  avatarAddress,
+  counterAfter,
+  isBlank,
+  numberForWord,
+  repeatChecked,
+  textRequired,
+} from '../../src/interractions/reaction_rules';
+
+describe('reaction words', () => {
+  it.each([
+    ['Like', 1],
+    ['Love', 2],
+    ['Haha', 3],
+    ['Waouh', 4],
+    ['Triste', 5],
+    ['En colère', 6],
+    ['like', 0],
+    ['En colere', 0],
+    [' Love', 0],
+    ['Bravo', 0],
+    ['', 0],
+    ['toString', 0],
+    ['__proto__', 0],
+  ])('%j sends %i', (word, number) => {
+    expect(numberForWord(word)).toBe(number);
+  });
+});
+
+describe('counters', () => {
+  it.each([
+    ['4', '5'],
+    ['0', '1'],
+    ['4 likes', '5'],
+    ['12 commentaires, 3 partages', '13'],
+    ['\n    9\n  ', '10'],
+    ['007', '8'],
+    ['99999999999999999999', '100000000000000000000'],
+    ['', '1'],
+    ['NaN', '1'],
+    ['likes 4', '1'],
+    ['-3', '1'],
+    ['4.7', '5'],
+  ])('%j becomes %j', (text, next) => {
+    expect(counterAfter(text)).toBe(next);
+  });
+});
+
+describe('avatar address', () => {
+  it.each([
+    ['/media/avatar1.jpg', '/media/avatar1.jpg?v=77'],
+    ['https://kalivero.mg/profil/a.jpg.jpg', 'https://kalivero.mg/profil/a.jpg?v=77.jpg'],
+    ['https://kalivero.mg/profil/a.png', 'https://kalivero.mg/profil/a.png'],
+    ['https://kalivero.mg/profil/a.JPG', 'https://kalivero.mg/profil/a.JPG'],
+    ['', ''],
+  ])('%j is fetched as %j', (stored, address) => {
+    expect(avatarAddress(stored)).toBe(address);
+  });
+});
+
+describe('which kinds the rules cover', () => {
+  it.each([
+    [KIND.postReaction, false, false],
+    [KIND.commentReaction, false, false],
+    [KIND.comment, false, true],
+    [KIND.reply, false, true],
+    [KIND.share, false, false],
+    [KIND.pictureReaction, true, false],
+    [KIND.pictureComment, true, true],
+    ['some_new_kind', true, false],
+  ])('%s: repeat rule %s, blank-text rule %s', (kind, repeat, text) => {
+    expect(repeatChecked(kind)).toBe(repeat);
+    expect(textRequired(kind)).toBe(text);
+  });
+
+  it.each([['', true], ['   ', true], ['\t', true], ['\n', true], [' \r\n\t ', true], [' a ', false], ['.', false]])(
+    'blank(%j) is %s',
+    (text, blank) => {
+      expect(isBlank(text)).toBe(blank);
+    },
+  );
+});
