@@ -286,3 +286,21 @@ test.describe('failures', () => {
     expect(await page.evaluate(() => localStorage.getItem('downloadedVideos_illisible'))).toBe('[{"title":"Alg');
   });
 });
+
+test.describe("the service's own course screen", () => {
+  test('Rasoa downloads a Faradoboka video and finds it under "Téléch."', async ({ page }) => {
+    await seedStore(page, SIGNED_IN);
+    await page.goto('/index_home.html#/faradoboka');
+    await page.locator('button', { hasText: 'Télécharger' }).first().click();
+    await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+    await page.click('#label');
+    await expect(page.locator('#all_video .telech-tile')).toHaveCount(1);
+  });
+
+  test('Hery has used his downloads: the quota alert', async ({ page, dialogs }) => {
+    await seedStore(page, { ...SIGNED_IN, tokens: 'tok-hery-0002', prenom: 'Hery', pseudo: 'hery_orange' });
+    await page.goto('/index_home.html#/faradoboka');
+    await page.locator('button', { hasText: 'Télécharger' }).first().click();
+    await expect.poll(() => dialogs).toEqual([QUOTA]);
+  });
+});
