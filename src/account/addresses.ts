@@ -1,14 +1,7 @@
 // The values that registration pages carry in their address: screen one hands four to
 // screen two in the route, and the service opens the operator page with three.
 
-/** Undoes percent-encoding; a text with a broken escape is taken as it stands. */
-export function decodeLoosely(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
+import { decodeLoosely } from '../frame/decode';
 
 export interface ScreenTwoValues {
   readonly nom: string;

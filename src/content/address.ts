@@ -2,19 +2,7 @@
 // the service's links are written for, so the screens differ on purpose: the chapter
 // screen decodes, the partner and search screens pass the escapes through.
 
-/**
- * Percent-decodes what can be decoded. A malformed escape ("%ZZ", a lone "%") stays as
- * written instead of losing the whole address.
- */
-export function decodeLoosely(text: string): string {
-  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
-    try {
-      return decodeURIComponent(run);
-    } catch {
-      return run;
-    }
-  });
-}
+import { decodeLoosely } from '../frame/decode';
 
 /** The text after the first occurrence of `marker`, or '' when it does not occur. */
 function after(address: string, marker: string): string {

@@ -3,6 +3,7 @@
 // operations it defines, and an open() that runs at every entry.
 
 import { insertAnswer } from './fragments';
+import { decodeLoosely } from './decode';
 import { showSpinner } from './displays';
 import { expose, type Operation } from './operations';
 
@@ -47,14 +48,6 @@ export function normalisePath(hash: string): string {
   return path;
 }
 
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
-
 /** Literal segments match exactly, case included; a parameter takes one non-empty segment. */
 export function matchPattern(pattern: string, path: string): Record<string, string> | null {
   const want = pattern.split('/');
@@ -64,7 +57,7 @@ export function matchPattern(pattern: string, path: string): Record<string, stri
   for (let i = 0; i < want.length; i++) {
     if (want[i].startsWith(':')) {
       if (got[i] === '') return null;
-      params[want[i].slice(1)] = decodeSegment(got[i]);
+      params[want[i].slice(1)] = decodeLoosely(got[i]);
     } else if (want[i] !== got[i]) {
       return null;
     }

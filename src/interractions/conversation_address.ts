@@ -2,19 +2,7 @@
 // fourth segment escaped twice over (it may hold blanks, accents and slashes), so it is
 // decoded once more than the rest.
 
-/**
- * Percent-decodes what can be decoded. A malformed escape ("%ZZ", a lone "%") stays as
- * written instead of losing the whole conversation.
- */
-function decodeLoosely(text: string): string {
-  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
-    try {
-      return decodeURIComponent(run);
-    } catch {
-      return run;
-    }
-  });
-}
+import { decodeLoosely } from '../frame/decode';
 
 const MARKER = 'messages_body_public';
 

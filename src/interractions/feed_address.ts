@@ -1,6 +1,8 @@
 // Values the feed screens and endless loading take from the page address. The profile
 // token and the reaction target are sent as written, percent-escapes included.
 
+import { decodeLoosely } from '../frame/decode';
+
 /** The text after the first "profil/", up to the next "profil/" if any. */
 export function tokensOther(address: string): string {
   return address.split('profil/')[1] ?? '';
@@ -15,11 +17,7 @@ export function reactionTarget(address: string): { type_reaction: string; id_lin
 
 /** The decoded address; one whose escapes cannot be decoded is taken as written. */
 export function decodedAddress(address: string): string {
-  try {
-    return decodeURIComponent(address);
-  } catch {
-    return address;
-  }
+  return decodeLoosely(address);
 }
 
 /** Profile screens ask for older posts at the profile endpoint. */

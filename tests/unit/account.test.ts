@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { credentialsRefused } from '../../src/account/credentials';
-import { decodeLoosely, operatorValues, screenTwoAddress, screenTwoValues } from '../../src/account/addresses';
+import { operatorValues, screenTwoAddress, screenTwoValues } from '../../src/account/addresses';
+import { decodeLoosely } from '../../src/frame/decode';
 import { classAndSeriesFields, OPERATOR_ACCOUNT_TYPES, operatorLists, quickLists, seriesForClass } from '../../src/account/codes';
 import { joinIds, joinWords, toggleChoice } from '../../src/account/subjects';
 import { districtOptions, regionOptions } from '../../src/account/regions';
@@ -53,8 +54,8 @@ describe('registration addresses', () => {
     expect(operatorValues('http://h/inscription_orange.html')).toEqual({ tokens: '', numero_tel: '', pseudo: '' });
   });
 
-  it('takes an address with a broken escape as it stands', () => {
-    expect(decodeLoosely('100%=%C3%A9')).toBe('100%=%C3%A9');
+  it('keeps a broken escape as written and still decodes the rest', () => {
+    expect(decodeLoosely('100%=%C3%A9')).toBe('100%=é');
     expect(screenTwoValues('#/inscription_screen_two/a/100%/1/1').prenom).toBe('100%');
   });
 });

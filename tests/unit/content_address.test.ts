@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chapterValues, decodeLoosely, partnerReference, queryKeyword, queryTypeValues, searchAddress } from '../../src/content/address';
+import { chapterValues, partnerReference, queryKeyword, queryTypeValues, searchAddress } from '../../src/content/address';
+import { decodeLoosely } from '../../src/frame/decode';
 import { conversationValues } from '../../src/interractions/conversation_address';
 
 const shell = 'http://127.0.0.1:8802/index_home.html#/';
