@@ -11,7 +11,7 @@
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { existsSync } from 'node:fs';
-import { postMarkup } from '../service/fragments/feed.ts';
+import { postCard } from '../service/fragments/post_markup.ts';
 import { feed, MEMBERS } from '../service/feed_data.ts';
 
 const EVENTS = 10_000;
@@ -37,11 +37,10 @@ const bundle = await build({
   target: 'es2022',
 });
 
-const call = { fields: [], field: () => '', origin: '' };
 const template = feed.posts[0];
 const posts = (n, from) =>
   Array.from({ length: n }, (_, i) =>
-    postMarkup(call, { ...template, ...feed.posts[i % feed.posts.length], id_publication: String(from + i) }, MEMBERS[0]),
+    postCard({ ...template, ...feed.posts[i % feed.posts.length], id_publication: String(from + i) }, MEMBERS[0].id_user, ''),
   ).join('');
 
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--log-level=3', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });

@@ -50,16 +50,23 @@ const TEXTS = [
   'Nahazo 16/20 tamin\'ny devoir de Physique-Chimie aho noho ny vidéo KALIVERO. Misaotra ry Mpampianatra !',
 ];
 
+// Ids fall as posts get older: the recent posts are 130 down to 101, the older ones that
+// endless loading brings after them 100 down to 1, so the posts older than a given one are
+// those with a smaller id.
+const RECENT_SIZE = 30;
+export const ARCHIVE_SIZE = 100;
+
 function seedPosts(): Post[] {
   const posts: Post[] = [];
-  for (let i = 0; i < 30; i++) {
-    const id = 130 - i;
+  for (let i = 0; i < RECENT_SIZE; i++) {
+    const id = ARCHIVE_SIZE + RECENT_SIZE - i;
     posts.push({
       id_publication: String(id),
       id_auteur: MEMBERS[i % MEMBERS.length].id_user,
       texte: TEXTS[i % TEXTS.length],
       images: i % 3 === 0 ? ['post1.jpg', 'post2.jpg'] : i % 3 === 1 ? ['post3.jpg'] : [],
-      date: `2026-12-${String(22 - (i % 20)).padStart(2, '0')} 08:${String(i).padStart(2, '0')}`,
+      // Two a day, the evening's before the morning's, back from 22 December.
+      date: `2026-12-${String(22 - Math.floor(i / 2)).padStart(2, '0')} ${i % 2 === 0 ? '18' : '07'}:${String(i).padStart(2, '0')}`,
       reactions: (i * 7) % 23,
       comments: i % 4,
       shares: i % 3,
@@ -110,15 +117,12 @@ export function memberByToken(tokens: string): Member | undefined {
   return MEMBERS.find((m) => m.tokens === tokens);
 }
 
-// Older posts, for endless loading: the feed goes on well past the recent ones. Their ids
-// are numbered apart (1001 and up) so they never meet the recent posts'.
-export const ARCHIVE_SIZE = 270;
-
+// The older posts that endless loading brings after the recent ones.
 function seedArchive(): Post[] {
   const posts: Post[] = [];
   for (let i = 0; i < ARCHIVE_SIZE; i++) {
     posts.push({
-      id_publication: String(1000 + ARCHIVE_SIZE - i),
+      id_publication: String(ARCHIVE_SIZE - i),
       id_auteur: MEMBERS[(i + 1) % MEMBERS.length].id_user,
       texte: TEXTS[(i + 2) % TEXTS.length],
       images: i % 4 === 0 ? ['post2.jpg'] : i % 4 === 2 ? ['post3.jpg', 'post1.jpg', 'post2.jpg'] : [],
@@ -135,4 +139,20 @@ export const archive = { posts: seedArchive() };
 
 export function resetArchive(): void {
   archive.posts = seedArchive();
+}
+
+/** Every post, the newest first. */
+export function allPosts(): Post[] {
+  return [...feed.posts, ...archive.posts];
+}
+
+export function postById(id_publication: string): Post | undefined {
+  return allPosts().find((p) => p.id_publication === id_publication);
+}
+
+/** Takes a post out of the feed, with its comments. */
+export function removePost(post: Post): void {
+  feed.posts = feed.posts.filter((p) => p !== post);
+  archive.posts = archive.posts.filter((p) => p !== post);
+  feed.comments = feed.comments.filter((c) => c.id_publication !== post.id_publication);
 }

@@ -4,43 +4,18 @@
 
 import { accountByToken } from '../demo';
 import { html, type Call, type ServiceModule } from '../endpoint';
-import { archive, feed, member, memberByToken, resetArchive, resetFeed, type Member, type Post, type Story } from '../feed_data';
+import { allPosts, feed, member, memberByToken, postById, resetArchive, resetFeed, type Member, type Post, type Story } from '../feed_data';
+import { commentPanel, postCard, viewerCall, viewerEntry } from './post_markup';
 
 export const PAGE_SIZE = 10;
-
-const REACTIONS: ReadonlyArray<readonly [word: string, emoji: string, colour: string]> = [
-  ['Love', '❤️', '#dc3545'],
-  ['Like', '👍', '#0d6efd'],
-  ['Haha', '😂', '#ffc107'],
-  ['Waouh', '😮', '#ffc107'],
-  ['En colère', '😡', '#fd7e14'],
-  ['Triste', '😢', '#6c757d'],
-];
-
-function allPosts(): Post[] {
-  return [...feed.posts, ...archive.posts];
-}
 
 function media(call: Call, file: string): string {
   return `${call.origin}/media/${file}`;
 }
 
-/** A story entry: the picture's address, "_-_+", then caption, x, y, post, author, kind. */
-function entry(address: string, caption: string, x: number, y: number, id: string, author: string, kind: string): string {
-  return `${address}_-_+${[caption, x, y, id, author, kind].join('***')}`;
-}
-
-function viewerCall(entries: readonly string[]): string {
-  return `enlargeImage_un(${entries.map((e) => JSON.stringify(e)).join(', ')})`;
-}
-
-function contextCall(post: Post): string {
-  return `get_id_publication_and_id_auteur_pulication(${JSON.stringify(post.id_publication)}, ${JSON.stringify(post.id_auteur)}, '')`;
-}
-
 function storyEntries(call: Call, stories: readonly Story[]): string[] {
   return stories.map((s, i) =>
-    entry(media(call, s.image), s.legende, 8 + ((i * 17) % 50), 62 + ((i * 9) % 20), s.id_story, s.id_auteur, 'story'),
+    viewerEntry(media(call, s.image), s.legende, 8 + ((i * 17) % 50), 62 + ((i * 9) % 20), s.id_story, s.id_auteur, 'story'),
   );
 }
 
@@ -64,131 +39,46 @@ function storiesStrip(call: Call): string {
   </div>`;
 }
 
-/** One post as the feed shows it (also what the scroll benchmark fills its feed with). */
-export function postMarkup(call: Call, post: Post, viewer: Member | undefined): string {
-  const author = member(post.id_auteur);
-  const id = post.id_publication;
-  const nom = author?.nom ?? 'Mpikambana';
-  // Long texts fold at a word break, the rest behind "Lire plus".
-  const cut = post.texte.length > 70 ? post.texte.lastIndexOf(' ', 70) : -1;
-  const text = cut > 0
-    ? `${html(post.texte.slice(0, cut))}<span id="moreContent_${html(id)}" style="display:none">${html(post.texte.slice(cut))}</span>
-      <a href="javascript:void(0)" id="toggleButton_${html(id)}" class="text-warning" onclick="${html(`lireplus_publi(${JSON.stringify(id)})`)}">Lire plus</a>`
-    : html(post.texte);
-  const entries = post.images.map((img, i) =>
-    entry(media(call, img), post.images.length > 1 ? `Sary ${i + 1}/${post.images.length}` : '', 5, 5, id, post.id_auteur, 'publication'),
-  );
-  const pictures = post.images
-    .map((img, i) => `<img src="${html(media(call, img))}" class="post-image rounded" alt="" onclick="${html(`${contextCall(post)}; ${viewerCall([...entries.slice(i), ...entries.slice(0, i)])}`)}">`)
-    .join('');
-  const emojiMenu = REACTIONS.map(
-    ([word, emoji, colour]) =>
-      `<button type="button" class="btn btn-dark btn-sm rounded-circle" onclick="${html(`${contextCall(post)}; reacting(${JSON.stringify(word)}, ${JSON.stringify(id)}, ${JSON.stringify(emoji)}, ${JSON.stringify(colour)}, 'reaction_pubilcation_principale', '', '', '')`)}">${emoji}</button>`,
-  ).join('');
-  const own = viewer?.id_user === post.id_auteur;
-  const menu = `
-      <div class="dropdown ms-auto">
-        <button class="btn btn-sm btn-dark" data-bs-toggle="dropdown" aria-label="Options"><i class="bi bi-three-dots-vertical"></i></button>
-        <ul class="dropdown-menu dropdown-menu-end">
-          <li><a class="dropdown-item" href="javascript:void(0)" onclick="${html(`hide_publication(${JSON.stringify(id)})`)}"><i class="bi bi-eye-slash"></i> Afeno</a></li>
-          ${own ? `<li><a class="dropdown-item text-danger" href="javascript:void(0)" onclick="${html(`delete_this_publi(${JSON.stringify(id)})`)}"><i class="bi bi-trash"></i> Supprimer</a></li>` : ''}
-        </ul>
-      </div>`;
-  const friend = !own && author
-    ? `<button type="button" class="btn btn-outline-primary btn-sm ms-2" onclick="${html(`add_person(this, ${JSON.stringify(author.id_user)})`)}"><i class="bi bi-person-plus"></i> Ajouter</button>`
-    : '';
-  const latest = feed.comments.find((c) => c.id_publication === id);
-  const preview = latest
-    ? `<div class="comment-item bg-body-tertiary rounded small mx-3"><b>${html(member(latest.id_auteur)?.nom ?? '')}</b><br>${html(latest.texte)}</div>`
-    : '';
-  const panel = (mode: string) => html(`${contextCall(post)}; show_modal_commentaire(${JSON.stringify(id)}, ${JSON.stringify(nom)}, ${JSON.stringify(mode)})`);
-  return `
-<div class="card mb-3 text-bg-dark border-secondary" id="div_parent_publication_${html(id)}">
-  <div class="card-body pb-1" id="div_publication_to_modal_${html(id)}">
-    <div class="d-flex align-items-center mb-2">
-      <img src="${html(media(call, author?.avatar ?? 'default_profil.jpg'))}" class="rounded-circle me-2" width="40" height="40" alt="">
-      <div class="lh-sm"><a href="#profil/${html(encodeURIComponent(author?.tokens ?? ''))}" class="fw-bold text-white text-decoration-none">${html(nom)}</a><br><small class="text-secondary">${html(post.date)}</small></div>
-      ${friend}${menu}
-    </div>
-    <p class="mb-2">${text}</p>
-    ${pictures ? `<div class="post mb-2">${pictures}</div>` : ''}
-  </div>
-  <div class="d-flex justify-content-between align-items-center small text-secondary px-3 pb-1 gap-2">
-    <a href="#view_reaction/1/${html(id)}" class="text-secondary text-decoration-none text-nowrap"><i class="bi bi-emoji-smile"></i> <span id="reaction_pubilcation_principale_count_${html(id)}">${post.reactions}</span> <span id="me_reacted_txt_${html(id)}"></span></a>
-    <button type="button" class="btn btn-link btn-sm text-secondary p-0" aria-label="Ireo nanao reaction" data-bs-toggle="modal" data-bs-target="#modal_commentaire" onclick="${panel('all_reacted_in_publi')}"><i class="bi bi-people"></i></button>
-    <span class="ms-auto text-nowrap"><span id="commentaire_publication_principale_count_${html(id)}">${post.comments}</span> com. · <span id="share_publication_count_${html(id)}">${post.shares}</span> part.</span>
-  </div>
-  ${preview}
-  <div class="row g-1 px-2 pb-2">
-    <div class="col-4 dropdown">
-      <button type="button" class="btn btn-dark btn-sm reaction-btn text-nowrap" id="btn_bc_${html(id)}" data-bs-toggle="dropdown"><i id="bixicons_${html(id)}" class="bi bi-hand-thumbs-up"></i> J'aime</button>
-      <div class="dropdown-menu p-1"><div class="d-flex gap-1">${emojiMenu}</div></div>
-    </div>
-    <div class="col-4"><button type="button" class="btn btn-dark btn-sm reaction-btn text-nowrap" data-bs-toggle="modal" data-bs-target="#modal_commentaire" onclick="${panel('commentaires')}"><i class="bi bi-chat"></i> Commenter</button></div>
-    <div class="col-4"><button type="button" class="btn btn-dark btn-sm reaction-btn text-nowrap" data-bs-toggle="modal" data-bs-target="#modal_commentaire" onclick="${panel('share_publication')}"><i class="bi bi-share"></i> Partager</button></div>
-  </div>
-</div>`;
+/** One post, as `viewer` (when signed in) sees it. */
+function post(call: Call, p: Post, viewer: Member | undefined): string {
+  return postCard(p, viewer?.id_user ?? '', call.origin);
 }
 
-/** The comment panel that the post actions fill. */
-const COMMENT_PANEL = `
-<div class="modal fade" id="modal_commentaire" tabindex="-1" aria-hidden="true">
-  <div class="modal-dialog modal-fullscreen">
-    <div class="modal-content text-bg-dark">
-      <div class="modal-header">
-        <h6 class="modal-title" id="modal_body_to_show_div_publication_nom_auteur_publication"></h6>
-        <button type="button" class="btn-close" id="dismiss-modale-all-commentaire" data-bs-dismiss="modal" aria-label="Fermer"></button>
-      </div>
-      <div class="modal-body">
-        <div id="div_input_commentaire_publication_principale_header"></div>
-        <div id="modal_body_to_show_div_publication"></div>
-        <div id="liste_commentaires_div" class="mt-2"></div>
-        <div class="input-group input-group-reponse-commenetaire reply-input" style="display:none">
-          <input type="text" id="text_reponse_commentaire_publication_principale" class="form-control rounded-input" placeholder="Valio...">
-        </div>
-      </div>
-      <div class="modal-footer" id="div_input_commentaire_publication_principale_footer">
-        <div class="input-group input-group-commenetaire">
-          <input type="text" id="text_commentaire_publication_principale" class="form-control rounded-input" placeholder="Soraty ny hevitrao...">
-          <button type="button" class="btn btn-danger rounded-pill ms-1" aria-label="Envoyer" onclick="send_reaction_post(0, '', document.getElementById('text_commentaire_publication_principale').value, 'commentaire_publication_principale', '', '', '')"><i class="bi bi-send-fill"></i></button>
-        </div>
-      </div>
-    </div>
-  </div>
-</div>`;
+const NO_MORE = '<small class="text-secondary">Tsy misy intsony</small>';
 
-/** The marker and the loader that endless loading reads, after the list. */
-function tail(posts: readonly Post[], shown: number): string {
-  const last = posts[shown - 1];
-  const more = shown < posts.length && last !== undefined;
-  return `
-<div id="last_id" style="height:0;overflow:hidden">${more ? html(last.id_publication) : ''}</div>
-<div id="loader_other_publi" class="text-center my-3">${more ? '' : '<small class="text-secondary">Tsy misy intsony</small>'}</div>`;
+/** The page of posts older than the one whose id is `last_id` (ids fall as posts get older). */
+function pageAfter(posts: readonly Post[], last_id: string): { page: Post[]; more: boolean } {
+  const older = posts.filter((p) => Number(p.id_publication) < Number(last_id));
+  return { page: older.slice(0, PAGE_SIZE), more: older.length > PAGE_SIZE };
 }
 
-function postList(call: Call, posts: readonly Post[], viewer: Member | undefined, extra = ''): string {
+function postList(call: Call, posts: readonly Post[], viewer: Member | undefined): string {
   const first = posts.slice(0, PAGE_SIZE);
+  const last = first.at(-1);
+  // The marker holds the id of the last post shown, and the loader sits under it.
+  const tail =
+    last && posts.length > first.length
+      ? `
+<div id="last_id" style="height:0;overflow:hidden">${html(last.id_publication)}</div>
+<div id="loader_other_publi" class="text-center my-3"></div>`
+      : `<p class="text-center my-3">${NO_MORE}</p>`;
   return `
-<div id="all_post">${first.map((p) => postMarkup(call, p, viewer)).join('')}</div>${
-    first.length < posts.length ? tail(posts, first.length) : '<p class="text-center text-secondary small">Tsy misy intsony</p>'
-  }${extra}${COMMENT_PANEL}`;
+<div id="all_post">${first.map((p) => post(call, p, viewer)).join('')}</div>${tail}${commentPanel()}`;
 }
 
 /** The page after the post named by the marker; the answer moves the marker on or removes it. */
 function olderPosts(call: Call, posts: readonly Post[]): string {
   const viewer = memberByToken(call.field('tokens'));
-  const from = posts.findIndex((p) => p.id_publication === call.field('last_id')) + 1;
-  const page = from > 0 ? posts.slice(from, from + PAGE_SIZE) : [];
-  const end = from + page.length;
-  const next = page.length > 0 && end < posts.length ? posts[end - 1].id_publication : '';
-  return `${page.map((p) => postMarkup(call, p, viewer)).join('')}
+  const { page, more } = pageAfter(posts, call.field('last_id'));
+  const next = more ? (page.at(-1)?.id_publication ?? '') : '';
+  return `${page.map((p) => post(call, p, viewer)).join('')}
 <script>
 (function () {
   var marker = document.getElementById('last_id');
   var loader = document.getElementById('loader_other_publi');
   var next = ${JSON.stringify(next)};
   if (marker) { if (next) marker.textContent = next; else marker.remove(); }
-  if (loader) loader.innerHTML = next ? '' : '<small class="text-secondary">Tsy misy intsony</small>';
+  if (loader) loader.innerHTML = next ? '' : ${JSON.stringify(NO_MORE)};
 })();
 </script>`;
 }
@@ -292,14 +182,14 @@ export const feedModule: ServiceModule = {
       return `<div class="container-fluid px-2" id="profil_other_screen">${profileHeader(call, m, viewer?.id_user === m.id_user)}${postList(call, postsBy(m), viewer)}</div>`;
     },
     'interractions/view_reaction.php': (call) => {
-      const post = allPosts().find((p) => p.id_publication === decoded(call.field('id_link')));
-      if (!post) return '<div class="alert alert-secondary m-3">Efa voafafa ity famoahana ity.</div>';
+      const found = postById(decoded(call.field('id_link')));
+      if (!found) return '<div class="alert alert-secondary m-3">Efa voafafa ity famoahana ity.</div>';
       const viewer = memberByToken(call.field('tokens'));
       return `
 <div class="container-fluid px-2" id="view_reaction_screen">
   <h6 class="my-2 text-secondary">Famoahana nahazo reaction</h6>
-  ${postMarkup(call, post, viewer)}
-  ${COMMENT_PANEL}
+  ${post(call, found, viewer)}
+  ${commentPanel()}
 </div>`;
     },
   },

@@ -1,11 +1,16 @@
-// The markup of a post as the feed shows it, and of the comment panel that goes with the
-// feed: the element ids and page-operation calls the app's reactions and post actions use.
+// The one markup of a post, wherever the service shows posts (the feed, the publication
+// screen, the profiles, a reaction link, the older posts of endless loading), and of the
+// comment panel that goes with them and its list of comments: the element ids and
+// page-operation calls that the app's reactions, post actions, viewer and endless loading use.
 
 import { html, jsArg } from '../endpoint';
 import { feed, member, type Comment, type Post } from '../feed_data';
 
-/** The six emoji of a reaction menu: the word sent to reacting, the emoji, the button colour. */
-export const REACTIONS: ReadonlyArray<readonly [string, string, string]> = [
+/**
+ * The six emoji of a reaction menu, in the order of their reaction type numbers (1 to 6):
+ * the word sent to reacting, the emoji, the colour the post's reaction button takes.
+ */
+export const REACTIONS: ReadonlyArray<readonly [word: string, emoji: string, colour: string]> = [
   ['Like', '👍', '#0d6efd'],
   ['Love', '❤️', '#dc3545'],
   ['Haha', '😂', '#f5bb11'],
@@ -14,24 +19,56 @@ export const REACTIONS: ReadonlyArray<readonly [string, string, string]> = [
   ['En colère', '😡', '#fd7e14'],
 ];
 
-// On a phone, a text longer than this shows its start and "Lire plus".
+// On a phone, a text longer than this shows its start, up to a word break, and "Lire plus".
 const FOLD_AT = 100;
 
+function media(origin: string, file: string): string {
+  return `${origin}/media/${file}`;
+}
+
 function avatar(origin: string, file: string, size = 40): string {
-  return `<img src="${html(`${origin}/media/${file}`)}" alt="" width="${size}" height="${size}" class="rounded-circle object-fit-cover flex-shrink-0">`;
+  return `<img src="${html(media(origin, file))}" alt="" width="${size}" height="${size}" class="rounded-circle object-fit-cover flex-shrink-0">`;
+}
+
+/** A viewer entry: the picture's address, "_-_+", then caption, x, y, post, author, kind. */
+export function viewerEntry(address: string, caption: string, x: number, y: number, id: string, author: string, kind: string): string {
+  return `${address}_-_+${[caption, x, y, id, author, kind].join('***')}`;
+}
+
+/** The call that opens the viewer on these entries, the first one shown first. */
+export function viewerCall(entries: readonly string[]): string {
+  return `enlargeImage_un(${entries.map((e) => JSON.stringify(e)).join(', ')})`;
 }
 
 /** A long text shows its start, and "Lire plus" unfolds the rest. */
 function postText(post: Post): string {
   if (post.texte.length <= FOLD_AT) return `<p class="card-text mb-2">${html(post.texte)}</p>`;
   const id = post.id_publication;
-  return `<p class="card-text mb-2">${html(post.texte.slice(0, FOLD_AT))}<span id="moreContent_${id}" style="display:none">${html(post.texte.slice(FOLD_AT))}</span>
-    <a href="javascript:void(0)" id="toggleButton_${id}" class="text-danger text-decoration-none" onclick="lireplus_publi(${jsArg(id)})">Lire plus</a></p>`;
+  const space = post.texte.lastIndexOf(' ', FOLD_AT);
+  const cut = space > 0 ? space : FOLD_AT;
+  return `<p class="card-text mb-2">${html(post.texte.slice(0, cut))}<span id="moreContent_${html(id)}" style="display:none">${html(post.texte.slice(cut))}</span>
+    <a href="javascript:void(0)" id="toggleButton_${html(id)}" class="text-danger text-decoration-none" onclick="lireplus_publi(${jsArg(id)})">Lire plus</a></p>`;
 }
 
-/** Stores the post in hand, before any reaction, comment or panel. */
+/** Stores the post in hand, before any reaction, comment, panel or picture. */
 function context(post: Post): string {
   return `get_id_publication_and_id_auteur_pulication(${jsArg(post.id_publication)}, ${jsArg(post.id_auteur)}, ${jsArg(post.images[0] ?? '')})`;
+}
+
+/** The post's pictures; each opens the viewer on itself, then the ones after it. */
+function pictures(post: Post, origin: string): string {
+  if (post.images.length === 0) return '';
+  const many = post.images.length > 1;
+  const entries = post.images.map((file, i) =>
+    viewerEntry(media(origin, file), many ? `Sary ${i + 1}/${post.images.length}` : '', 5, 5, post.id_publication, post.id_auteur, 'publication'),
+  );
+  const images = post.images
+    .map((file, i) => {
+      const call = viewerCall([...entries.slice(i), ...entries.slice(0, i)]);
+      return `<img class="post-image rounded" src="${html(media(origin, file))}" alt="" onclick="${context(post)}; ${html(call)}">`;
+    })
+    .join('');
+  return `<div class="post mb-2">${images}</div>`;
 }
 
 function reactionMenu(post: Post): string {
@@ -41,7 +78,7 @@ function reactionMenu(post: Post): string {
       `<button type="button" class="btn btn-sm fs-5 px-1" title="${html(word)}" onclick="${context(post)}; reacting(${jsArg(word)}, ${jsArg(id)}, ${jsArg(emoji)}, ${jsArg(colour)}, 'reaction_pubilcation_principale', '', '', ${jsArg(post.images[0] ?? '')})">${emoji}</button>`,
   ).join('');
   return `<div class="dropdown flex-fill">
-      <button type="button" id="btn_bc_${id}" class="btn btn-sm btn-outline-secondary reaction-btn w-100" data-bs-toggle="dropdown" aria-expanded="false"><i id="bixicons_${id}" class="bi bi-hand-thumbs-up"></i> J'aime</button>
+      <button type="button" id="btn_bc_${html(id)}" class="btn btn-sm btn-outline-secondary reaction-btn text-nowrap" data-bs-toggle="dropdown" aria-expanded="false"><i id="bixicons_${html(id)}" class="bi bi-hand-thumbs-up"></i> J'aime</button>
       <div class="dropdown-menu p-1 text-nowrap">${items}</div>
     </div>`;
 }
@@ -51,36 +88,44 @@ function panelButton(post: Post, mode: string, inner: string, className: string)
   return `<button type="button" class="${className}" data-bs-toggle="modal" data-bs-target="#modal_all_commentaire" onclick="${context(post)}; show_modal_commentaire(${jsArg(post.id_publication)}, ${jsArg(author)}, ${jsArg(mode)})">${inner}</button>`;
 }
 
-/** One post of the feed, as seen by the signed-in member `viewer` (an id_user). */
+/** The newest comment on the post, under its counters. */
+function latestComment(post: Post): string {
+  const latest = feed.comments.filter((c) => c.id_publication === post.id_publication).at(-1);
+  if (!latest) return '';
+  return `<div class="comment-item bg-body-tertiary rounded small mb-2"><b>${html(member(latest.id_auteur)?.nom ?? '')}</b><br>${html(latest.texte)}</div>`;
+}
+
+/** One post, as seen by the signed-in member `viewer` (an id_user; '' when nobody is signed in). */
 export function postCard(post: Post, viewer: string, origin: string): string {
-  const id = post.id_publication;
+  const id = html(post.id_publication);
   const author = member(post.id_auteur);
-  const own = post.id_auteur === viewer;
-  const pictures = post.images.length
-    ? `<div class="post">${post.images.map((f) => `<img class="post-image rounded" src="${html(`${origin}/media/${f}`)}" alt="">`).join('')}</div>`
-    : '';
-  const friend = own
-    ? ''
-    : `<button type="button" class="btn btn-sm btn-outline-danger" onclick="add_person(this, ${jsArg(post.id_auteur)})"><i class="bi bi-person-plus-fill"></i> Ajouter</button>`;
+  const own = viewer !== '' && post.id_auteur === viewer;
+  const name = author
+    ? `<a href="#profil/${html(encodeURIComponent(author.tokens))}" class="fw-bold text-body text-decoration-none">${html(author.nom)}</a>`
+    : '<b>Mpikambana</b>';
+  const friend =
+    own || !author
+      ? ''
+      : `<button type="button" class="btn btn-sm btn-outline-danger" onclick="add_person(this, ${jsArg(post.id_auteur)})"><i class="bi bi-person-plus-fill"></i> Ajouter</button>`;
   const remove = own
-    ? `<li><button type="button" class="dropdown-item text-danger" onclick="delete_this_publi(${jsArg(id)})"><i class="bi bi-trash"></i> Supprimer</button></li>`
+    ? `<li><button type="button" class="dropdown-item text-danger" onclick="delete_this_publi(${jsArg(post.id_publication)})"><i class="bi bi-trash"></i> Supprimer</button></li>`
     : '';
   return `
 <div class="card mb-3" id="div_parent_publication_${id}">
   <div id="div_publication_to_modal_${id}">
     <div class="card-header d-flex align-items-center gap-2">
       ${avatar(origin, author?.avatar ?? 'default_profil.jpg')}
-      <div class="me-auto"><b>${html(author?.nom ?? '')}</b><br><small class="text-secondary">${html(post.date)}</small></div>
+      <div class="me-auto lh-sm">${name}<br><a href="#view_reaction/1/${id}" class="small text-secondary text-decoration-none">${html(post.date)}</a></div>
       ${friend}
       <div class="dropdown">
-        <button type="button" class="btn btn-sm btn-link text-white" data-bs-toggle="dropdown" aria-label="Options"><i class="bi bi-three-dots-vertical"></i></button>
+        <button type="button" class="btn btn-sm btn-link text-body" data-bs-toggle="dropdown" aria-label="Options"><i class="bi bi-three-dots-vertical"></i></button>
         <ul class="dropdown-menu dropdown-menu-end">
-          <li><button type="button" class="dropdown-item" onclick="hide_publication(${jsArg(id)})"><i class="bi bi-eye-slash"></i> Masquer</button></li>
+          <li><button type="button" class="dropdown-item" onclick="hide_publication(${jsArg(post.id_publication)})"><i class="bi bi-eye-slash"></i> Masquer</button></li>
           ${remove}
         </ul>
       </div>
     </div>
-    <div class="card-body pb-1">${postText(post)}${pictures}</div>
+    <div class="card-body pb-1">${postText(post)}${pictures(post, origin)}</div>
   </div>
   <div class="card-footer">
     <div class="d-flex small text-secondary gap-2 mb-2">
@@ -88,10 +133,11 @@ export function postCard(post: Post, viewer: string, origin: string): string {
       <span><span id="commentaire_publication_principale_count_${id}">${post.comments}</span> commentaires</span>
       <span><span id="share_publication_count_${id}">${post.shares}</span> partages</span>
     </div>
+    ${latestComment(post)}
     <div class="d-flex gap-2">
       ${reactionMenu(post)}
-      ${panelButton(post, 'commentaires', '<i class="bi bi-chat"></i> Commenter', 'btn btn-sm btn-outline-secondary flex-fill')}
-      ${panelButton(post, 'share_publication', '<i class="bi bi-share"></i> Partager', 'btn btn-sm btn-outline-secondary flex-fill')}
+      ${panelButton(post, 'commentaires', '<i class="bi bi-chat"></i> Commenter', 'btn btn-sm btn-outline-secondary reaction-btn text-nowrap flex-fill')}
+      ${panelButton(post, 'share_publication', '<i class="bi bi-share"></i> Partager', 'btn btn-sm btn-outline-secondary reaction-btn text-nowrap flex-fill')}
     </div>
   </div>
 </div>`;
@@ -162,7 +208,7 @@ function commentItem(comment: Comment, post: Post, origin: string): string {
 export function commentList(post: Post, origin: string): string {
   const comments = feed.comments.filter((c) => c.id_publication === post.id_publication);
   const replies = comments.reduce((n, c) => n + c.reponses.length, 0);
-  const head = `<p class="small text-secondary mb-2"><span id="response_cmt_publi_principale_count_${post.id_publication}">${replies}</span> réponses</p>`;
+  const head = `<p class="small text-secondary mb-2"><span id="response_cmt_publi_principale_count_${html(post.id_publication)}">${replies}</span> réponses</p>`;
   if (comments.length === 0) return `${head}<p class="text-secondary text-center small" id="aucun_commentaire">Aucun commentaire pour l'instant. Soyez le premier !</p>`;
   return head + comments.map((c) => commentItem(c, post, origin)).join('');
 }

@@ -3,7 +3,7 @@
 // screen or list shows it.
 
 import { html, jsArg, type Answer, type Call, type ServiceModule } from '../endpoint';
-import { feed, member, memberByToken, resetFeed, type Member, type Post } from '../feed_data';
+import { feed, member, memberByToken, postById, removePost, resetArchive, resetFeed, type Member, type Post } from '../feed_data';
 import { REACTIONS, commentList } from './post_markup';
 
 /** One send that the service took, as it arrived. */
@@ -31,7 +31,7 @@ function signedIn(call: Call): Member | undefined {
 }
 
 function postOf(call: Call): Post | undefined {
-  return feed.posts.find((p) => p.id_publication === call.field('id_publication'));
+  return postById(call.field('id_publication'));
 }
 
 function newId(): string {
@@ -116,8 +116,7 @@ function deletePost(call: Call): Answer {
   const post = postOf(call);
   if (!post) return refused(404, 'Publication introuvable');
   if (post.id_auteur !== who.id_user) return refused(403, 'Vous ne pouvez supprimer que vos publications');
-  feed.posts = feed.posts.filter((p) => p !== post);
-  feed.comments = feed.comments.filter((c) => c.id_publication !== post.id_publication);
+  removePost(post);
   return 'ok';
 }
 
@@ -142,6 +141,7 @@ export const reactions: ServiceModule = {
   },
   reset() {
     resetFeed();
+    resetArchive();
     taken.reactions = [];
     taken.friendRequests = [];
     taken.nextId = 900;

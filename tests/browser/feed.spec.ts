@@ -30,9 +30,9 @@ test.describe('the demo feed', () => {
     }
     const asked = await service.requests('interractions/load_other_post.php');
     expect(asked.map((r) => r.fields[1][1])).toEqual(['121', '111', '101']);
-    // Each post once, in order.
+    // Each post once, newest first: ids fall as posts get older, past the recent posts too.
     const ids = await posts.evaluateAll((els) => els.map((e) => e.id.replace('div_parent_publication_', '')));
-    expect(new Set(ids).size).toBe(40);
+    expect(ids).toEqual(Array.from({ length: 40 }, (_, i) => String(130 - i)));
   });
 
   test('a story opens the viewer with its caption', async ({ page }) => {
@@ -60,8 +60,18 @@ test.describe('the demo feed', () => {
     await page.evaluate(() => (location.hash = '#/profil'));
     await expect(page.locator('#profil_screen h5')).toHaveText('Rasoa RAKOTO');
     await page.evaluate(() => (location.hash = '#/publication'));
-    await expect(page.locator('#publication_screen textarea.rounded-input')).toBeVisible();
+    await expect(page.locator('#publication_screen textarea.rounded-input[aria-label="Votre publication"]')).toBeVisible();
     await page.evaluate(() => (location.hash = '#/view_reaction/1/130'));
     await expect(page.locator('#view_reaction_screen #div_parent_publication_130')).toBeVisible();
+  });
+
+  test('an older post, past the recent ones, takes a reaction on its reaction link', async ({ page }) => {
+    await page.goto('/index_home.html#/view_reaction/1/50');
+    const post = page.locator('#view_reaction_screen #div_parent_publication_50');
+    const counter = post.locator('#reaction_pubilcation_principale_count_50');
+    const before = Number(await counter.textContent());
+    await post.locator('#btn_bc_50').click();
+    await post.getByTitle('Haha').click();
+    await expect(counter).toHaveText(String(before + 1));
   });
 });

@@ -37,7 +37,8 @@ const spinner = (page: Page) => page.locator('#loader_other_publi .spinner-borde
 async function openFeed(page: Page, service: { answer(path: string, body: string): Promise<void> }, markup = FEED) {
   await seedStore(page, SIGNED_IN);
   await service.answer('interractions/timeline.php', markup);
-  await page.goto('/index_home.html#/timeline');
+  // Not waiting for the load event: a picture of the answer that a test holds would hold it.
+  await page.goto('/index_home.html#/timeline', { waitUntil: 'domcontentloaded' });
   await expect(page.locator('#all_post')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
 }

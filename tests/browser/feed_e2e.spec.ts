@@ -1,0 +1,35 @@
+import { test, expect, seedStore, SIGNED_IN } from './fixtures';
+
+// The development service's feed as the app shows it, with nothing in between: a reaction
+// and a comment made through the first post's own markup, and kept by the service.
+
+test('the first post of the feed takes a "Love" and a comment, and keeps them', async ({ page }) => {
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/timeline');
+  const post = page.locator('#all_post > [id^="div_parent_publication_"]').first();
+  const id = (await post.getAttribute('id'))!.replace('div_parent_publication_', '');
+  const counter = page.locator(`#reaction_pubilcation_principale_count_${id}`);
+  const before = Number(await counter.textContent());
+
+  await post.locator(`#btn_bc_${id}`).click();
+  await post.getByTitle('Love').click();
+  await expect(post.locator(`#bixicons_${id}`)).toHaveText('❤️');
+  await expect(post.locator(`#me_reacted_txt_${id}`)).toHaveText('+ Vous');
+  await expect(counter).toHaveText(String(before + 1));
+
+  await post.getByRole('button', { name: 'Commenter' }).click();
+  const panel = page.locator('#modal_all_commentaire');
+  const list = panel.locator('#liste_commentaires_div');
+  // The list has come from the service once its reply counter is there.
+  await expect(list.locator(`#response_cmt_publi_principale_count_${id}`)).toBeAttached();
+  await panel.locator('#text_commentaire_publication_principale').fill('Misaotra, mazava tsara');
+  await panel.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(list.locator(`#last_cmt_${id}`)).toContainText('Misaotra, mazava tsara');
+  await expect(panel.locator('#text_commentaire_publication_principale')).toHaveValue('');
+
+  // The feed loaded again shows the reaction counted and the comment in the post's list.
+  await page.reload();
+  await expect(counter).toHaveText(String(before + 1));
+  await post.getByRole('button', { name: 'Commenter' }).click();
+  await expect(list.locator('.comment-item').filter({ hasText: 'Misaotra, mazava tsara' })).toHaveCount(1);
+});
