@@ -2,6 +2,7 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
+import { resolveSettings } from './src/frame/hosts';
 
 const pages = [
   'index',
@@ -60,7 +61,9 @@ function classicScripts(scripts: Record<string, string>): Plugin {
 export default defineConfig({
   // Relative addresses, so the same build runs from a web server or a native container's files.
   base: './',
-  envPrefix: 'KALIVERO_',
+  define: {
+    __KALIVERO_SETTINGS__: JSON.stringify(resolveSettings(process.env)),
+  },
   build: {
     target: 'es2022',
     rollupOptions: {

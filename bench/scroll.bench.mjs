@@ -9,6 +9,7 @@
 //    the markup put in as it is, then each of its scripts re-created so that it runs.
 
 import { chromium } from '@playwright/test';
+import { resolveSettings } from '../src/frame/hosts.ts';
 import { build } from 'esbuild';
 import { existsSync } from 'node:fs';
 import { postCard } from '../service/fragments/post_markup.ts';
@@ -33,7 +34,7 @@ const bundle = await build({
   write: false,
   format: 'iife',
   // The settings are build-time values; the defaults serve here.
-  define: { 'import.meta.env': '{}' },
+  define: { 'import.meta.env': '{}', __KALIVERO_SETTINGS__: JSON.stringify(resolveSettings({})) },
   target: 'es2022',
 });
 

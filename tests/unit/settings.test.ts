@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { originOf, schemeFor } from '../../src/frame/settings';
+import { originOf, resolveSettings, schemeFor } from '../../src/frame/hosts';
 
 describe('service hosts', () => {
   it.each([
@@ -17,5 +17,16 @@ describe('service hosts', () => {
 
   it('uses plain http only for loopback', () => {
     expect(schemeFor('192.168.1.10:8787')).toBe('https');
+  });
+
+  it('puts each host on its own base, defaults on the development service', () => {
+    expect(resolveSettings({ KALIVERO_MAIN_HOST: '127.0.0.1:9000' }).bases).toEqual({
+      main: 'http://127.0.0.1:9000/mobile/kalivero_apk/',
+      secondary: 'http://localhost:8787/kalivero_apk/',
+    });
+    expect(resolveSettings({ KALIVERO_SECONDARY_HOST: 'api.kalivero.mg' }).bases.secondary).toBe('https://api.kalivero.mg/kalivero_apk/');
+    expect(resolveSettings({ KALIVERO_MAIN_HOST: ' ' }).termsUrl).toBe(
+      'http://localhost:8787/mention_legale_et_politique_de_confidentialite.html',
+    );
   });
 });
