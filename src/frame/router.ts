@@ -103,7 +103,7 @@ export function startRouter(options: RouterOptions): Router {
     const region = options.region();
 
     if (entry.includes('spinnerFirst')) showSpinner(region);
-    if (entry.includes('topFirst')) window.scrollTo(0, 0);
+    if (entry.includes('topFirst')) window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
 
     const screen = (await route.screen()).default;
     if (visit !== visits) return;
@@ -124,7 +124,7 @@ export function startRouter(options: RouterOptions): Router {
         throw error;
       });
     }
-    if (entry.includes('top')) window.scrollTo(0, 0);
+    if (entry.includes('top')) window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
     if (entry.includes('spinner')) showSpinner(region);
   }
 

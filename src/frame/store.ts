@@ -8,7 +8,7 @@ function storage(): Storage {
   return window.localStorage;
 }
 
-/** True when the store can be read and written at all. */
+/** True when the store can be used at all. A full store still can: it is read as ever. */
 export function storeAvailable(): boolean {
   try {
     const s = storage();
@@ -17,8 +17,8 @@ export function storeAvailable(): boolean {
     s.setItem(probe, '1');
     s.removeItem(probe);
     return true;
-  } catch {
-    return false;
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'QuotaExceededError';
   }
 }
 

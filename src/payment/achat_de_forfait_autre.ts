@@ -59,7 +59,7 @@ const screen: Screen = {
     <label for="${FIELD_ID}" class="form-label">Le numéro téléphone</label>
     <div class="input-group">
       <span class="input-group-text"><i class="bi bi-telephone"></i></span>
-      <input type="number" inputmode="numeric" id="${FIELD_ID}" name="${FIELD_ID}" class="form-control" placeholder="Ex: 0336312345" autocomplete="off">
+      <input type="tel" inputmode="numeric" id="${FIELD_ID}" name="${FIELD_ID}" class="form-control" placeholder="Ex: 0336312345" autocomplete="off">
     </div>
     <div id="${ROW_ID}" class="row g-2 mt-3" hidden>
       <div class="col-6" id="${ROW_ID}_mvola"></div>
@@ -72,9 +72,12 @@ const screen: Screen = {
     amount = textAfter(visit.address, 'achat_de_forfait_autre/');
     buttons();
     const input = field();
-    // A number field ignores maxlength, so the cut is made here.
+    // A phone number is text: a number field would drop its leading zero at an arrow key
+    // or a wheel turn. Only digits go in ("#", "*" or "/" would break the dial string and
+    // the address), and the cut to ten is made here so that a paste is cut too.
     input?.addEventListener('input', () => {
-      if (input.value.length > NUMBER_LENGTH) input.value = input.value.slice(0, NUMBER_LENGTH);
+      const digits = input.value.replace(/\D/g, '').slice(0, NUMBER_LENGTH);
+      if (digits !== input.value) input.value = digits;
       show_btn(input.value.length);
     });
   },

@@ -38,6 +38,8 @@ test.describe('paying for another number', () => {
     await expect(noMvola).toHaveAttribute('href', '#achat_de_forfait_autre_no_mvola/2000/0336312345');
     expect(await dialedBy(page, mvola)).toBe('%23111*1*2*0341122334*2000*2*0336312345%23');
 
+    // An eleventh digit typed at the end is dropped.
+    await field.press('End');
     await field.press('9');
     await expect(field).toHaveValue('0336312345');
     await expect(row).toBeVisible();
@@ -61,6 +63,17 @@ test.describe('paying for another number', () => {
     await open(page, 'achat_de_forfait_autre/700');
     const field = page.locator('#achat_de_forfait_autre_telephone');
     await field.fill('03363123459999');
+    await expect(field).toHaveValue('0336312345');
+    expect(await dialedBy(page, page.getByRole('button', { name: 'Payer par Mvola' }))).toBe(forOther(700, '0336312345'));
+  });
+
+  test('the number stays text: its leading zero survives the arrow keys, and only digits go in', async ({ page }) => {
+    await open(page, 'achat_de_forfait_autre/700');
+    const field = page.locator('#achat_de_forfait_autre_telephone');
+    await field.pressSequentially('03#3*6/31+2345');
+    await expect(field).toHaveValue('0336312345');
+    await field.press('ArrowUp');
+    await field.press('ArrowDown');
     await expect(field).toHaveValue('0336312345');
     expect(await dialedBy(page, page.getByRole('button', { name: 'Payer par Mvola' }))).toBe(forOther(700, '0336312345'));
   });

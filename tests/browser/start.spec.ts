@@ -36,4 +36,37 @@ test.describe('start page', () => {
     expect(new URL(page.url()).pathname).toBe('/index.html');
     await expect(page).toHaveTitle('KALIVERO');
   });
+
+  test('a full store is still usable: the start goes on', async ({ page, dialogs }) => {
+    await page.goto('/index.html');
+    await page.evaluate(() => {
+      localStorage.setItem('tokens', 'tok');
+      const chunk = 'x'.repeat(256 * 1024);
+      try {
+        for (let i = 0; i < 200; i++) localStorage.setItem(`fill_${i}`, chunk);
+      } catch {
+        // full
+      }
+      let size = 128 * 1024;
+      for (let n = 0; size >= 1; n++) {
+        try {
+          localStorage.setItem(`fill_tail_${n}`, 'x'.repeat(size));
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+    });
+    expect(await page.evaluate(() => {
+      try {
+        localStorage.setItem('__kalivero_probe__', '1');
+        return 'written';
+      } catch (e) {
+        return (e as DOMException).name;
+      }
+    })).toBe('QuotaExceededError');
+    await page.reload();
+    await page.waitForURL('**/index_home.html**');
+    expect(dialogs).toEqual([]);
+  });
 });
+
