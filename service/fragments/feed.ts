@@ -87,6 +87,15 @@ function postsBy(m: Member): Post[] {
   return allPosts().filter((p) => p.id_auteur === m.id_user);
 }
 
+/**
+ * The member's own posts, all at once and with no marker: the older posts asked for from
+ * this screen come from the whole feed (the request names no member), not from this list.
+ */
+function ownPosts(call: Call, m: Member): string {
+  return `
+<div id="all_post">${postsBy(m).map((p) => post(call, p, m)).join('')}</div>${commentPanel()}`;
+}
+
 function profileHeader(call: Call, m: Member, own: boolean): string {
   const count = postsBy(m).length;
   return `
@@ -149,7 +158,7 @@ export const feedModule: ServiceModule = {
     <small class="text-secondary mt-1">Ho avy tsy ho ela ny famoahana avy amin'ny application.</small>
   </div>
   <h6 class="text-secondary">Ny famoahanao farany</h6>
-  ${viewer ? postList(call, postsBy(viewer), viewer) : unknownMember()}
+  ${viewer ? ownPosts(call, viewer) : unknownMember()}
 </div>`;
     },
     'interractions/story.php': (call) => {

@@ -6,8 +6,9 @@ export function playSound(id: string): void {
   if (player instanceof HTMLMediaElement) player.play()?.catch(() => undefined);
 }
 
+/** Hidden even where the markup shows it with a utility class (".d-block" is !important). */
 export function hideElement(el: HTMLElement): void {
-  el.style.display = 'none';
+  el.style.setProperty('display', 'none', 'important');
 }
 
 /** Shows an element however it was hidden: its own display, the hidden attribute or a class. */

@@ -65,6 +65,19 @@ test.describe('the demo feed', () => {
     await expect(page.locator('#view_reaction_screen #div_parent_publication_130')).toBeVisible();
   });
 
+  test('the publication screen lists only the member\'s own posts, and scrolling brings no one else\'s', async ({ page, service }) => {
+    await page.goto('/index_home.html#/publication');
+    const posts = page.locator('#publication_screen #all_post > [id^="div_parent_publication_"]');
+    await expect(posts.first()).toBeVisible();
+    await scrollToBottom(page);
+    await scrollToBottom(page);
+    const authors = await posts.locator('.card-header .fw-bold').allTextContents();
+    expect(authors.length).toBeGreaterThan(10);
+    expect(new Set(authors)).toEqual(new Set(['Rasoa RAKOTO']));
+    await expect(page.locator('#last_id')).toHaveCount(0);
+    expect(await service.requests('interractions/load_other_post.php')).toHaveLength(0);
+  });
+
   test('an older post, past the recent ones, takes a reaction on its reaction link', async ({ page }) => {
     await page.goto('/index_home.html#/view_reaction/1/50');
     const post = page.locator('#view_reaction_screen #div_parent_publication_50');

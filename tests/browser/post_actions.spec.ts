@@ -351,6 +351,7 @@ test('the feed markup of the service: react, comment, reply, see who reacted, sh
   await openFeed(page, service, { markup: postsWithPanel(posts, '1', '') });
   const post = posts[1];
   const card = page.locator('#div_parent_publication_129');
+  const commentInput = page.locator('#div_input_commentaire_publication_principale_footer');
 
   // The long text of post 130 unfolds.
   await page.locator('#toggleButton_130').click();
@@ -367,6 +368,7 @@ test('the feed markup of the service: react, comment, reply, see who reacted, sh
   const panel = page.locator('#modal_all_commentaire');
   await expect(panel).toBeVisible();
   await expect(panel.locator('#liste_commentaires_div')).toContainText('Marina izany !');
+  await expect(commentInput).toBeVisible();
   await panel.locator('#text_commentaire_publication_principale').fill('Misaotra tompoko');
   await panel.getByRole('button', { name: 'Envoyer' }).click();
   await expect(panel.locator('#last_cmt_129')).toContainText('Misaotra tompoko');
@@ -383,6 +385,8 @@ test('the feed markup of the service: react, comment, reply, see who reacted, sh
   // Who reacted, with a friend request.
   await card.locator('#reaction_pubilcation_principale_count_129').click();
   await expect(panel).toBeVisible();
+  // The service's panel shows its input area with a utility class: these modes hide it all the same.
+  await expect(commentInput).toBeHidden();
   const someone = panel.locator('#liste_commentaires_div').getByRole('button', { name: 'Ajouter' }).first();
   await someone.click();
   await expect(panel.locator('#liste_commentaires_div').getByRole('button', { name: 'Ajouté' }).first()).toBeDisabled();
@@ -391,6 +395,7 @@ test('the feed markup of the service: react, comment, reply, see who reacted, sh
 
   // Share; the panel closes by itself.
   await card.getByRole('button', { name: 'Partager' }).click();
+  await expect(commentInput).toBeHidden();
   await panel.locator('#text_share_publication_principale').fill('Ho an\'ny Terminale rehetra');
   await panel.getByRole('button', { name: 'Terminer et partager' }).click();
   await expect(panel.locator('#status_share_publication')).toHaveText('La publications a été publié avec succès !');
@@ -399,6 +404,7 @@ test('the feed markup of the service: react, comment, reply, see who reacted, sh
 
   // The service kept it all: the panel's lists show the new comment and reply.
   await card.getByRole('button', { name: 'Commenter' }).click();
+  await expect(commentInput).toBeVisible();
   await expect(panel.locator('#liste_commentaires_div')).toContainText('Misaotra tompoko');
   await expect(panel.locator('#all_reponses_cmt_503')).toContainText('Eny, hojereko');
   const sent = await service.requests(SEND);
