@@ -131,7 +131,7 @@ try {
   if (append.ran !== 2 * APPEND_RUNS) throw new Error(`the appended scripts ran ${append.ran} times, not ${2 * APPEND_RUNS}`);
 
   const us = (ms) => `${(ms * 1000).toFixed(2)} µs`;
-  console.log(`scroll event, feed of 500 posts, ${EVENTS} events each: handler ${us(scroll.ours)}, empty handler ${us(scroll.bare)}, ratio ${(scroll.ours / scroll.bare).toFixed(3)} (goal <= 1.2)`);
+  console.log(`scroll event, feed of 500 posts, ${EVENTS} events each: handler ${us(scroll.ours)}, empty handler ${us(scroll.bare)}, ratio ${(scroll.ours / scroll.bare).toFixed(3)}`);
   console.log(`append a page of 20 posts (median of ${APPEND_RUNS}): appendAnswer ${append.ours.toFixed(3)} ms, bare baseline ${append.bare.toFixed(3)} ms, ratio ${(append.ours / append.bare).toFixed(2)}`);
 } finally {
   await browser.close();
