@@ -166,20 +166,7 @@ function accompagnement(call: Call): string {
         <div class="modal-body" id="modal_body"></div>
       </div>
     </div>
-  </div>
-  <script>
-  // Leaving the screen with the dialog open (the phone's back button) must not leave its
-  // backdrop over the next screen. The dialog has no fade, so it opens and closes at once.
-  (function () {
-    function leave() {
-      var dialog = document.getElementById('modal_accompagnement');
-      if (!dialog) { window.removeEventListener('hashchange', leave); return; }
-      var modal = window.bootstrap && bootstrap.Modal.getInstance(dialog);
-      if (modal) modal.hide();
-    }
-    window.addEventListener('hashchange', leave);
-  })();
-  </script>`, 'Un professeur te suit jusqu’au BAC. Mpampianatra manampy anao.');
+  </div>`, 'Un professeur te suit jusqu’au BAC. Mpampianatra manampy anao.');
 }
 
 function faradoboka(call: Call): string {

@@ -38,6 +38,8 @@ export interface RouterOptions {
   readonly routes: readonly Route[];
   readonly region: () => Element;
   readonly notFound?: string;
+  /** Runs as each new route is entered, before anything of the old screen is replaced. */
+  readonly leaving?: () => void;
 }
 
 /** "#home", "#/home" and "#/home/" are one path; an empty path is "/". */
@@ -101,6 +103,7 @@ export function startRouter(options: RouterOptions): Router {
     const { route, params } = found;
     const entry = route.entry ?? [];
     const region = options.region();
+    options.leaving?.();
 
     if (entry.includes('spinnerFirst')) showSpinner(region);
     if (entry.includes('topFirst')) window.scrollTo({ top: 0, left: 0, behavior: 'instant' });

@@ -2,7 +2,7 @@
 // routes (one lazy chunk per screen), its shell-wide page operations and its start-up.
 
 import '../frame/page_setup';
-import '../frame/style_kit';
+import { dismissDialogs } from '../frame/style_kit';
 import { startRouter, type Route } from '../frame/router';
 import { expose } from '../frame/operations';
 import type { ShellPart } from '../frame/shell_part';
@@ -43,4 +43,4 @@ armProfilePictureFallback();
 fillHeader();
 for (const part of parts) part.start?.();
 
-startRouter({ routes, region: () => document.getElementById('rtrn') ?? document.body });
+startRouter({ routes, region: () => document.getElementById('rtrn') ?? document.body, leaving: dismissDialogs });

@@ -8,7 +8,7 @@ import { dial } from '../platform/dialer';
 import { mobileMoneyDialString } from './dial_strings';
 import { FARADOBOKA, type Tier } from './tiers';
 import { catalogueMarkup, cardColumns, detailHeading, detailRow } from './offer_markup';
-import { armOffersDialog, get_info, infoButtonAttributes } from './offers_dialog';
+import { get_info, infoButtonAttributes } from './offers_dialog';
 
 const TITLES: Record<number, string> = {
   700: 'ECOLAGE 2 Jours',
@@ -67,7 +67,6 @@ const screen: Screen = {
   markup: catalogueMarkup(card, detailBlock, '<a id="forfaits_orange" href="#forfaits_orange" hidden></a>'),
   operations: { dsf, get_info },
   open() {
-    armOffersDialog();
     if (!requireStore()) return;
     if (read('operateur') === 'orange') document.getElementById('forfaits_orange')?.click();
   },

@@ -5,7 +5,7 @@ import type { Screen } from '../frame/router';
 import { dial } from '../platform/dialer';
 import type { Tier } from './tiers';
 import { catalogueMarkup, cardColumns, detailHeading, detailRow } from './offer_markup';
-import { armOffersDialog, get_info, infoButtonAttributes } from './offers_dialog';
+import { get_info, infoButtonAttributes } from './offers_dialog';
 
 interface Bundle {
   readonly code: string;
@@ -94,9 +94,6 @@ export function dsf(n: string): void {
 const screen: Screen = {
   markup: catalogueMarkup(card, detailBlock),
   operations: { dsf, get_info },
-  open() {
-    armOffersDialog();
-  },
 };
 
 export default screen;

@@ -1,13 +1,10 @@
 // The package detail dialog of the package screen and the operator catalogue, and get_info,
 // which fills it with a copy of a hidden detail block.
 
-import { Modal } from 'bootstrap';
-
 export const DIALOG_ID = 'fullscreenModal_offres';
 const BODY_ID = 'modal_body_abonnement';
 
-// No "fade": the dialog opens and closes at once, so that leaving the screen can take down
-// the style kit's backdrop in the same moment (see armOffersDialog).
+// No "fade": the dialog opens and closes at once.
 export const DIALOG_MARKUP = `
 <div class="modal" id="${DIALOG_ID}" tabindex="-1" aria-hidden="true" aria-label="Détails">
   <div class="modal-dialog modal-fullscreen">
@@ -32,24 +29,4 @@ export function get_info(id_div_content: string): void {
   const body = document.getElementById(BODY_ID);
   if (!block || !body) return;
   body.replaceChildren(...Array.from(block.childNodes, (node) => node.cloneNode(true)));
-}
-
-let shown: HTMLElement | null = null;
-let armed = false;
-
-function closeDialog(): void {
-  if (shown) Modal.getInstance(shown)?.hide();
-}
-
-/**
- * Called when a screen with the dialog opens. A route change replaces the screen, dialog
- * included, but the backdrop and the body's scroll lock that the style kit added stay on the
- * page; "Payer pour autre" tapped inside the dialog is such a change. So every route change
- * closes the dialog the screen left open, and the next screen arrives with nothing over it.
- */
-export function armOffersDialog(): void {
-  shown = document.getElementById(DIALOG_ID);
-  if (armed) return;
-  armed = true;
-  window.addEventListener('hashchange', closeDialog);
 }

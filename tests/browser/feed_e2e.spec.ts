@@ -33,3 +33,22 @@ test('the first post of the feed takes a "Love" and a comment, and keeps them', 
   await post.getByRole('button', { name: 'Commenter' }).click();
   await expect(list.locator('.comment-item').filter({ hasText: 'Misaotra, mazava tsara' })).toHaveCount(1);
 });
+
+test('leaving the feed with the comment panel open leaves nothing over the next screen', async ({ page }) => {
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/timeline');
+  const post = page.locator('#all_post > [id^="div_parent_publication_"]').first();
+  await post.getByRole('button', { name: 'Commenter' }).click();
+  await expect(page.locator('#modal_all_commentaire')).toBeVisible();
+  await expect(page.locator('.modal-backdrop')).toHaveCount(1);
+
+  // The phone's back button: the route changes under the open panel.
+  await page.evaluate(() => (location.hash = '#/home'));
+  await expect(page.locator('#home_screen')).toBeVisible();
+  await expect(page.locator('.modal-backdrop')).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveClass(/modal-open/);
+  await expect(page.locator('body')).not.toHaveCSS('overflow', 'hidden');
+  // Taps reach the new screen.
+  await page.locator('#home_screen a[href="#cours_pdf"]').click();
+  await expect(page).toHaveURL(/#\/cours_pdf$/);
+});
