@@ -94,7 +94,16 @@ async function downloads(page) {
           }, 20);
           const start = performance.now();
           if (kind === 'app') {
-            await window.download_video('/media/sample.jpg', url + '&app=1', 'Grand fichier', 'Banc', 'BENCH', 'bench', '', '1');
+            await window.download_video(
+              '/media/sample.jpg',
+              url + '&app=1',
+              'Grand fichier',
+              'Banc',
+              'BENCH',
+              'bench',
+              '',
+              '1',
+            );
           } else if (kind === 'bare') {
             await window.bareDownload(url + '&bare=1', 'bare.bin');
           } else {
@@ -163,7 +172,9 @@ async function display(page, origin) {
       }
       return runs.sort((a, b) => a - b)[2];
     });
-    console.log(`  ${String(count).padStart(6)} records  ${ms.toFixed(1)} ms  (${((ms * 1000) / count).toFixed(1)} µs a record)`);
+    console.log(
+      `  ${String(count).padStart(6)} records  ${ms.toFixed(1)} ms  (${((ms * 1000) / count).toFixed(1)} µs a record)`,
+    );
   }
 }
 
@@ -180,7 +191,15 @@ try {
   context = await chromium.launchPersistentContext(profile, {
     executablePath,
     serviceWorkers: 'block',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--log-level=3', '--js-flags=--expose-gc', '--enable-precise-memory-info', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--log-level=3',
+      '--js-flags=--expose-gc',
+      '--enable-precise-memory-info',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('dialog', (d) => {

@@ -14,10 +14,18 @@ const root = resolve(import.meta.dirname, '..');
 const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
 
 async function insertion() {
-  const server = await createServer({ root, configFile: false, logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1' },
+  });
   await server.listen();
   const address = server.resolvedUrls.local[0];
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--log-level=3'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--log-level=3'],
+  });
   try {
     const page = await browser.newPage();
     await page.goto(new URL('bench/insert.html', address).href);
@@ -46,7 +54,9 @@ async function firstLoad() {
       if (ref.endsWith('.css')) css += size;
       else js += size;
     }
-    console.log(`index_home.html before its first screen (gzip): JavaScript ${(js / 1024).toFixed(1)} KiB, CSS ${(css / 1024).toFixed(1)} KiB, total ${((js + css) / 1024).toFixed(1)} KiB`);
+    console.log(
+      `index_home.html before its first screen (gzip): JavaScript ${(js / 1024).toFixed(1)} KiB, CSS ${(css / 1024).toFixed(1)} KiB, total ${((js + css) / 1024).toFixed(1)} KiB`,
+    );
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

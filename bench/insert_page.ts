@@ -29,7 +29,7 @@ function feedAnswer(targetBytes: number, scripts: number): string {
       placed++;
     }
   });
-  while (placed < scripts) out.push(`<script>window.bench_count = (window.bench_count || 0) + 1;</script>`), placed++;
+  for (; placed < scripts; placed++) out.push(`<script>window.bench_count = (window.bench_count || 0) + 1;</script>`);
   return out.join('\n');
 }
 
@@ -62,7 +62,7 @@ async function run(rounds: number) {
     target.replaceChildren();
     return ms;
   };
-  const timeBare = async () => {
+  const timeBare = () => {
     w.bench_count = 0;
     const t = performance.now();
     bare(target, markup);
@@ -78,7 +78,7 @@ async function run(rounds: number) {
     const first = r % 2 === 0;
     const a = first ? await timeApp() : 0;
     await settle();
-    const b = await timeBare();
+    const b = timeBare();
     await settle();
     const a2 = first ? a : await timeApp();
     await settle();

@@ -19,7 +19,9 @@ const EVENTS = 10_000;
 const BATCH = 500;
 const APPEND_RUNS = 200;
 
-const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
+const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
+  (p) => p && existsSync(p),
+);
 
 const bundle = await build({
   stdin: {
@@ -41,10 +43,17 @@ const bundle = await build({
 const template = feed.posts[0];
 const posts = (n, from) =>
   Array.from({ length: n }, (_, i) =>
-    postCard({ ...template, ...feed.posts[i % feed.posts.length], id_publication: String(from + i) }, MEMBERS[0].id_user, ''),
+    postCard(
+      { ...template, ...feed.posts[i % feed.posts.length], id_publication: String(from + i) },
+      MEMBERS[0].id_user,
+      '',
+    ),
   ).join('');
 
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--log-level=3', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--disable-gpu', '--no-first-run', '--log-level=3', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+});
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
   // Pictures have no address to load from here; nothing leaves the page.
@@ -128,11 +137,16 @@ try {
     },
     { markup: page20, runs: APPEND_RUNS },
   );
-  if (append.ran !== 2 * APPEND_RUNS) throw new Error(`the appended scripts ran ${append.ran} times, not ${2 * APPEND_RUNS}`);
+  if (append.ran !== 2 * APPEND_RUNS)
+    throw new Error(`the appended scripts ran ${append.ran} times, not ${2 * APPEND_RUNS}`);
 
   const us = (ms) => `${(ms * 1000).toFixed(2)} µs`;
-  console.log(`scroll event, feed of 500 posts, ${EVENTS} events each: handler ${us(scroll.ours)}, empty handler ${us(scroll.bare)}, ratio ${(scroll.ours / scroll.bare).toFixed(3)}`);
-  console.log(`append a page of 20 posts (median of ${APPEND_RUNS}): appendAnswer ${append.ours.toFixed(3)} ms, bare baseline ${append.bare.toFixed(3)} ms, ratio ${(append.ours / append.bare).toFixed(2)}`);
+  console.log(
+    `scroll event, feed of 500 posts, ${EVENTS} events each: handler ${us(scroll.ours)}, empty handler ${us(scroll.bare)}, ratio ${(scroll.ours / scroll.bare).toFixed(3)}`,
+  );
+  console.log(
+    `append a page of 20 posts (median of ${APPEND_RUNS}): appendAnswer ${append.ours.toFixed(3)} ms, bare baseline ${append.bare.toFixed(3)} ms, ratio ${(append.ours / append.bare).toFixed(2)}`,
+  );
 } finally {
   await browser.close();
 }

@@ -46,8 +46,8 @@ const TEXTS = [
   'Iza no efa nahavita ny sujet-type 2024 momba ny fonctions exponentielles ? Mila fanazavana momba ny fanontaniana faha-3 aho.',
   'Conseil du jour : relisez vos cours de SVT le matin, la mémoire retient mieux. Mahereza daholo !',
   'Résumé de philosophie : "La conscience" en cinq points. Partagez à vos camarades de Terminale.',
-  'Fanontaniana : ahoana no hamahana ny équation différentielle y\' + 2y = 0 ? Misaotra mialoha.',
-  'Nahazo 16/20 tamin\'ny devoir de Physique-Chimie aho noho ny vidéo KALIVERO. Misaotra ry Mpampianatra !',
+  "Fanontaniana : ahoana no hamahana ny équation différentielle y' + 2y = 0 ? Misaotra mialoha.",
+  "Nahazo 16/20 tamin'ny devoir de Physique-Chimie aho noho ny vidéo KALIVERO. Misaotra ry Mpampianatra !",
 ];
 
 // Ids fall as posts get older: the recent posts are 130 down to 101, the older ones that
@@ -92,7 +92,13 @@ function seedComments(): Comment[] {
       texte: 'Jereo ny vidéo chapitre 4, voahazava tsara ao.',
       reponses: [{ id_reponse: '601', id_auteur: '1', texte: 'Misaotra betsaka !' }],
     },
-    { id_commentaire: '502', id_publication: '130', id_auteur: '4', texte: 'Dérivez d\'abord, puis étudiez le signe.', reponses: [] },
+    {
+      id_commentaire: '502',
+      id_publication: '130',
+      id_auteur: '4',
+      texte: "Dérivez d'abord, puis étudiez le signe.",
+      reponses: [],
+    },
     { id_commentaire: '503', id_publication: '129', id_auteur: '3', texte: 'Marina izany !', reponses: [] },
   ];
 }

@@ -91,7 +91,11 @@ async function applyFault(fault: Fault | undefined, res: ServerResponse): Promis
 
 async function answerEndpoint(req: IncomingMessage, res: ServerResponse, base: keyof typeof bases, path: string) {
   if (req.method === 'OPTIONS') {
-    res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': 'Content-Type' });
+    res.writeHead(204, {
+      ...cors,
+      'Access-Control-Allow-Methods': 'POST',
+      'Access-Control-Allow-Headers': 'Content-Type',
+    });
     res.end();
     return;
   }
@@ -168,11 +172,16 @@ function fileBelow(dir: string, urlPath: string): string | undefined {
   return isFile(file) ? file : undefined;
 }
 
-async function handle(req: IncomingMessage, res: ServerResponse, viteMiddleware?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void) {
+async function handle(
+  req: IncomingMessage,
+  res: ServerResponse,
+  viteMiddleware?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void,
+) {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const path = url.pathname;
   if (path.startsWith(bases.main)) return answerEndpoint(req, res, 'main', path.slice(bases.main.length));
-  if (path.startsWith(bases.secondary)) return answerEndpoint(req, res, 'secondary', path.slice(bases.secondary.length));
+  if (path.startsWith(bases.secondary))
+    return answerEndpoint(req, res, 'secondary', path.slice(bases.secondary.length));
   if (testMode && path.startsWith('/__test/')) return answerControl(req, res, url);
 
   // The maker's web resources and the demo media.
@@ -188,7 +197,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, viteMiddleware?
       const fault = testMode ? takeFault(path) : undefined;
       if (await applyFault(fault, res)) return;
       res.setHeader('Access-Control-Allow-Origin', '*');
-      return sendFile(req, res, file, fault?.kind === 'cut' ? fault.bytes ?? 0 : undefined);
+      return sendFile(req, res, file, fault?.kind === 'cut' ? (fault.bytes ?? 0) : undefined);
     }
     res.writeHead(404, cors);
     return res.end();
@@ -232,7 +241,9 @@ async function main() {
   const v6 = createServer(server.listeners('request')[0] as Parameters<typeof createServer>[1]);
   v6.on('error', () => undefined);
   v6.listen(port, '::1');
-  console.log(`KALIVERO development service on http://localhost:${port}/ (${dev ? 'live reload' : distDir}${testMode ? ', test mode' : ''})`);
+  console.log(
+    `KALIVERO development service on http://localhost:${port}/ (${dev ? 'live reload' : distDir}${testMode ? ', test mode' : ''})`,
+  );
 }
 
 void main();

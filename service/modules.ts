@@ -9,12 +9,4 @@ import { reactions } from './fragments/reactions';
 import { feedModule } from './fragments/feed';
 import { offline } from './fragments/offline';
 
-export const modules: readonly ServiceModule[] = [
-  frame,
-  account,
-  content,
-  messages,
-  reactions,
-  feedModule,
-  offline,
-];
+export const modules: readonly ServiceModule[] = [frame, account, content, messages, reactions, feedModule, offline];

@@ -8,7 +8,7 @@ import { answerLocalFile, isLocalFileRequest } from './sw/local_files';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
-self.skipWaiting();
+void self.skipWaiting();
 clientsClaim();
 cleanupOutdatedCaches();
 

@@ -1,5 +1,6 @@
-// npm test: builds the app for the test service, runs the unit tests and the browser tests,
-// and prints the total over both from their JSON reports, "N passed, N failed" on the last line.
+// npm test: builds the app for the test service, checks types, lint and format, runs the unit
+// tests and the browser tests, and prints the total over both from their JSON reports,
+// "N passed, N failed" on the last line.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -30,6 +31,13 @@ let failed = built === 0 ? 0 : 1;
 
 if (built === 0) {
   if (!browserOnly) {
+    // The compiler, the linter and the formatter gate the tests: each counts as one failure.
+    for (const script of ['typecheck', 'lint']) {
+      if (run('npm', ['run', '--silent', script]) !== 0) {
+        console.error(`npm run ${script} failed`);
+        failed += 1;
+      }
+    }
     run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=reports/unit.json']);
     if (existsSync('reports/unit.json')) {
       const unit = JSON.parse(readFileSync('reports/unit.json', 'utf8'));

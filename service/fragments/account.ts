@@ -53,7 +53,11 @@ function newToken(): string {
 }
 
 function handleFor(prenom: string): string {
-  const base = prenom.normalize('NFD').replace(/[^A-Za-z0-9]/g, '').toLowerCase() || 'mpianatra';
+  const base =
+    prenom
+      .normalize('NFD')
+      .replace(/[^A-Za-z0-9]/g, '')
+      .toLowerCase() || 'mpianatra';
   return `${base}_${allAccounts().length + 1}`;
 }
 
@@ -164,7 +168,9 @@ export const account: ServiceModule = {
       }
       const newcomer = newcomers.find((n) => n.telephone === phone && n.password === password);
       if (newcomer) {
-        const address = ['orange', newcomer.tokens, newcomer.telephone, newcomer.displayName].map(encodeURIComponent).join('=');
+        const address = ['orange', newcomer.tokens, newcomer.telephone, newcomer.displayName]
+          .map(encodeURIComponent)
+          .join('=');
         return `<span>Vita ny fidirana Orange, fenoy ny mombamomba anao.</span>\n<script>window.location.href = ${js('inscription_orange.html?' + address)};</script>`;
       }
       return '<span>Numéro ou mot de passe incorrect. Diso ny laharana na ny teny miafina, avereno azafady.</span>';
@@ -190,7 +196,11 @@ ${sessionScript(created, { type_compte: call.field('type_compte') }, "window.loc
         return `<script>document.getElementById('overlay').hidden = true; alert('Lien Orange expiré : connectez-vous à nouveau.');</script>`;
       }
       newcomers = newcomers.filter((n) => n !== newcomer);
-      const created = { ...registered(call, newcomer.tokens, newcomer.telephone, 'orange'), password: newcomer.password, mode: 'Orange' };
+      const created = {
+        ...registered(call, newcomer.tokens, newcomer.telephone, 'orange'),
+        password: newcomer.password,
+        mode: 'Orange',
+      };
       addAccount(created);
       return sessionScript(created, {}, "window.location.href = 'matieres_au_choix_inscription_orange.html';");
     },

@@ -57,7 +57,9 @@ function videoCard(call: Call, video: Video, rang: number, matiere: string, chap
   const file = `${call.origin}/media/sample.mp4`;
   const id_user = memberByToken(call.field('tokens'))?.id_user ?? '';
   const key = `${rang}_${video.id_video}`;
-  const args = [image, file, video.titre, video.description, matiere, video.id_video, chapitre, id_user, String(rang)].map(jsArg).join(', ');
+  const args = [image, file, video.titre, video.description, matiere, video.id_video, chapitre, id_user, String(rang)]
+    .map(jsArg)
+    .join(', ');
   return `
   <div class="card mb-3">
     <video class="card-img-top bg-black" controls preload="none" poster="${html(image)}" src="${html(file)}"></video>
@@ -97,7 +99,10 @@ function bySubject(call: Call, categorie: Upload['categorie'], group: (u: Upload
     if (uploads.length === 0) return '';
     const groups = [...new Set(uploads.map(group))];
     const lists = groups
-      .map((g) => `${g ? `<div class="small text-warning mb-1">${html(g)}</div>` : ''}${listGroup(uploads.filter((u) => group(u) === g).map((u) => uploadLink(u, classe)))}`)
+      .map(
+        (g) =>
+          `${g ? `<div class="small text-warning mb-1">${html(g)}</div>` : ''}${listGroup(uploads.filter((u) => group(u) === g).map((u) => uploadLink(u, classe)))}`,
+      )
       .join('');
     return `<h6 class="mt-3"><i class="bi ${icon} me-1"></i>${html(matiere)}</h6>${lists}`;
   }).join('');
@@ -115,7 +120,12 @@ function classLine(call: Call): string {
 }
 
 function modules(call: Call): string {
-  return page('Vidéos par module', 'bi-collection-play', NAV + bySubject(call, 0, (u) => u.module ?? ''), classLine(call));
+  return page(
+    'Vidéos par module',
+    'bi-collection-play',
+    NAV + bySubject(call, 0, (u) => u.module ?? ''),
+    classLine(call),
+  );
 }
 
 function categoryScreen(call: Call): string {
@@ -128,18 +138,31 @@ function categoryScreen(call: Call): string {
 function chapter(call: Call): string {
   const upload = uploadByRef(call.field('ref_upload'));
   if (!upload) {
-    return page('Vidéos', 'bi-camera-video', `<div class="alert alert-secondary">Aucune vidéo pour ce chapitre pour le moment. Tongasoa indray rahampitso !</div>`);
+    return page(
+      'Vidéos',
+      'bi-camera-video',
+      `<div class="alert alert-secondary">Aucune vidéo pour ce chapitre pour le moment. Tongasoa indray rahampitso !</div>`,
+    );
   }
-  const cards = upload.videos.map((v, i) => videoCard(call, v, i + 1, call.field('matiere') || upload.matiere, upload.titre)).join('');
-  return page(upload.titre, subjectIcon(upload.matiere), `
+  const cards = upload.videos
+    .map((v, i) => videoCard(call, v, i + 1, call.field('matiere') || upload.matiere, upload.titre))
+    .join('');
+  return page(
+    upload.titre,
+    subjectIcon(upload.matiere),
+    `
   ${cards}
-  <a class="btn btn-sm btn-outline-light w-100" href="#timeline"><i class="bi bi-globe"></i> Une question ? Pose-la sur le Fil d'actus.</a>`, upload.matiere);
+  <a class="btn btn-sm btn-outline-light w-100" href="#timeline"><i class="bi bi-globe"></i> Une question ? Pose-la sur le Fil d'actus.</a>`,
+    upload.matiere,
+  );
 }
 
 function accompagnement(call: Call): string {
   const image = `${call.origin}/media/sample.jpg`;
   const cards = TEACHERS.map((t) => {
-    const args = [t.ref_upload, t.description, image, t.titre, t.parties, t.chapitres, t.matiere, t.nom].map(jsArg).join(', ');
+    const args = [t.ref_upload, t.description, image, t.titre, t.parties, t.chapitres, t.matiere, t.nom]
+      .map(jsArg)
+      .join(', ');
     return `
   <div class="card mb-3">
     <div class="card-body">
@@ -155,7 +178,10 @@ function accompagnement(call: Call): string {
     </div>
   </div>`;
   }).join('');
-  return page('Accompagnement', 'bi-headset', `${cards}
+  return page(
+    'Accompagnement',
+    'bi-headset',
+    `${cards}
   <div class="modal" id="modal_accompagnement" tabindex="-1" aria-hidden="true">
     <div class="modal-dialog modal-fullscreen">
       <div class="modal-content">
@@ -166,7 +192,9 @@ function accompagnement(call: Call): string {
         <div class="modal-body" id="modal_body"></div>
       </div>
     </div>
-  </div>`, 'Un professeur te suit jusqu’au BAC. Mpampianatra manampy anao.');
+  </div>`,
+    'Un professeur te suit jusqu’au BAC. Mpampianatra manampy anao.',
+  );
 }
 
 function faradoboka(call: Call): string {
@@ -175,17 +203,20 @@ function faradoboka(call: Call): string {
 }
 
 function coursPdf(): string {
-  const items = PDF_COURSES.map((c) => `
+  const items = PDF_COURSES.map(
+    (c) => `
     <div class="list-group-item d-flex align-items-center">
       <i class="bi bi-file-earmark-pdf fs-3 text-danger me-2"></i>
       <div class="flex-grow-1"><div>${html(c.titre)}</div><small class="text-secondary">${html(c.matiere)}</small></div>
       <a class="btn btn-sm btn-outline-warning" href="${html(pdfDataUrl(c.titre, c.lignes))}" download="kalivero_cours_${html(c.id)}.pdf"><i class="bi bi-download"></i> PDF</a>
-    </div>`);
+    </div>`,
+  );
   return page('Cours PDF', 'bi-file-earmark-pdf', listGroup(items), 'Télécharge tes cours et lis-les sans connexion.');
 }
 
 function drkz(): string {
-  const cards = HOMEWORK.map((h) => `
+  const cards = HOMEWORK.map(
+    (h) => `
   <div class="card mb-3">
     <div class="card-header"><span class="badge text-bg-danger">${html(h.matiere)}</span></div>
     <div class="card-body">
@@ -193,7 +224,8 @@ function drkz(): string {
       <ol class="small mb-2">${h.methode.map((m) => `<li>${html(m)}</li>`).join('')}</ol>
       <a class="btn btn-sm btn-outline-light" href="#timeline"><i class="bi bi-globe"></i> Demander de l'aide sur le Fil d'actus.</a>
     </div>
-  </div>`).join('');
+  </div>`,
+  ).join('');
   return page('Faire mon devoir', 'bi-journal-text', cards, 'PHILO, HG, FRS, ANG : la méthode, étape par étape.');
 }
 
@@ -207,13 +239,26 @@ function partnerLink(p: (typeof PARTNERS)[number]): string {
 }
 
 function partenariat(): string {
-  return page('Nos partenaires', 'bi-people', listGroup(PARTNERS.map(partnerLink)), 'Des avantages pour les élèves KALIVERO.');
+  return page(
+    'Nos partenaires',
+    'bi-people',
+    listGroup(PARTNERS.map(partnerLink)),
+    'Des avantages pour les élèves KALIVERO.',
+  );
 }
 
 function partner(call: Call): string {
   const p = PARTNERS.find((x) => x.id === call.field('part'));
-  if (!p) return page('Partenaire', 'bi-shop', `<div class="alert alert-secondary">Partenaire introuvable.</div><a href="#partenariat">Voir tous les partenaires</a>`);
-  return page(p.nom, 'bi-shop', `
+  if (!p)
+    return page(
+      'Partenaire',
+      'bi-shop',
+      `<div class="alert alert-secondary">Partenaire introuvable.</div><a href="#partenariat">Voir tous les partenaires</a>`,
+    );
+  return page(
+    p.nom,
+    'bi-shop',
+    `
   <div class="card">
     <img class="card-img-top" src="${html(call.origin)}/media/post2.jpg" alt="">
     <div class="card-body">
@@ -222,17 +267,27 @@ function partner(call: Call): string {
       <p class="small mb-0"><i class="bi bi-telephone"></i> ${html(p.contact)}</p>
     </div>
   </div>
-  <a class="btn btn-sm btn-outline-light w-100 mt-3" href="#partenariat">Tous les partenaires</a>`, p.ville);
+  <a class="btn btn-sm btn-outline-light w-100 mt-3" href="#partenariat">Tous les partenaires</a>`,
+    p.ville,
+  );
 }
 
 // Search. The app sends the keyword as its address held it: escapes kept, the first
 // apostrophe written "*".
 
 type Kind = 'videos' | 'cours' | 'pdf' | 'partenaires';
-const KIND_TITLES: Record<Kind, string> = { videos: 'Vidéos', cours: 'Chapitres et leçons', pdf: 'Cours PDF', partenaires: 'Partenaires' };
+const KIND_TITLES: Record<Kind, string> = {
+  videos: 'Vidéos',
+  cours: 'Chapitres et leçons',
+  pdf: 'Cours PDF',
+  partenaires: 'Partenaires',
+};
 
 function fold(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 function searchText(keyword: string): string {
@@ -253,17 +308,27 @@ function results(call: Call, kind: Kind, text: string): string[] {
   switch (kind) {
     case 'videos':
       return UPLOADS.flatMap((u) =>
-        u.videos.filter((v) => hit(v.titre, v.description)).map((v) => `
+        u.videos
+          .filter((v) => hit(v.titre, v.description))
+          .map(
+            (v) => `
     <a class="list-group-item list-group-item-action" href="${html(chapterHref(u, classe))}">
       <i class="bi bi-play-btn text-danger me-1"></i>${html(v.titre)}<br><small class="text-secondary">${html(u.matiere)} · ${html(u.titre)}</small>
-    </a>`),
-      ).concat(FARADOBOKA.filter((v) => hit(v.titre, v.description)).map((v) => `
-    <a class="list-group-item list-group-item-action" href="#faradoboka"><i class="bi bi-play-btn text-danger me-1"></i>${html(v.titre)}</a>`));
+    </a>`,
+          ),
+      ).concat(
+        FARADOBOKA.filter((v) => hit(v.titre, v.description)).map(
+          (v) => `
+    <a class="list-group-item list-group-item-action" href="#faradoboka"><i class="bi bi-play-btn text-danger me-1"></i>${html(v.titre)}</a>`,
+        ),
+      );
     case 'cours':
       return UPLOADS.filter((u) => hit(u.titre, u.matiere, u.module ?? '')).map((u) => uploadLink(u, classe));
     case 'pdf':
-      return PDF_COURSES.filter((c) => hit(c.titre, c.matiere)).map((c) => `
-    <a class="list-group-item list-group-item-action" href="#cours_pdf"><i class="bi bi-file-earmark-pdf text-danger me-1"></i>${html(c.titre)}</a>`);
+      return PDF_COURSES.filter((c) => hit(c.titre, c.matiere)).map(
+        (c) => `
+    <a class="list-group-item list-group-item-action" href="#cours_pdf"><i class="bi bi-file-earmark-pdf text-danger me-1"></i>${html(c.titre)}</a>`,
+      );
     case 'partenaires':
       return PARTNERS.filter((p) => hit(p.nom, p.resume, p.ville)).map(partnerLink);
   }
@@ -296,7 +361,11 @@ function queryType(call: Call): string {
   const text = searchText(call.field('keyword'));
   if (!Object.hasOwn(KIND_TITLES, kind)) return page('Recherche', 'bi-search', nothingFound(text));
   const found = results(call, kind as Kind, text);
-  return page(`${KIND_TITLES[kind as Kind]} : « ${text} »`, 'bi-search', found.length ? listGroup(found) : nothingFound(text));
+  return page(
+    `${KIND_TITLES[kind as Kind]} : « ${text} »`,
+    'bi-search',
+    found.length ? listGroup(found) : nothingFound(text),
+  );
 }
 
 export const content: ServiceModule = {

@@ -4,7 +4,18 @@
 
 import { accountByToken } from '../demo';
 import { html, type Call, type ServiceModule } from '../endpoint';
-import { allPosts, feed, member, memberByToken, postById, resetArchive, resetFeed, type Member, type Post, type Story } from '../feed_data';
+import {
+  allPosts,
+  feed,
+  member,
+  memberByToken,
+  postById,
+  resetArchive,
+  resetFeed,
+  type Member,
+  type Post,
+  type Story,
+} from '../feed_data';
 import { commentPanel, postCard, viewerCall, viewerEntry } from './post_markup';
 
 export const PAGE_SIZE = 10;
@@ -15,7 +26,15 @@ function media(call: Call, file: string): string {
 
 function storyEntries(call: Call, stories: readonly Story[]): string[] {
   return stories.map((s, i) =>
-    viewerEntry(media(call, s.image), s.legende, 8 + ((i * 17) % 50), 62 + ((i * 9) % 20), s.id_story, s.id_auteur, 'story'),
+    viewerEntry(
+      media(call, s.image),
+      s.legende,
+      8 + ((i * 17) % 50),
+      62 + ((i * 9) % 20),
+      s.id_story,
+      s.id_auteur,
+      'story',
+    ),
   );
 }
 
@@ -93,7 +112,9 @@ function postsBy(m: Member): Post[] {
  */
 function ownPosts(call: Call, m: Member): string {
   return `
-<div id="all_post">${postsBy(m).map((p) => post(call, p, m)).join('')}</div>${commentPanel()}`;
+<div id="all_post">${postsBy(m)
+    .map((p) => post(call, p, m))
+    .join('')}</div>${commentPanel()}`;
 }
 
 function profileHeader(call: Call, m: Member, own: boolean): string {

@@ -47,7 +47,11 @@ const ARRIVING_MESSAGES = [
 const ARRIVING_NOTIFICATIONS: ReadonlyArray<readonly [string, string, string]> = [
   ['bi-heart-fill text-danger', 'Voahangy RABE a réagi à ta publication.', '#timeline'],
   ['bi-chat-dots text-info', 'Hery RANDRIA a commenté ta publication.', '#timeline'],
-  ['bi-collection-play text-warning', 'Nouvelle vidéo en Mathématique : Fonctions exponentielles.', '#video_view_per_chapter/A12/3/MATHEMATIQUE'],
+  [
+    'bi-collection-play text-warning',
+    'Nouvelle vidéo en Mathématique : Fonctions exponentielles.',
+    '#video_view_per_chapter/A12/3/MATHEMATIQUE',
+  ],
   ['bi-person-plus text-success', 'Mpampianatra Naivo a accepté ta demande d’ami.', '#profil/tok-prof-0004'],
   ['bi-globe text-primary', 'Nouvelle publication dans le Fil d’actus.', '#timeline'],
 ];
@@ -89,11 +93,46 @@ function seedConversations(): Conversation[] {
 
 function seedNotifications(): Notification[] {
   return [
-    { id_user: '1', icon: 'bi-heart-fill text-danger', texte: 'Hery RANDRIA a réagi à ta publication.', href: '#timeline', date: '2026-12-22 19:00', read: false },
-    { id_user: '1', icon: 'bi-collection-play text-warning', texte: 'Nouvelle vidéo en Physique Chimie : Estérification.', href: '#video_view_per_chapter/P41/3/PHYSIQUE%20CHIMIE', date: '2026-12-22 08:00', read: false },
-    { id_user: '1', icon: 'bi-cash-coin text-success', texte: 'Ton écolage KALIVERO expire le 31 juillet 2027.', href: '#achat_de_forfait', date: '2026-12-21 09:00', read: false },
-    { id_user: '1', icon: 'bi-person-plus text-info', texte: 'Voahangy RABE t’a envoyé une demande d’ami.', href: '#profil/tok-voahangy-0003', date: '2026-12-18 12:00', read: true },
-    { id_user: '2', icon: 'bi-chat-dots text-info', texte: 'Mpampianatra Naivo a commenté ta publication.', href: '#timeline', date: '2026-12-20 10:00', read: false },
+    {
+      id_user: '1',
+      icon: 'bi-heart-fill text-danger',
+      texte: 'Hery RANDRIA a réagi à ta publication.',
+      href: '#timeline',
+      date: '2026-12-22 19:00',
+      read: false,
+    },
+    {
+      id_user: '1',
+      icon: 'bi-collection-play text-warning',
+      texte: 'Nouvelle vidéo en Physique Chimie : Estérification.',
+      href: '#video_view_per_chapter/P41/3/PHYSIQUE%20CHIMIE',
+      date: '2026-12-22 08:00',
+      read: false,
+    },
+    {
+      id_user: '1',
+      icon: 'bi-cash-coin text-success',
+      texte: 'Ton écolage KALIVERO expire le 31 juillet 2027.',
+      href: '#achat_de_forfait',
+      date: '2026-12-21 09:00',
+      read: false,
+    },
+    {
+      id_user: '1',
+      icon: 'bi-person-plus text-info',
+      texte: 'Voahangy RABE t’a envoyé une demande d’ami.',
+      href: '#profil/tok-voahangy-0003',
+      date: '2026-12-18 12:00',
+      read: true,
+    },
+    {
+      id_user: '2',
+      icon: 'bi-chat-dots text-info',
+      texte: 'Mpampianatra Naivo a commenté ta publication.',
+      href: '#timeline',
+      date: '2026-12-20 10:00',
+      read: false,
+    },
   ];
 }
 
@@ -269,11 +308,13 @@ function notificationList(call: Call): string {
   const me = memberByToken(call.field('tokens'));
   if (!me) return SIGN_IN_AGAIN;
   const mine = notifications.filter((n) => n.id_user === me.id_user);
-  const items = mine.map((n) => `
+  const items = mine.map(
+    (n) => `
     <a class="list-group-item list-group-item-action d-flex align-items-center gap-2 ${n.read ? '' : 'bg-dark-subtle'}" href="${html(n.href)}">
       <i class="bi ${html(n.icon)} fs-4"></i>
       <div class="flex-grow-1"><div class="${n.read ? '' : 'fw-bold'}">${html(n.texte)}</div><small class="text-secondary">${html(n.date)}</small></div>
-    </a>`);
+    </a>`,
+  );
   for (const n of mine) n.read = true;
   return `
 <div class="container py-2">

@@ -9,7 +9,9 @@ import type { ServiceModule } from '../endpoint';
 
 /** Videos allowed to an id that is no account (the fragments' other demo ids). */
 const DEFAULT_ALLOWANCE = 12;
-const SEED: ReadonlyArray<readonly [string, readonly string[]]> = [['2', ['v-ancien-1', 'v-ancien-2', 'v-ancien-3', 'v-ancien-4', 'v-ancien-5']]];
+const SEED: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ['2', ['v-ancien-1', 'v-ancien-2', 'v-ancien-3', 'v-ancien-4', 'v-ancien-5']],
+];
 
 /** Video ids downloaded so far, by user id. */
 let downloaded = new Map<string, Set<string>>();

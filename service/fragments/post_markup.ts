@@ -31,7 +31,15 @@ function avatar(origin: string, file: string, size = 40): string {
 }
 
 /** A viewer entry: the picture's address, "_-_+", then caption, x, y, post, author, kind. */
-export function viewerEntry(address: string, caption: string, x: number, y: number, id: string, author: string, kind: string): string {
+export function viewerEntry(
+  address: string,
+  caption: string,
+  x: number,
+  y: number,
+  id: string,
+  author: string,
+  kind: string,
+): string {
   return `${address}_-_+${[caption, x, y, id, author, kind].join('***')}`;
 }
 
@@ -60,7 +68,15 @@ function pictures(post: Post, origin: string): string {
   if (post.images.length === 0) return '';
   const many = post.images.length > 1;
   const entries = post.images.map((file, i) =>
-    viewerEntry(media(origin, file), many ? `Sary ${i + 1}/${post.images.length}` : '', 5, 5, post.id_publication, post.id_auteur, 'publication'),
+    viewerEntry(
+      media(origin, file),
+      many ? `Sary ${i + 1}/${post.images.length}` : '',
+      5,
+      5,
+      post.id_publication,
+      post.id_auteur,
+      'publication',
+    ),
   );
   const images = post.images
     .map((file, i) => {
@@ -209,6 +225,7 @@ export function commentList(post: Post, origin: string): string {
   const comments = feed.comments.filter((c) => c.id_publication === post.id_publication);
   const replies = comments.reduce((n, c) => n + c.reponses.length, 0);
   const head = `<p class="small text-secondary mb-2"><span id="response_cmt_publi_principale_count_${html(post.id_publication)}">${replies}</span> réponses</p>`;
-  if (comments.length === 0) return `${head}<p class="text-secondary text-center small" id="aucun_commentaire">Aucun commentaire pour l'instant. Soyez le premier !</p>`;
+  if (comments.length === 0)
+    return `${head}<p class="text-secondary text-center small" id="aucun_commentaire">Aucun commentaire pour l'instant. Soyez le premier !</p>`;
   return head + comments.map((c) => commentItem(c, post, origin)).join('');
 }

@@ -3,7 +3,17 @@
 // screen or list shows it.
 
 import { html, jsArg, type Answer, type Call, type ServiceModule } from '../endpoint';
-import { feed, member, memberByToken, postById, removePost, resetArchive, resetFeed, type Member, type Post } from '../feed_data';
+import {
+  feed,
+  member,
+  memberByToken,
+  postById,
+  removePost,
+  resetArchive,
+  resetFeed,
+  type Member,
+  type Post,
+} from '../feed_data';
 import { REACTIONS, commentList } from './post_markup';
 
 /** One send that the service took, as it arrived. */
@@ -18,7 +28,11 @@ export interface TakenReaction {
   readonly nom_auteur_publication: string;
 }
 
-export const taken: { reactions: TakenReaction[]; friendRequests: Array<{ from: string; to: string }>; nextId: number } = {
+export const taken: {
+  reactions: TakenReaction[];
+  friendRequests: Array<{ from: string; to: string }>;
+  nextId: number;
+} = {
   reactions: [],
   friendRequests: [],
   nextId: 900,
@@ -50,13 +64,24 @@ function sendReaction(call: Call): Answer {
     if (kind === 'reaction_pubilcation_principale') post.reactions += 1;
     else if (kind === 'share_publication') post.shares += 1;
     else if (kind === 'commentaire_publication_principale') {
-      feed.comments.push({ id_commentaire: newId(), id_publication: post.id_publication, id_auteur: who.id_user, texte: call.field('cmt'), reponses: [] });
+      feed.comments.push({
+        id_commentaire: newId(),
+        id_publication: post.id_publication,
+        id_auteur: who.id_user,
+        texte: call.field('cmt'),
+        reponses: [],
+      });
       post.comments += 1;
     } else if (kind === 'response_cmt_publi_principale') {
-      const at = feed.comments.findIndex((c) => c.id_commentaire === call.field('id_commentaire') && c.id_publication === post.id_publication);
+      const at = feed.comments.findIndex(
+        (c) => c.id_commentaire === call.field('id_commentaire') && c.id_publication === post.id_publication,
+      );
       if (at < 0) return refused(404, 'Commentaire introuvable');
       const comment = feed.comments[at];
-      feed.comments[at] = { ...comment, reponses: [...comment.reponses, { id_reponse: newId(), id_auteur: who.id_user, texte: call.field('cmt') }] };
+      feed.comments[at] = {
+        ...comment,
+        reponses: [...comment.reponses, { id_reponse: newId(), id_auteur: who.id_user, texte: call.field('cmt') }],
+      };
     }
   }
   taken.reactions.push({
@@ -85,10 +110,13 @@ function reacted(call: Call): Answer {
   if (!who) return refused(403, 'Session expirée');
   const post = postOf(call);
   if (!post) return refused(404, 'Publication introuvable');
-  const since = taken.reactions.filter((r) => r.id_publication === post.id_publication && r.type_de_publication === 'reaction_pubilcation_principale');
+  const since = taken.reactions.filter(
+    (r) => r.id_publication === post.id_publication && r.type_de_publication === 'reaction_pubilcation_principale',
+  );
   const seeded = Math.max(0, post.reactions - since.length);
   const rows: Array<[string, number]> = [];
-  for (let i = 0; i < Math.min(seeded, 4); i++) rows.push([String(((Number(post.id_publication) + i) % 4) + 1), (i % 6) + 1]);
+  for (let i = 0; i < Math.min(seeded, 4); i++)
+    rows.push([String(((Number(post.id_publication) + i) % 4) + 1), (i % 6) + 1]);
   for (const r of since) rows.push([r.id_user, Number(r.id_type_reaction)]);
   if (rows.length === 0) return '<p class="text-secondary text-center small">Aucune réaction pour l\'instant.</p>';
   return rows

@@ -92,7 +92,12 @@ export interface ClassAndSeries {
  */
 export function classAndSeriesFields(typeCompte: number, chosen: ClassAndSeries): Array<[string, string | number]> {
   if (!isPupil(typeCompte)) {
-    return [['classe_lycee', 0], ['classe_lycee_text', 'Autres'], ['serie_lycee_text', 'Autres'], ['serie_lycee', 0]];
+    return [
+      ['classe_lycee', 0],
+      ['classe_lycee_text', 'Autres'],
+      ['serie_lycee_text', 'Autres'],
+      ['serie_lycee', 0],
+    ];
   }
   return [
     ['classe_lycee', chosen.classValue],

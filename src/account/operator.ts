@@ -5,16 +5,17 @@ import { OVERLAY_MARKUP, CONNECTION_NOTICE_TEXT, setOverlay } from '../frame/dis
 import { insertAnswer } from '../frame/fragments';
 import { sendRequest } from '../frame/request';
 import { termsUrl } from '../frame/settings';
-import {
-  CLASSES,
-  OPERATOR_ACCOUNT_TYPES,
-  SERIES,
-  classAndSeriesFields,
-  operatorLists,
-  seriesForClass,
-} from './codes';
+import { CLASSES, OPERATOR_ACCOUNT_TYPES, SERIES, classAndSeriesFields, operatorLists, seriesForClass } from './codes';
 import { operatorValues } from './addresses';
-import { armReveal, byId, chosenClassAndSeries, CLASS_SERIES_MARKUP, classSelectors, fillSelect, PASSWORD_MARKUP } from './form_parts';
+import {
+  armReveal,
+  byId,
+  chosenClassAndSeries,
+  CLASS_SERIES_MARKUP,
+  classSelectors,
+  fillSelect,
+  PASSWORD_MARKUP,
+} from './form_parts';
 
 export function get_type_compte(type_compte: string | number): void {
   const lists = operatorLists(Number(type_compte));

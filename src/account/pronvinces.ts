@@ -7,7 +7,7 @@ type PageScope = Record<string, unknown>;
 
 function callPage(name: string, ...args: string[]): void {
   const fn = (window as unknown as PageScope)[name];
-  if (typeof fn === 'function') fn(...args);
+  if (typeof fn === 'function') (fn as (...values: string[]) => unknown)(...args);
 }
 
 /** A required selector in an input group with a person icon at its left. */
@@ -29,7 +29,13 @@ function picker(id: string, options: readonly Option[], onChange: (value: string
 }
 
 /** Rebuilds the holder with a picker of these options, or alerts when the code is not in the tables. */
-function draw(holderId: string, id: string, options: Option[] | null, missing: string, onChange: (value: string) => void): void {
+function draw(
+  holderId: string,
+  id: string,
+  options: Option[] | null,
+  missing: string,
+  onChange: (value: string) => void,
+): void {
   if (!options) {
     window.alert(missing);
     return;
@@ -45,7 +51,9 @@ function get_region(id_province: string): void {
 }
 
 function get_district(id_region: string): void {
-  draw('les_districts', 'district', districtOptions(String(id_region)), 'pas de disctrict', () => callPage('keyup_champ', 'district'));
+  draw('les_districts', 'district', districtOptions(String(id_region)), 'pas de disctrict', () =>
+    callPage('keyup_champ', 'district'),
+  );
 }
 
 Object.assign(window, { get_region, get_district });

@@ -13,15 +13,58 @@ interface Province {
 }
 
 const PROVINCES: Readonly<Record<string, Province>> = {
-  '1': { firstLabel: 'province', regions: [[22, 'Analamanga'], [21, 'Bongolava'], [20, 'Itasy'], [19, 'Vakinankaratra']] },
-  '2': { firstLabel: 'Région', regions: [[7, 'Alaotra Mangoro'], [6, 'Analanjirofo'], [5, 'Atsinanana']] },
+  '1': {
+    firstLabel: 'province',
+    regions: [
+      [22, 'Analamanga'],
+      [21, 'Bongolava'],
+      [20, 'Itasy'],
+      [19, 'Vakinankaratra'],
+    ],
+  },
+  '2': {
+    firstLabel: 'Région',
+    regions: [
+      [7, 'Alaotra Mangoro'],
+      [6, 'Analanjirofo'],
+      [5, 'Atsinanana'],
+    ],
+  },
   '3': {
     firstLabel: 'Région',
-    regions: [[16, "Amoron'i Mania"], [15, 'Atsimo Atsinanana'], [14, 'Haute Matsiatra'], [13, 'Ihorombe'], [12, 'Vatovavy Fitovinany']],
+    regions: [
+      [16, "Amoron'i Mania"],
+      [15, 'Atsimo Atsinanana'],
+      [14, 'Haute Matsiatra'],
+      [13, 'Ihorombe'],
+      [12, 'Vatovavy Fitovinany'],
+    ],
   },
-  '4': { firstLabel: 'Région', regions: [[17, 'SAVA'], [18, 'DIANA']] },
-  '5': { firstLabel: 'Région', regions: [[4, 'Androy'], [3, 'Anosy'], [2, 'Atsimo Andrefana'], [1, 'Menabe']] },
-  '6': { firstLabel: 'Région', regions: [[11, 'Betsiboka'], [10, 'Boeny'], [9, 'Melaky'], [8, 'Sofia']] },
+  '4': {
+    firstLabel: 'Région',
+    regions: [
+      [17, 'SAVA'],
+      [18, 'DIANA'],
+    ],
+  },
+  '5': {
+    firstLabel: 'Région',
+    regions: [
+      [4, 'Androy'],
+      [3, 'Anosy'],
+      [2, 'Atsimo Andrefana'],
+      [1, 'Menabe'],
+    ],
+  },
+  '6': {
+    firstLabel: 'Région',
+    regions: [
+      [11, 'Betsiboka'],
+      [10, 'Boeny'],
+      [9, 'Melaky'],
+      [8, 'Sofia'],
+    ],
+  },
 };
 
 /** Districts of regions 1 to 22, in region order and list order. */
@@ -47,7 +90,16 @@ const DISTRICTS: ReadonlyArray<readonly string[]> = [
   ['AMBATOLAMPY', 'ANTANIFOTSY', 'ANTSIRABE', 'BETAFO', 'FARATSIHO', 'MANDOTO'],
   ['ARIVONIMAMO', 'MIARINARIVO', 'SOAVINANDRIANA'],
   ['FENOARIVOBE', 'TSIROANOMANDIDY'],
-  ['AMBOHIDRATRIMO', 'ANDRAMASINA', 'ANJOZOROBE', 'ANKAZOBE', 'ANTANANARIVO RENIVOHITRA', 'ANTANANARIVO-ATSIMONDRANO', 'ANTANANARIVO-AVARADRANO', 'MANJAKANDRIANA'],
+  [
+    'AMBOHIDRATRIMO',
+    'ANDRAMASINA',
+    'ANJOZOROBE',
+    'ANKAZOBE',
+    'ANTANANARIVO RENIVOHITRA',
+    'ANTANANARIVO-ATSIMONDRANO',
+    'ANTANANARIVO-AVARADRANO',
+    'MANJAKANDRIANA',
+  ],
 ];
 
 /** The options of a province's region selector, or null when the code is not a province. */
@@ -64,5 +116,8 @@ export function districtOptions(region: string): Option[] | null {
   if (index < 0) return null;
   let first = 1;
   for (let i = 0; i < index; i++) first += DISTRICTS[i].length;
-  return [{ value: '0', label: 'District' }, ...DISTRICTS[index].map((name, i) => ({ value: String(first + i), label: name }))];
+  return [
+    { value: '0', label: 'District' },
+    ...DISTRICTS[index].map((name, i) => ({ value: String(first + i), label: name })),
+  ];
 }

@@ -1,7 +1,11 @@
 // accompagnement_requested: a teacher's course card, shown in the dialog of the tutoring
 // fragment that calls it. The fragment opens the dialog; every value goes in as text.
 
-function byTag<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+function byTag<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
   el.className = className;
   if (text !== undefined) el.textContent = text;
@@ -41,7 +45,7 @@ export function accompagnement_requested(
 ): void {
   const target = document.getElementById('modal_body');
   if (!target) return;
-  const text = (value: unknown) => (value == null ? '' : String(value));
+  const text = (value: string | number | null | undefined) => (value == null ? '' : String(value));
 
   const teacher = byTag('h5', 'card-title');
   teacher.append(icon('bi-award'), document.createTextNode('Cours de ' + text(nom_et_prenoms_professeur)));

@@ -18,7 +18,9 @@ export interface ChapterValues {
 
 /** Video per chapter: the decoded address, split after "video_view_per_chapter". */
 export function chapterValues(address: string): ChapterValues {
-  const [, ref_upload = '', classe = '', matiere = ''] = after(decodeLoosely(address), 'video_view_per_chapter').split('/');
+  const [, ref_upload = '', classe = '', matiere = ''] = after(decodeLoosely(address), 'video_view_per_chapter').split(
+    '/',
+  );
   return { ref_upload, classe, matiere };
 }
 

@@ -22,7 +22,10 @@ interface ContentScreen {
 function classList(path: string, id_categories?: number): ContentScreen {
   return {
     path,
-    fields: () => [...storeFields(...CLASS_KEYS), ...(id_categories === undefined ? [] : [['id_categories', id_categories] as const])],
+    fields: () => [
+      ...storeFields(...CLASS_KEYS),
+      ...(id_categories === undefined ? [] : [['id_categories', id_categories] as const]),
+    ],
   };
 }
 

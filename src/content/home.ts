@@ -12,7 +12,9 @@ export const DEFAULT_HARDEST_SUBJECTS = 'MATHEMATIQUE+PHYSIQUE - CHIMIE+PHILOSOP
 const screen: Screen = {
   markup: '',
   open(visit) {
-    const subjects = present('les_matiere_txt_difficile') ? read('les_matiere_txt_difficile') : DEFAULT_HARDEST_SUBJECTS;
+    const subjects = present('les_matiere_txt_difficile')
+      ? read('les_matiere_txt_difficile')
+      : DEFAULT_HARDEST_SUBJECTS;
     fillHeader();
     if (!present('pseudo')) {
       openPage('connexion');

@@ -7,8 +7,10 @@ import { search_query } from './search';
 import { accompagnement_requested } from './accompagnement';
 
 /** The content screens share one small module; each route takes its screen from it. */
-const screen = (name: ContentScreenName): Route['screen'] => () =>
-  import('./content_screens').then((m) => ({ default: m.contentScreen(name) }));
+const screen =
+  (name: ContentScreenName): Route['screen'] =>
+  () =>
+    import('./content_screens').then((m) => ({ default: m.contentScreen(name) }));
 
 export const content: ShellPart = {
   routes: [
@@ -20,12 +22,20 @@ export const content: ShellPart = {
     { pattern: '/faradoboka', screen: screen('faradoboka'), entry: ['top', 'spinner'] },
     { pattern: '/video_view_per_chapter_per_module', screen: screen('modules'), entry: ['top', 'spinner'] },
     { pattern: '/video_view_per_chapter_per_module_lecons', screen: screen('lecons'), entry: ['top', 'spinner'] },
-    { pattern: '/video_view_per_chapter_per_module_sujets-types', screen: screen('sujets_types'), entry: ['top', 'spinner'] },
+    {
+      pattern: '/video_view_per_chapter_per_module_sujets-types',
+      screen: screen('sujets_types'),
+      entry: ['top', 'spinner'],
+    },
     { pattern: '/accompagnement_principale', screen: screen('accompagnement'), entry: ['top', 'spinner'] },
     { pattern: '/query/:keyword', screen: screen('query'), entry: ['spinnerFirst'] },
     { pattern: '/partenariat/:id_partenaire', screen: screen('partner'), entry: ['spinnerFirst'] },
     { pattern: '/query_type/:query_type/:keyword', screen: screen('query_type'), entry: ['spinnerFirst'] },
-    { pattern: '/video_view_per_chapter/:ref_upload/:classe/:matieres', screen: screen('chapter'), entry: ['spinnerFirst'] },
+    {
+      pattern: '/video_view_per_chapter/:ref_upload/:classe/:matieres',
+      screen: screen('chapter'),
+      entry: ['spinnerFirst'],
+    },
   ],
   operations: { search_query, accompagnement_requested },
 };

@@ -36,6 +36,9 @@ export function resolveSettings(env: Readonly<Record<string, string | undefined>
     // Fictitious until a real merchant number is set for the build.
     merchantNumber: setting(env.KALIVERO_MERCHANT_NUMBER, '0000000000'),
     termsUrl: setting(env.KALIVERO_TERMS_URL, `${originOf(main)}/mention_legale_et_politique_de_confidentialite.html`),
-    defaultAvatarUrl: setting(env.KALIVERO_DEFAULT_AVATAR_URL, `${originOf(main)}/profil_image_default/default_profil.jpg`),
+    defaultAvatarUrl: setting(
+      env.KALIVERO_DEFAULT_AVATAR_URL,
+      `${originOf(main)}/profil_image_default/default_profil.jpg`,
+    ),
   };
 }

@@ -47,19 +47,27 @@ export function showLoader(visible: boolean): void {
  */
 export function armPullToRefresh(header: HTMLElement, reload: () => void = () => window.location.reload()): void {
   let startY: number | null = null;
-  header.addEventListener('touchstart', (event) => {
-    startY = event.touches[0]?.clientY ?? null;
-  }, { passive: true });
-  header.addEventListener('touchmove', (event) => {
-    const y = event.touches[0]?.clientY;
-    if (startY === null || y === undefined || y - startY <= PULL_THRESHOLD_PX) return;
-    showLoader(true);
-    window.setTimeout(() => {
-      const loader = byId('loader');
-      if (loader) loader.style.opacity = '0';
-      window.setTimeout(reload, PULL_STEP_MS);
-    }, PULL_STEP_MS);
-  }, { passive: true });
+  header.addEventListener(
+    'touchstart',
+    (event) => {
+      startY = event.touches[0]?.clientY ?? null;
+    },
+    { passive: true },
+  );
+  header.addEventListener(
+    'touchmove',
+    (event) => {
+      const y = event.touches[0]?.clientY;
+      if (startY === null || y === undefined || y - startY <= PULL_THRESHOLD_PX) return;
+      showLoader(true);
+      window.setTimeout(() => {
+        const loader = byId('loader');
+        if (loader) loader.style.opacity = '0';
+        window.setTimeout(reload, PULL_STEP_MS);
+      }, PULL_STEP_MS);
+    },
+    { passive: true },
+  );
   header.addEventListener('touchend', () => {
     startY = null;
   });

@@ -6,8 +6,7 @@ export type { Field } from './form';
 
 /** Why a request failed. The body of a failed answer is never shown, so it is not kept. */
 export type RequestFailure =
-  | { readonly kind: 'status'; readonly status: number }
-  | { readonly kind: 'network'; readonly message: string };
+  { readonly kind: 'status'; readonly status: number } | { readonly kind: 'network'; readonly message: string };
 
 export class RequestFailed extends Error {
   constructor(readonly failure: RequestFailure) {

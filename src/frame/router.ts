@@ -67,7 +67,10 @@ export function matchPattern(pattern: string, path: string): Record<string, stri
   return params;
 }
 
-export function resolve(routes: readonly Route[], path: string): { route: Route; params: Record<string, string> } | null {
+export function resolve(
+  routes: readonly Route[],
+  path: string,
+): { route: Route; params: Record<string, string> } | null {
   for (const route of routes) {
     const params = matchPattern(route.pattern, path);
     if (params) return { route, params };

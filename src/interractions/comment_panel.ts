@@ -101,7 +101,11 @@ function shareEditor(nom_auteur_publication: string): HTMLElement {
   return editor;
 }
 
-export function show_modal_commentaire(id_publication: string, nom_auteur_publication: string, type_content: string): void {
+export function show_modal_commentaire(
+  id_publication: string,
+  nom_auteur_publication: string,
+  type_content: string,
+): void {
   newPanelFill();
   const author = byId('modal_body_to_show_div_publication_nom_auteur_publication');
   if (author) author.textContent = `Auteur : ${nom_auteur_publication}`;

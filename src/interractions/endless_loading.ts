@@ -36,7 +36,11 @@ async function loadOlderPosts(marker: Element): Promise<void> {
   if (profile) fields.push(['tokens_user', document.getElementById('tokens_user')?.textContent ?? '']);
   let answer: string;
   try {
-    answer = await sendRequest('main', profile ? 'interractions/load_other_post_profil.php' : 'interractions/load_other_post.php', fields);
+    answer = await sendRequest(
+      'main',
+      profile ? 'interractions/load_other_post_profil.php' : 'interractions/load_other_post.php',
+      fields,
+    );
   } catch {
     window.alert(LOADING_FAILED);
     return;

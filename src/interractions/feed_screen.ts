@@ -10,7 +10,7 @@ import type { Screen, ScreenVisit } from '../frame/router';
 interface FeedScreen {
   readonly signIn: boolean;
   /** Built when the screen opens, so the store and the address are read then. */
-  request(visit: ScreenVisit): ScreenRequest;
+  request: (visit: ScreenVisit) => ScreenRequest;
 }
 
 export function feedScreen({ signIn, request }: FeedScreen): Screen {

@@ -29,4 +29,6 @@ export const messages_body_public = signedInScreen('messages/messages_body_pucbl
   return [...storeFields('tokens'), ['id_user', id_user], ['id_dest', id_dest], ['autres_donnees', autres_donnees]];
 });
 
-export const notifications = signedInScreen('interractions/notifications.php', () => storeFields('tokens', 'id_classe', 'mode'));
+export const notifications = signedInScreen('interractions/notifications.php', () =>
+  storeFields('tokens', 'id_classe', 'mode'),
+);

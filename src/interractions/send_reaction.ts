@@ -77,7 +77,12 @@ function acknowledged(send: Send): void {
   const counter = byId(`${send.kind}_count_${send.id_publication}`);
   if (counter) counter.textContent = counterAfter(counter.textContent ?? '');
   if (send.kind === KIND.reply) {
-    appendBlock(send, 'reply', `all_reponses_cmt_${send.id_commentaire}`, 'text_reponse_commentaire_publication_principale');
+    appendBlock(
+      send,
+      'reply',
+      `all_reponses_cmt_${send.id_commentaire}`,
+      'text_reponse_commentaire_publication_principale',
+    );
   } else if (send.kind === KIND.share) {
     showShared(send);
   } else if (send.kind === KIND.comment) {

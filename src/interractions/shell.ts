@@ -23,15 +23,25 @@ const feedRoutes: readonly Route[] = [
   { pattern: '/story', screen: () => import('./story'), entry: ['top'] },
   { pattern: '/profil', screen: () => import('./profil'), entry: ['top'] },
   { pattern: '/profil/:tokens_others', screen: () => import('./profil_other'), entry: ['spinnerFirst'] },
-  { pattern: '/view_reaction/:type_reaction/:id_link', screen: () => import('./view_reaction'), entry: ['spinnerFirst'] },
+  {
+    pattern: '/view_reaction/:type_reaction/:id_link',
+    screen: () => import('./view_reaction'),
+    entry: ['spinnerFirst'],
+  },
 ];
 
-const messageScreen = (name: 'messages_box' | 'messages_body_public' | 'notifications'): Route['screen'] => () =>
-  import('./messages').then((m) => ({ default: m[name] }));
+const messageScreen =
+  (name: 'messages_box' | 'messages_body_public' | 'notifications'): Route['screen'] =>
+  () =>
+    import('./messages').then((m) => ({ default: m[name] }));
 const messageRoutes: readonly Route[] = [
   { pattern: '/messages_box', screen: messageScreen('messages_box'), entry: ['top', 'spinner'] },
   { pattern: '/notifications', screen: messageScreen('notifications'), entry: ['top', 'spinner'] },
-  { pattern: '/messages_body_public/:id_user/:id_dest/:autres_donnees', screen: messageScreen('messages_body_public'), entry: ['spinnerFirst'] },
+  {
+    pattern: '/messages_body_public/:id_user/:id_dest/:autres_donnees',
+    screen: messageScreen('messages_body_public'),
+    entry: ['spinnerFirst'],
+  },
 ];
 
 export const interractions: ShellPart = {

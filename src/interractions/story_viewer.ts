@@ -37,7 +37,11 @@ async function send(...args: Parameters<SendReactionPost>): Promise<ReactionOutc
 
 function storeContext(entry: StoryEntry): void {
   try {
-    operations().get_id_publication_and_id_auteur_pulication?.(entry.id_publication, entry.id_auteur_publication, contextName(entry.address));
+    operations().get_id_publication_and_id_auteur_pulication?.(
+      entry.id_publication,
+      entry.id_auteur_publication,
+      contextName(entry.address),
+    );
   } catch {
     // The store may be unusable; the viewer still shows the pictures.
   }
@@ -59,7 +63,11 @@ function playEmojiSound(): void {
   player.play().catch(() => undefined);
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
   el.className = className;
   if (text !== undefined) el.textContent = text;
@@ -166,15 +174,23 @@ function build(entries: readonly StoryEntry[]): Viewer {
     if (open?.layer === layer) open = null;
   }
 
-  picture.addEventListener('touchstart', (event) => {
-    touchStartX = event.touches[0]?.clientX ?? null;
-  }, { passive: true });
-  picture.addEventListener('touchmove', (event) => {
-    const x = event.touches[0]?.clientX;
-    if (touchStartX === null || x === undefined) return;
-    const next = swipeStep(index, entries.length, x - touchStartX);
-    if (next !== null) step(next);
-  }, { passive: true });
+  picture.addEventListener(
+    'touchstart',
+    (event) => {
+      touchStartX = event.touches[0]?.clientX ?? null;
+    },
+    { passive: true },
+  );
+  picture.addEventListener(
+    'touchmove',
+    (event) => {
+      const x = event.touches[0]?.clientX;
+      if (touchStartX === null || x === undefined) return;
+      const next = swipeStep(index, entries.length, x - touchStartX);
+      if (next !== null) step(next);
+    },
+    { passive: true },
+  );
   picture.addEventListener('click', closeViewer);
   close.addEventListener('click', closeViewer);
   sendButton.addEventListener('click', () => void comment());

@@ -28,7 +28,10 @@ export function makeArrayUnique(records: readonly DownloadedVideo[]): Downloaded
   });
 }
 
-export function displayList(records: readonly DownloadedVideo[], locale?: string | readonly string[]): DownloadedVideo[] {
+export function displayList(
+  records: readonly DownloadedVideo[],
+  locale?: string | readonly string[],
+): DownloadedVideo[] {
   const collator = new Intl.Collator(locale as string | string[] | undefined);
   // Array.prototype.sort is stable: equal titles keep their stored order.
   return makeArrayUnique(records).sort((a, b) => collator.compare(b.title, a.title));

@@ -138,7 +138,11 @@ interface Remote {
   readonly matieres: string;
 }
 
-async function saveVideoAndPicture(bars: ReadonlySet<ProgressBar>, targets: { video: string; image: string }, remote: Remote) {
+async function saveVideoAndPicture(
+  bars: ReadonlySet<ProgressBar>,
+  targets: { video: string; image: string },
+  remote: Remote,
+) {
   let savedVideo: string;
   const videoProgress = progressDisplay(bars);
   try {

@@ -29,6 +29,8 @@ export type StoredList =
 
 function member(value: unknown, name: keyof DownloadedVideo): string {
   const v = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
+  // A member of another type is written out as the web view's own scripts would.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return typeof v === 'string' ? v : v == null ? '' : String(v);
 }
 

@@ -54,9 +54,9 @@ export function showRunning({ outer, bar }: ProgressBar): void {
 
 /** What one transfer (the video, then the picture) shows on every bar that follows it. */
 export interface ProgressDisplay {
-  report(progress: Progress): void;
+  report: (progress: Progress) => void;
   /** The transfer has saved its file. */
-  saved(): void;
+  saved: () => void;
 }
 
 export function progressDisplay(bars: ReadonlySet<ProgressBar>): ProgressDisplay {

@@ -19,8 +19,7 @@ const screen: Screen = {
   open(visit) {
     const [amount = '', other = ''] = textAfter(visit.address, 'achat_de_forfait_autre_no_mvola/').split('/');
     const transfer = document.createElement('div');
-    transfer.textContent =
-      `Transfert Mvola de ${amount} Ariary au ${groupMerchantNumber(merchantNumber)}. RAISON DU TRANSFERT : ${other}`;
+    transfer.textContent = `Transfert Mvola de ${amount} Ariary au ${groupMerchantNumber(merchantNumber)}. RAISON DU TRANSFERT : ${other}`;
     const nickname = document.createElement('div');
     nickname.textContent = 'Surnom MVOLA : KALIVERO';
     // A dark panel keeps the white text readable on the bright picture.

@@ -7,7 +7,8 @@ import { DIALOG_MARKUP } from './offers_dialog';
 function subjectLines(tier: Tier): string {
   const last = tier.subjects.length - 1;
   const lines = tier.subjects.map(
-    (subject, i) => `<div class="text-nowrap"><i class="bi bi-check2 text-success"></i> ${subject}${i < last ? ',' : ''}</div>`,
+    (subject, i) =>
+      `<div class="text-nowrap"><i class="bi bi-check2 text-success"></i> ${subject}${i < last ? ',' : ''}</div>`,
   );
   if (tier.faradoboka) lines.push(`<div class="text-warning fw-bold">${FARADOBOKA}</div>`);
   return lines.join('');

@@ -1,4 +1,3 @@
-/// <reference path="./file_system_handle.d.ts" />
 // The downloader's dedicated worker: fetches one file and writes it through a sync access
 // handle, which runs about twice as fast as piping the body to a writable stream, and keeps
 // the chunks out of the page's heap. Writes under the temporary name and renames at the end.
@@ -44,7 +43,8 @@ async function run({ source, name, temporary }: WorkerRequest): Promise<void> {
       disk = true;
       if (done) break;
       // A full disk throws, or writes short.
-      if (access.write(value, { at: count.loaded() }) !== value.byteLength) throw new DOMException('short write', 'QuotaExceededError');
+      if (access.write(value, { at: count.loaded() }) !== value.byteLength)
+        throw new DOMException('short write', 'QuotaExceededError');
       count.add(value.byteLength);
     }
     if (!count.complete()) {

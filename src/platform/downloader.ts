@@ -74,7 +74,8 @@ export async function sweepTemporaries(): Promise<void> {
   try {
     const directory = await dataDirectory();
     for await (const name of directory.keys()) {
-      if (TEMPORARY.test(name) && !name.includes(`.${PAGE_TOKEN}-`)) await directory.removeEntry(name).catch(() => undefined);
+      if (TEMPORARY.test(name) && !name.includes(`.${PAGE_TOKEN}-`))
+        await directory.removeEntry(name).catch(() => undefined);
     }
   } catch {
     // No data directory: nothing was left either.
@@ -96,7 +97,8 @@ function inWorker(job: WorkerRequest, onProgress?: (p: Progress) => void): Promi
       done(outcome);
     };
     worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
-      if (data.type === 'progress') onProgress?.({ loaded: data.loaded, total: data.total, lengthComputable: data.lengthComputable });
+      if (data.type === 'progress')
+        onProgress?.({ loaded: data.loaded, total: data.total, lengthComputable: data.lengthComputable });
       else if (data.type === 'saved') end({ saved: true });
       else if (data.type === 'unsupported') end('unsupported');
       else end({ saved: false, disk: data.disk, status: data.status });
@@ -151,7 +153,8 @@ async function inPage(job: WorkerRequest, onProgress?: (p: Progress) => void): P
  */
 export async function download(request: DownloadRequest): Promise<string> {
   const { source, target } = request;
-  const fail = (code: number, http_status: number | null = null) => new TransferFailed({ code, source, target, http_status });
+  const fail = (code: number, http_status: number | null = null) =>
+    new TransferFailed({ code, source, target, http_status });
 
   let name: string;
   try {

@@ -1,4 +1,3 @@
-/// <reference path="./file_system_handle.d.ts" />
 // The app's private data directory: the origin private file system. A saved file's local
 // address is "<app origin>/__files/<name>"; the service worker answers those addresses from
 // the same directory, so <img> and <video> show saved files with no network.
@@ -36,6 +35,7 @@ export const FILES_PATH = '/__files/';
 
 // "/" and "\" would name another folder, ".." a parent: in a native container the same
 // name becomes a path on the phone's disk. Control characters have no business in a name.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const UNSAFE = /[/\\\u0000-\u001f\u007f-\u009f]/;
 
 /** A single plain file name: not empty, no separator, no "..", no control character. */

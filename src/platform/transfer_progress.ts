@@ -13,7 +13,10 @@ export function announcedTotal(response: Response): { total: number; lengthCompu
   return { total: lengthComputable ? length : 0, lengthComputable };
 }
 
-export function progressCounter(announced: { total: number; lengthComputable: boolean }, report: (p: Progress) => void) {
+export function progressCounter(
+  announced: { total: number; lengthComputable: boolean },
+  report: (p: Progress) => void,
+) {
   let loaded = 0;
   let last = -Infinity;
   let reported = -1;

@@ -24,7 +24,11 @@ export function contentTypeOf(name: string): string {
 
 export function isLocalFileRequest(request: Request, origin: string): boolean {
   const url = new URL(request.url);
-  return url.origin === origin && url.pathname.startsWith('/__files/') && (request.method === 'GET' || request.method === 'HEAD');
+  return (
+    url.origin === origin &&
+    url.pathname.startsWith('/__files/') &&
+    (request.method === 'GET' || request.method === 'HEAD')
+  );
 }
 
 function status(code: number, headers: Record<string, string> = {}): Response {
@@ -36,7 +40,8 @@ async function open(name: string): Promise<File | null> {
     const handle = await (await dataDirectory()).getFileHandle(name);
     return await handle.getFile();
   } catch (error) {
-    if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return null;
+    if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError'))
+      return null;
     throw error;
   }
 }

@@ -20,7 +20,10 @@ test.describe('operator registration page', () => {
     await expect(page.locator('#numero_tel')).toBeDisabled();
     await expect(page.locator('#rtrn')).toBeHidden();
     await expect(page.locator('#overlay')).toBeHidden();
-    await expect(page.getByRole('link', { name: 'Politique de confidentialité' })).toHaveAttribute('href', /mention_legale_et_politique_de_confidentialite\.html$/);
+    await expect(page.getByRole('link', { name: 'Politique de confidentialité' })).toHaveAttribute(
+      'href',
+      /mention_legale_et_politique_de_confidentialite\.html$/,
+    );
     await expect(page.locator('#acceptTerms')).toBeChecked();
     await expect(page.locator('#acceptTerms')).toBeDisabled();
   });
@@ -36,18 +39,32 @@ test.describe('operator registration page', () => {
     await page.goto(ADDRESS);
     const types = await labels(page, 'type_compte');
     expect(types).toHaveLength(12);
-    expect(types.slice(2, 6)).toEqual(['Mpampianatra @ Lycée aho', 'Mpampianatra @ Collège aho', 'Mpianatra @ Université aho', 'Mpampianatra @ Université aho']);
+    expect(types.slice(2, 6)).toEqual([
+      'Mpampianatra @ Lycée aho',
+      'Mpampianatra @ Collège aho',
+      'Mpianatra @ Université aho',
+      'Mpampianatra @ Université aho',
+    ]);
     expect(await page.locator('#type_compte option').last().getAttribute('value')).toBe('0');
     expect(types.at(-1)).toBe('Autres');
     await expect(page.locator('#type_compte')).toHaveValue('1');
     // Before any change: every class, and every series in one group.
     await expect(page.locator('#for_lyceen_collegien')).toBeVisible();
-    expect(await labels(page, 'classe_lycee')).toEqual(['Classe de Terminale', 'Classe de Première', 'Classe de Seconde', 'Classe de Troisième']);
+    expect(await labels(page, 'classe_lycee')).toEqual([
+      'Classe de Terminale',
+      'Classe de Première',
+      'Classe de Seconde',
+      'Classe de Troisième',
+    ]);
     expect(await labels(page, 'serie_lycee')).toEqual(ALL_SERIES);
     await expect(page.locator('#serie_lycee optgroup')).toHaveAttribute('label', 'Général');
 
     await page.locator('#type_compte').selectOption('1');
-    expect(await labels(page, 'classe_lycee')).toEqual(['Classe de Terminale', 'Classe de Première', 'Classe de Seconde']);
+    expect(await labels(page, 'classe_lycee')).toEqual([
+      'Classe de Terminale',
+      'Classe de Première',
+      'Classe de Seconde',
+    ]);
     expect(await labels(page, 'serie_lycee')).toEqual(ALL_SERIES.slice(0, 6));
     await page.locator('#classe_lycee').selectOption('3');
     expect(await labels(page, 'serie_lycee')).toEqual(['Autre']);
@@ -64,8 +81,24 @@ test.describe('operator registration page', () => {
   });
 
   const cases: Array<[string, Array<[string, string]>]> = [
-    ['0', [['classe_lycee', '0'], ['classe_lycee_text', 'Autres'], ['serie_lycee_text', 'Autre'], ['serie_lycee', '12']]],
-    ['4', [['classe_lycee', '0'], ['classe_lycee_text', 'Autres'], ['serie_lycee_text', 'Autres'], ['serie_lycee', '0']]],
+    [
+      '0',
+      [
+        ['classe_lycee', '0'],
+        ['classe_lycee_text', 'Autres'],
+        ['serie_lycee_text', 'Autre'],
+        ['serie_lycee', '12'],
+      ],
+    ],
+    [
+      '4',
+      [
+        ['classe_lycee', '0'],
+        ['classe_lycee_text', 'Autres'],
+        ['serie_lycee_text', 'Autres'],
+        ['serie_lycee', '0'],
+      ],
+    ],
   ];
   for (const [type, sent] of cases) {
     test(`account type ${type} sends the ten fields, the token first`, async ({ page, service }) => {
@@ -98,11 +131,18 @@ test.describe('operator registration page', () => {
     await page.goto(ADDRESS);
     await page.getByRole('button', { name: 'Suivant' }).click();
     const [request] = await service.waitForRequests('register_orange.php');
-    expect(request.fields.slice(1, 3)).toEqual([['nom', ''], ['prenom', '']]);
+    expect(request.fields.slice(1, 3)).toEqual([
+      ['nom', ''],
+      ['prenom', ''],
+    ]);
     expect(request.fields.at(-1)).toEqual(['oned', '']);
   });
 
-  test('a failed request alerts "Connectez-vous sur internet" and hides the overlay', async ({ page, service, dialogs }) => {
+  test('a failed request alerts "Connectez-vous sur internet" and hides the overlay', async ({
+    page,
+    service,
+    dialogs,
+  }) => {
     await service.fault({ path: 'register_orange.php', kind: 'drop' });
     await page.goto(ADDRESS);
     await page.getByRole('button', { name: 'Suivant' }).click();
@@ -110,7 +150,10 @@ test.describe('operator registration page', () => {
     await expect(page.locator('#overlay')).toBeHidden();
   });
 
-  test('an operator newcomer signs in, completes the account, picks subjects and lands on home', async ({ page, service }) => {
+  test('an operator newcomer signs in, completes the account, picks subjects and lands on home', async ({
+    page,
+    service,
+  }) => {
     await page.goto('/connexion.html');
     await signIn(page, '0325550101', 'orange-kalivero');
     await page.waitForURL('**/inscription_orange.html?**');
@@ -122,13 +165,24 @@ test.describe('operator registration page', () => {
     await page.locator('#oned').fill('orange-kalivero');
     await page.getByRole('button', { name: 'Suivant' }).click();
     await page.waitForURL('**/matieres_au_choix_inscription_orange.html');
-    expect(await storeContents(page)).toMatchObject({ tokens: 'orange-tok-7001', prenom: 'Fanja', classe_lycee_text: 'Classe de Terminale', serie_lycee_text: 'Série D', operateur: 'orange' });
+    expect(await storeContents(page)).toMatchObject({
+      tokens: 'orange-tok-7001',
+      prenom: 'Fanja',
+      classe_lycee_text: 'Classe de Terminale',
+      serie_lycee_text: 'Série D',
+      operateur: 'orange',
+    });
     for (const label of ['Malagasy', 'HISTO-GEO', 'Mathématique']) await page.getByText(label, { exact: true }).click();
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await page.waitForURL('**/index_home.html');
     await expect(page.locator('#home_screen')).toContainText('Salama Fanja !');
     const [choice] = await service.requests('matieres_au_choix_post.php');
-    expect(choice.body).toBe(formBody([['tokens', 'orange-tok-7001'], ['les_id_matieres', '6+7+1']]));
+    expect(choice.body).toBe(
+      formBody([
+        ['tokens', 'orange-tok-7001'],
+        ['les_id_matieres', '6+7+1'],
+      ]),
+    );
     const [home] = await service.requests('home.php');
     expect(home.fields).toContainEqual(['les_matiere_txt_difficile', 'MALAGASY+HISTO-GEO+MATHEMATIQUE']);
   });

@@ -5,7 +5,9 @@ declare function get_region(id: string): void;
 declare function get_district(id: string): void;
 
 async function options(page: Page, id: string) {
-  return page.locator(`#${id} option`).evaluateAll((all) => all.map((o) => [(o as HTMLOptionElement).value, o.textContent]));
+  return page
+    .locator(`#${id} option`)
+    .evaluateAll((all) => all.map((o) => [(o as HTMLOptionElement).value, o.textContent]));
 }
 
 /** The service's subject-choice fragment carries the province selector and names pronvinces.js. */
@@ -33,11 +35,21 @@ test.describe('region and district pickers', () => {
       ['19', 'Vakinankaratra'],
     ]);
     await page.locator('#province').selectOption('4');
-    expect(await options(page, 'region')).toEqual([['0', 'Région'], ['17', 'SAVA'], ['18', 'DIANA']]);
+    expect(await options(page, 'region')).toEqual([
+      ['0', 'Région'],
+      ['17', 'SAVA'],
+      ['18', 'DIANA'],
+    ]);
     await expect(page.locator('#les_regions select')).toHaveCount(1);
     // The page has no keyup_champ here: the pickers' calls to it do nothing.
     await page.locator('#region').selectOption('17');
-    expect(await options(page, 'district')).toEqual([['0', 'District'], ['83', 'ANDAPA'], ['84', 'ANTALAHA'], ['85', 'SAMBAVA'], ['86', 'VOHEMAR']]);
+    expect(await options(page, 'district')).toEqual([
+      ['0', 'District'],
+      ['83', 'ANDAPA'],
+      ['84', 'ANTALAHA'],
+      ['85', 'SAMBAVA'],
+      ['86', 'VOHEMAR'],
+    ]);
     expect(errors).toEqual([]);
   });
 
@@ -47,7 +59,16 @@ test.describe('region and district pickers', () => {
     await page.locator('#region').selectOption('22');
     const districts = await options(page, 'district');
     expect(districts[0]).toEqual(['0', 'District']);
-    expect(districts.slice(1).map(([value]) => value)).toEqual(['102', '103', '104', '105', '106', '107', '108', '109']);
+    expect(districts.slice(1).map(([value]) => value)).toEqual([
+      '102',
+      '103',
+      '104',
+      '105',
+      '106',
+      '107',
+      '108',
+      '109',
+    ]);
     expect(districts[5]).toEqual(['106', 'ANTANANARIVO RENIVOHITRA']);
     await expect(page.locator('#district')).toHaveAttribute('required', '');
   });
@@ -64,7 +85,9 @@ test.describe('region and district pickers', () => {
     // The first option of the region selector asks for region "0".
     await page.locator('#region').selectOption('0');
     await page.evaluate(() => get_district('23'));
-    await expect.poll(() => dialogs).toEqual(['pas de region', 'pas de region', 'pas de region', 'pas de disctrict', 'pas de disctrict']);
+    await expect
+      .poll(() => dialogs)
+      .toEqual(['pas de region', 'pas de region', 'pas de region', 'pas de disctrict', 'pas de disctrict']);
     expect(await page.locator('#les_districts').innerHTML()).toBe(districts);
     await page.locator('#region').selectOption('3');
     expect(await page.locator('#les_regions').innerHTML()).toBe(regions);
@@ -78,7 +101,12 @@ test.describe('region and district pickers', () => {
     await page.locator('#province').selectOption('2');
     expect((await options(page, 'region'))[1]).toEqual(['7', 'Alaotra Mangoro']);
     await expect(page.locator('#region')).toHaveValue('0');
-    expect(await options(page, 'district')).toEqual([['0', 'District'], ['55', 'KANDREHO'], ['56', 'MAEVATANANA'], ['57', 'TSARATANANA']]);
+    expect(await options(page, 'district')).toEqual([
+      ['0', 'District'],
+      ['55', 'KANDREHO'],
+      ['56', 'MAEVATANANA'],
+      ['57', 'TSARATANANA'],
+    ]);
   });
 
   test('choosing a region or a district calls keyup_champ where a page defines it', async ({ page }) => {

@@ -18,7 +18,9 @@ const TYPES = [
 const SIX_SERIES = ['Série A', 'Série C', 'Série D', 'Série L', 'Série S', 'Série OSE'];
 
 async function optionsOf(page: Page, id: string) {
-  return page.locator(`#${id} option`).evaluateAll((options) => options.map((o) => [(o as HTMLOptionElement).value, o.textContent]));
+  return page
+    .locator(`#${id} option`)
+    .evaluateAll((options) => options.map((o) => [(o as HTMLOptionElement).value, o.textContent]));
 }
 
 /** Fills screen one, presses "Suivant" and lets the 1000 ms pass. */
@@ -50,7 +52,9 @@ test.describe('registration, screen one', () => {
     await page.waitForURL('**/connexion.html');
   });
 
-  test('each change of type is stored; "Suivant" shows the spinner, then screen two after 1000 ms', async ({ page }) => {
+  test('each change of type is stored; "Suivant" shows the spinner, then screen two after 1000 ms', async ({
+    page,
+  }) => {
     await page.clock.install();
     await page.goto('/inscription_rapide.html#/inscription_screen_one');
     await page.locator('#type_compte').selectOption('7');
@@ -97,28 +101,48 @@ test.describe('registration, screen two', () => {
       series: SIX_SERIES,
       section: 'shown',
       choose: { classe: '1', serie: '3' },
-      sent: [['classe_lycee', '1'], ['classe_lycee_text', 'Classe de Terminale'], ['serie_lycee_text', 'Série D'], ['serie_lycee', '3']],
+      sent: [
+        ['classe_lycee', '1'],
+        ['classe_lycee_text', 'Classe de Terminale'],
+        ['serie_lycee_text', 'Série D'],
+        ['serie_lycee', '3'],
+      ],
     },
     {
       type: '2',
       classes: ['Classe de Troisième'],
       series: ['Autre'],
       section: 'shown',
-      sent: [['classe_lycee', '4'], ['classe_lycee_text', 'Classe de Troisième'], ['serie_lycee_text', 'Autre'], ['serie_lycee', '12']],
+      sent: [
+        ['classe_lycee', '4'],
+        ['classe_lycee_text', 'Classe de Troisième'],
+        ['serie_lycee_text', 'Autre'],
+        ['serie_lycee', '12'],
+      ],
     },
     {
       type: '5',
       classes: [],
       series: [],
       section: 'emptied',
-      sent: [['classe_lycee', '0'], ['classe_lycee_text', 'Autres'], ['serie_lycee_text', 'Autres'], ['serie_lycee', '0']],
+      sent: [
+        ['classe_lycee', '0'],
+        ['classe_lycee_text', 'Autres'],
+        ['serie_lycee_text', 'Autres'],
+        ['serie_lycee', '0'],
+      ],
     },
     {
       type: '10',
       classes: ['Classe de Terminale', 'Classe de Première', 'Classe de Seconde', 'Classe de Troisième'],
       series: SIX_SERIES,
       section: 'untouched',
-      sent: [['classe_lycee', '0'], ['classe_lycee_text', 'Autres'], ['serie_lycee_text', 'Autres'], ['serie_lycee', '0']],
+      sent: [
+        ['classe_lycee', '0'],
+        ['classe_lycee_text', 'Autres'],
+        ['serie_lycee_text', 'Autres'],
+        ['serie_lycee', '0'],
+      ],
     },
   ];
   for (const c of cases) {
@@ -146,7 +170,14 @@ test.describe('registration, screen two', () => {
       const [sent] = await service.waitForRequests('register_rapide.php');
       expect(sent.base).toBe('main');
       expect(sent.body).toBe(
-        formBody([['nom', 'Rakoto'], ['prenom', 'Lova'], ['numero_tel', '0341112233'], ['type_compte', c.type], ...c.sent, ['oned', 'mot de passe']]),
+        formBody([
+          ['nom', 'Rakoto'],
+          ['prenom', 'Lova'],
+          ['numero_tel', '0341112233'],
+          ['type_compte', c.type],
+          ...c.sent,
+          ['oned', 'mot de passe'],
+        ]),
       );
       await expect(page.locator('#rtrn #ok')).toHaveText('ok');
       await expect(page.locator('#overlay')).toBeVisible();
@@ -159,7 +190,12 @@ test.describe('registration, screen two', () => {
     await service.answer('register_rapide.php', '', 1);
     await page.getByRole('button', { name: 'Créer mon compte' }).click();
     const [sent] = await service.waitForRequests('register_rapide.php');
-    expect(sent.fields.slice(0, 4)).toEqual([['nom', 'Rabe/Koto'], ['prenom', 'Hérilanto Be'], ['numero_tel', '0341112233'], ['type_compte', '11']]);
+    expect(sent.fields.slice(0, 4)).toEqual([
+      ['nom', 'Rabe/Koto'],
+      ['prenom', 'Hérilanto Be'],
+      ['numero_tel', '0341112233'],
+      ['type_compte', '11'],
+    ]);
   });
 
   test('echoes the password as text only while the reveal control is on', async ({ page }) => {
@@ -206,11 +242,33 @@ test.describe('quick registration end to end', () => {
     await page.getByRole('button', { name: 'Créer mon compte' }).click();
     await page.waitForURL('**/inscription_rapide.html#/matieres_au_choix');
     const store = await storeContents(page);
-    expect(store).toMatchObject({ name: 'Randria', prenom: 'Tiana', classe_lycee_text: 'Classe de Terminale', serie_lycee_text: 'Série C', type_compte: '1' });
+    expect(store).toMatchObject({
+      name: 'Randria',
+      prenom: 'Tiana',
+      classe_lycee_text: 'Classe de Terminale',
+      serie_lycee_text: 'Série C',
+      type_compte: '1',
+    });
     expect(Object.values(store)).not.toContain('tiana2027');
     const [choice] = await service.waitForRequests('matieres_au_choix.php');
-    expect(choice.fields.map(([name]) => name)).toEqual(['tokens', 'id_classe', 'name', 'type_compte', 'mode', 'path_storage_video_offline', 'pseudo']);
-    expect(choice.fields.map(([, value]) => value)).toEqual([store.tokens, '1', 'Randria', '1', store.mode, store.path_storage_video_offline, store.pseudo]);
+    expect(choice.fields.map(([name]) => name)).toEqual([
+      'tokens',
+      'id_classe',
+      'name',
+      'type_compte',
+      'mode',
+      'path_storage_video_offline',
+      'pseudo',
+    ]);
+    expect(choice.fields.map(([, value]) => value)).toEqual([
+      store.tokens,
+      '1',
+      'Randria',
+      '1',
+      store.mode,
+      store.path_storage_video_offline,
+      store.pseudo,
+    ]);
 
     // The tiles take the template's look.
     const tile = page.locator('.checkbox-container').first();

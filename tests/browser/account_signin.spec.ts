@@ -8,7 +8,9 @@ test.describe('sign-in page', () => {
     await page.goto('/connexion.html');
     await expect(page).toHaveTitle('KALIVERO');
     await expect(page.getByRole('heading', { name: 'Se connecter' })).toBeVisible();
-    await expect(page.getByText('"Tsy mila mianatra be ianao anefa BAC assuré ! Mijereva cours vidéo dia mifandaraisa aminay"')).toBeVisible();
+    await expect(
+      page.getByText('"Tsy mila mianatra be ianao anefa BAC assuré ! Mijereva cours vidéo dia mifandaraisa aminay"'),
+    ).toBeVisible();
     await expect(page.locator('#numero_tel')).toHaveAttribute('placeholder', 'Ex: 0326312345');
     await expect(page.locator('#numero_tel')).toHaveAttribute('inputmode', 'numeric');
     await expect(page.locator('#mdp')).toHaveAttribute('type', 'password');
@@ -18,7 +20,10 @@ test.describe('sign-in page', () => {
     await expect(terms).toBeDisabled();
     await terms.click({ force: true });
     await expect(terms).toBeChecked();
-    await expect(page.getByRole('link', { name: 'CGU et CGV' })).toHaveAttribute('href', /\/mention_legale_et_politique_de_confidentialite\.html$/);
+    await expect(page.getByRole('link', { name: 'CGU et CGV' })).toHaveAttribute(
+      'href',
+      /\/mention_legale_et_politique_de_confidentialite\.html$/,
+    );
     await page.getByRole('link', { name: 'Créez un compte KALIVERO' }).click();
     await page.waitForURL('**/inscription_rapide.html**');
   });
@@ -56,7 +61,13 @@ test.describe('sign-in page', () => {
     const [sent] = await service.waitForRequests('connexion.php');
     expect(sent.base).toBe('secondary');
     expect(sent.body).toBe(
-      formBody([['phone', '0341234567'], ['onesignal_app_id', ''], ['mdp', '  '], ['marque', ''], ['version_android', '']]),
+      formBody([
+        ['phone', '0341234567'],
+        ['onesignal_app_id', ''],
+        ['mdp', '  '],
+        ['marque', ''],
+        ['version_android', ''],
+      ]),
     );
   });
 
@@ -66,12 +77,22 @@ test.describe('sign-in page', () => {
     await signIn(page, '0341234567', 'bac 2027&x');
     const [sent] = await service.waitForRequests('connexion.php');
     expect(sent.body).toBe(
-      formBody([['phone', '0341234567'], ['onesignal_app_id', 'os-42'], ['mdp', 'bac 2027&x'], ['marque', 'itel'], ['version_android', '8.1']]),
+      formBody([
+        ['phone', '0341234567'],
+        ['onesignal_app_id', 'os-42'],
+        ['mdp', 'bac 2027&x'],
+        ['marque', 'itel'],
+        ['version_android', '8.1'],
+      ]),
     );
   });
 
   test('shows a refusal in green, runs its scripts and keeps the overlay', async ({ page, service }) => {
-    await service.answer('connexion.php', '<span id="refus">Diso ny teny miafina</span><script>document.title = "ran"</script>', 1);
+    await service.answer(
+      'connexion.php',
+      '<span id="refus">Diso ny teny miafina</span><script>document.title = "ran"</script>',
+      1,
+    );
     await page.goto('/connexion.html');
     await signIn(page, '0341234567', 'wrong');
     await expect(page.locator('#status_register p.text-success #refus')).toHaveText('Diso ny teny miafina');
@@ -92,7 +113,11 @@ test.describe('sign-in page', () => {
   });
 
   for (const kind of ['status', 'drop'] as const) {
-    test(`a failed request (${kind}) alerts, hides the overlay and keeps "Connexion en cours..."`, async ({ page, service, dialogs }) => {
+    test(`a failed request (${kind}) alerts, hides the overlay and keeps "Connexion en cours..."`, async ({
+      page,
+      service,
+      dialogs,
+    }) => {
       await service.fault({ path: 'connexion.php', kind, status: 500 });
       await page.goto('/connexion.html');
       await signIn(page, '0341234567', 'bac2027');

@@ -13,7 +13,9 @@ test.describe('hardest-subjects page', () => {
   test('opens with six tiles, none chosen, and the button hidden', async ({ page }) => {
     await page.goto(PAGE);
     await expect(page).toHaveTitle('KALIVERO');
-    await expect(page.getByText('Inona ny matières 3 tena manahirana aminao fa hotadiavantsika vahaolana !')).toBeVisible();
+    await expect(
+      page.getByText('Inona ny matières 3 tena manahirana aminao fa hotadiavantsika vahaolana !'),
+    ).toBeVisible();
     const tiles = page.locator('[onclick="toggleCheckbox(this)"]');
     expect(await tiles.evaluateAll((all) => all.map((t) => [t.id, t.textContent]))).toEqual([
       ['1', 'Mathématique'],
@@ -28,7 +30,9 @@ test.describe('hardest-subjects page', () => {
     await expect(page.locator('#les_id_matieres')).toBeHidden();
   });
 
-  test('Mathématique, SVT, Philosophie: 1+3+4 and the words, in the order chosen; unticking SVT hides the button', async ({ page }) => {
+  test('Mathématique, SVT, Philosophie: 1+3+4 and the words, in the order chosen; unticking SVT hides the button', async ({
+    page,
+  }) => {
     await page.goto(PAGE);
     await tile(page, 1).click();
     expect((await storeContents(page)).les_matiere_txt_difficile).toBe('MATHEMATIQUE');
@@ -47,7 +51,6 @@ test.describe('hardest-subjects page', () => {
     await expect(page.locator('#btn_connexion_container')).toBeHidden();
     await expect(page.locator('#les_id_matieres')).toHaveText('1+4');
     expect((await storeContents(page)).les_matiere_txt_difficile).toBe('MATHEMATIQUE+PHILOSOPHIE');
-
   });
 
   test('all six tiles keep the button; the ids go to the service in the order chosen', async ({ page, service }) => {
@@ -60,10 +63,18 @@ test.describe('hardest-subjects page', () => {
     await page.waitForURL('**/index_home.html');
     const [sent] = await service.requests('matieres_au_choix_post.php');
     expect(sent.base).toBe('main');
-    expect(sent.body).toBe(formBody([['tokens', 'orange-tok-7001'], ['les_id_matieres', '7+2+1+6+3+4']]));
+    expect(sent.body).toBe(
+      formBody([
+        ['tokens', 'orange-tok-7001'],
+        ['les_id_matieres', '7+2+1+6+3+4'],
+      ]),
+    );
   });
 
-  test('a failed choice shows the connection notice under the button and keeps the choice', async ({ page, service }) => {
+  test('a failed choice shows the connection notice under the button and keeps the choice', async ({
+    page,
+    service,
+  }) => {
     await service.fault({ path: 'matieres_au_choix_post.php', kind: 'status', status: 503, times: 1 });
     await page.goto(PAGE);
     for (const id of [1, 2, 3]) await tile(page, id).click();

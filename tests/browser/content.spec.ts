@@ -17,12 +17,39 @@ const ROUTES: Array<{ route: string; path: string; fields: Fields }> = [
   {
     route: 'home',
     path: 'home.php',
-    fields: from('tokens', 'name', 'prenom', 'les_matiere_txt_difficile', 'id_classe', 'expire_le', 'mode', 'serie_lycee_text', 'classe_lycee_text', 'vdt'),
+    fields: from(
+      'tokens',
+      'name',
+      'prenom',
+      'les_matiere_txt_difficile',
+      'id_classe',
+      'expire_le',
+      'mode',
+      'serie_lycee_text',
+      'classe_lycee_text',
+      'vdt',
+    ),
   },
-  { route: 'video_view_per_chapter_per_module', path: 'cours_video/video_view_per_chapter_per_module.php', fields: CLASS },
-  { route: 'video_view_per_chapter_per_module_lecons', path: 'cours_video/Lecons/get_matieres.php', fields: [...CLASS, ['id_categories', '1']] },
-  { route: 'video_view_per_chapter_per_module_sujets-types', path: 'cours_video/Sujets-types/get_matieres.php', fields: [...CLASS, ['id_categories', '3']] },
-  { route: 'accompagnement_principale', path: 'cours_video/accompagnement/get_matieres.php', fields: [...CLASS, ['id_categories', '6']] },
+  {
+    route: 'video_view_per_chapter_per_module',
+    path: 'cours_video/video_view_per_chapter_per_module.php',
+    fields: CLASS,
+  },
+  {
+    route: 'video_view_per_chapter_per_module_lecons',
+    path: 'cours_video/Lecons/get_matieres.php',
+    fields: [...CLASS, ['id_categories', '1']],
+  },
+  {
+    route: 'video_view_per_chapter_per_module_sujets-types',
+    path: 'cours_video/Sujets-types/get_matieres.php',
+    fields: [...CLASS, ['id_categories', '3']],
+  },
+  {
+    route: 'accompagnement_principale',
+    path: 'cours_video/accompagnement/get_matieres.php',
+    fields: [...CLASS, ['id_categories', '6']],
+  },
   {
     route: 'video_view_per_chapter/A12/3/PHYSIQUE%20CHIMIE',
     path: 'cours_video/video_view_per_chapter.php',
@@ -34,7 +61,11 @@ const ROUTES: Array<{ route: string; path: string; fields: Fields }> = [
   { route: 'partenariat', path: 'partenariat/partenariat.php', fields: SIX },
   { route: 'partenariat/7', path: 'partenariat/partenariat_per_part.php', fields: [...SIX, ['part', '7']] },
   // The partner reference reaches the service still escaped.
-  { route: 'partenariat/Fanilo%20M%C3%A9', path: 'partenariat/partenariat_per_part.php', fields: [...SIX, ['part', 'Fanilo%20M%C3%A9']] },
+  {
+    route: 'partenariat/Fanilo%20M%C3%A9',
+    path: 'partenariat/partenariat_per_part.php',
+    fields: [...SIX, ['part', 'Fanilo%20M%C3%A9']],
+  },
 ];
 
 test.describe('content screens', () => {
@@ -73,7 +104,11 @@ test.describe('course fragments', () => {
     await expect(page.locator('#rtrn')).toContainText('Vidéos par module');
     await page.getByRole('link', { name: /Mouvement dans un champ uniforme/ }).click();
     const [sent] = await service.waitForRequests('cours_video/video_view_per_chapter.php');
-    expect(sent.fields.slice(-3)).toEqual([['ref_upload', 'P31'], ['classe', '3'], ['matiere', 'PHYSIQUE CHIMIE']]);
+    expect(sent.fields.slice(-3)).toEqual([
+      ['ref_upload', 'P31'],
+      ['classe', '3'],
+      ['matiere', 'PHYSIQUE CHIMIE'],
+    ]);
     await expect(page.locator('#rtrn h5')).toHaveText('Mouvement dans un champ uniforme');
 
     // The download operation is another part's; record what the fragment hands it.
@@ -91,7 +126,7 @@ test.describe('course fragments', () => {
     expect([imageUrl, videoUrl, title, matieres, chapitres, id_user, rang_video]).toEqual([
       `${origin}/media/sample.jpg`,
       `${origin}/media/sample.mp4`,
-      "Particule dans un champ électrique",
+      'Particule dans un champ électrique',
       'PHYSIQUE CHIMIE',
       'Mouvement dans un champ uniforme',
       '1',
@@ -106,7 +141,11 @@ test.describe('course fragments', () => {
     await page.goto('/index_home.html#video_view_per_chapter_per_module_sujets-types');
     await page.getByRole('link', { name: /Sujet-type BAC 2023/ }).click();
     const [sent] = await service.waitForRequests('cours_video/video_view_per_chapter.php');
-    expect(sent.fields.slice(-3)).toEqual([['ref_upload', 'T23'], ['classe', '3'], ['matiere', 'MATHEMATIQUE']]);
+    expect(sent.fields.slice(-3)).toEqual([
+      ['ref_upload', 'T23'],
+      ['classe', '3'],
+      ['matiere', 'MATHEMATIQUE'],
+    ]);
     await expect(page.locator('#rtrn video')).toHaveCount(2);
     await page.goBack();
     await page.locator('#rtrn').getByRole('link', { name: 'Leçons' }).click();
@@ -149,7 +188,16 @@ test.describe('course fragments', () => {
       body.textContent = 'avant';
       document.getElementById('rtrn')!.append(body);
       const call = window as unknown as { accompagnement_requested: (...a: string[]) => void };
-      call.accompagnement_requested('REF-U1', '<b>Révisions</b>', '/media/sample.jpg', 'TITRE-X', 'Partie 1', 'Chapitre 2', 'SVT', '<i>Prof</i> Naivo');
+      call.accompagnement_requested(
+        'REF-U1',
+        '<b>Révisions</b>',
+        '/media/sample.jpg',
+        'TITRE-X',
+        'Partie 1',
+        'Chapitre 2',
+        'SVT',
+        '<i>Prof</i> Naivo',
+      );
     });
     const body = page.locator('#modal_body');
     await expect(body).not.toContainText('avant');
@@ -158,7 +206,11 @@ test.describe('course fragments', () => {
     await expect(body.locator('b, i:not(.bi)')).toHaveCount(0);
     await expect(body).not.toContainText('REF-U1');
     await expect(body).not.toContainText('TITRE-X');
-    await expect(body.locator('.card').nth(1).locator('h5, h6')).toHaveText(['<b>Révisions</b>', 'Partie 1', 'Chapitre 2']);
+    await expect(body.locator('.card').nth(1).locator('h5, h6')).toHaveText([
+      '<b>Révisions</b>',
+      'Partie 1',
+      'Chapitre 2',
+    ]);
   });
 
   test('a PDF course downloads as a real PDF', async ({ page }) => {
@@ -167,10 +219,13 @@ test.describe('course fragments', () => {
     await page.locator('#toggle_sidebar_btn').click();
     await page.getByRole('link', { name: 'Télécharger de cours PDF' }).click();
     await expect(page.locator('#sidebar')).not.toBeInViewport();
-    const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#rtrn a[download]').first().click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator('#rtrn a[download]').first().click(),
+    ]);
     expect(download.suggestedFilename()).toBe('kalivero_cours_1.pdf');
     const chunks: Buffer[] = [];
-    for await (const chunk of (await download.createReadStream())!) chunks.push(chunk as Buffer);
+    for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
     const pdf = Buffer.concat(chunks).toString('latin1');
     expect(pdf.startsWith('%PDF-1.4')).toBe(true);
     expect(pdf).toContain('(Formulaire de mathematiques, Terminale) Tj');

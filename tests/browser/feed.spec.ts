@@ -42,7 +42,10 @@ test.describe('the demo feed', () => {
     await expect(page.locator('#paragraph_story_p')).toHaveText('Fanazaran-tena Maths, andro faha-12');
   });
 
-  test('a post author opens their profile, whose older posts come from the profile endpoint', async ({ page, service }) => {
+  test('a post author opens their profile, whose older posts come from the profile endpoint', async ({
+    page,
+    service,
+  }) => {
     await page.goto('/index_home.html#/timeline');
     await page.locator('a[href="#profil/tok-hery-0002"]').first().click();
     await expect(page.locator('#profil_other_screen h5')).toHaveText('Hery RANDRIA');
@@ -60,12 +63,17 @@ test.describe('the demo feed', () => {
     await page.evaluate(() => (location.hash = '#/profil'));
     await expect(page.locator('#profil_screen h5')).toHaveText('Rasoa RAKOTO');
     await page.evaluate(() => (location.hash = '#/publication'));
-    await expect(page.locator('#publication_screen textarea.rounded-input[aria-label="Votre publication"]')).toBeVisible();
+    await expect(
+      page.locator('#publication_screen textarea.rounded-input[aria-label="Votre publication"]'),
+    ).toBeVisible();
     await page.evaluate(() => (location.hash = '#/view_reaction/1/130'));
     await expect(page.locator('#view_reaction_screen #div_parent_publication_130')).toBeVisible();
   });
 
-  test('the publication screen lists only the member\'s own posts, and scrolling brings no one else\'s', async ({ page, service }) => {
+  test("the publication screen lists only the member's own posts, and scrolling brings no one else's", async ({
+    page,
+    service,
+  }) => {
     await page.goto('/index_home.html#/publication');
     const posts = page.locator('#publication_screen #all_post > [id^="div_parent_publication_"]');
     await expect(posts.first()).toBeVisible();

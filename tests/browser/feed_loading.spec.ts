@@ -44,7 +44,10 @@ async function openFeed(page: Page, service: { answer(path: string, body: string
 }
 
 test.describe('endless loading', () => {
-  test('asks once the window bottom is less than 110 px above the marker: 111 and 110 do not, 109 does', async ({ page, service }) => {
+  test('asks once the window bottom is less than 110 px above the marker: 111 and 110 do not, 109 does', async ({
+    page,
+    service,
+  }) => {
     const held = await holdOlderPosts(page);
     await openFeed(page, service);
     const top = await markerTop(page);
@@ -56,12 +59,24 @@ test.describe('endless loading', () => {
     await expect(spinner(page)).toHaveCount(1);
     await expect.poll(() => held.length).toBe(1);
     expect(held[0].request().url()).toMatch(/\/interractions\/load_other_post\.php$/);
-    expect(held[0].request().postData()).toBe(formBody([['tokens', SIGNED_IN.tokens], ['last_id', '7']]));
+    expect(held[0].request().postData()).toBe(
+      formBody([
+        ['tokens', SIGNED_IN.tokens],
+        ['last_id', '7'],
+      ]),
+    );
   });
 
-  test('scrolling up, or with no marker, asks nothing; with two markers the first counts', async ({ page, service }) => {
+  test('scrolling up, or with no marker, asks nothing; with two markers the first counts', async ({
+    page,
+    service,
+  }) => {
     const held = await holdOlderPosts(page);
-    await openFeed(page, service, '<div id="all_post"><div style="height:3000px"></div></div><div id="loader_other_publi"></div>');
+    await openFeed(
+      page,
+      service,
+      '<div id="all_post"><div style="height:3000px"></div></div><div id="loader_other_publi"></div>',
+    );
     await scrollTo(page, 2000);
     await page.evaluate(() => {
       const list = document.getElementById('all_post')!;
@@ -74,10 +89,19 @@ test.describe('endless loading', () => {
     expect(held).toHaveLength(0);
     await scrollTo(page, 1995);
     await expect.poll(() => held.length).toBe(1);
-    expect(held[0].request().postData()).toBe(formBody([['tokens', SIGNED_IN.tokens], ['last_id', 'premier']]));
+    expect(held[0].request().postData()).toBe(
+      formBody([
+        ['tokens', SIGNED_IN.tokens],
+        ['last_id', 'premier'],
+      ]),
+    );
   });
 
-  test('one request at a time; it asks again after a failure and after a success', async ({ page, service, dialogs }) => {
+  test('one request at a time; it asks again after a failure and after a success', async ({
+    page,
+    service,
+    dialogs,
+  }) => {
     const held = await holdOlderPosts(page);
     await openFeed(page, service);
     const top = await markerTop(page);
@@ -105,7 +129,12 @@ test.describe('endless loading', () => {
     const next = await markerTop(page);
     await scrollTo(page, next - viewport);
     await expect.poll(() => held.length).toBe(3);
-    expect(held[2].request().postData()).toBe(formBody([['tokens', SIGNED_IN.tokens], ['last_id', '8']]));
+    expect(held[2].request().postData()).toBe(
+      formBody([
+        ['tokens', SIGNED_IN.tokens],
+        ['last_id', '8'],
+      ]),
+    );
   });
 
   test('the threshold follows the marker when a picture above it loads late', async ({ page, service }) => {
@@ -120,7 +149,9 @@ test.describe('endless loading', () => {
     await scrollTo(page, 100);
     await expect.poll(() => pictures.length).toBe(1);
     await pictures[0].continue();
-    await expect.poll(() => page.locator('#late_picture').evaluate((img: HTMLImageElement) => img.naturalHeight)).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator('#late_picture').evaluate((img: HTMLImageElement) => img.naturalHeight))
+      .toBeGreaterThan(0);
     const after = await markerTop(page);
     expect(after).toBeGreaterThan(before + 109);
     // Where the marker was: not near it any more.
@@ -149,7 +180,11 @@ test.describe('endless loading', () => {
       await expect.poll(() => held.length).toBe(1);
       expect(held[0].request().url()).toMatch(/\/interractions\/load_other_post_profil\.php$/);
       expect(held[0].request().postData()).toBe(
-        formBody([['tokens', SIGNED_IN.tokens], ['last_id', '7'], ['tokens_user', tokensUser]]),
+        formBody([
+          ['tokens', SIGNED_IN.tokens],
+          ['last_id', '7'],
+          ['tokens_user', tokensUser],
+        ]),
       );
     });
   }
@@ -171,6 +206,11 @@ test.describe('endless loading', () => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
     await scrollTo(page, (await markerTop(page)) - viewport);
     await expect.poll(() => held.length).toBe(2);
-    expect(held[1].request().postData()).toBe(formBody([['tokens', SIGNED_IN.tokens], ['last_id', 'S']]));
+    expect(held[1].request().postData()).toBe(
+      formBody([
+        ['tokens', SIGNED_IN.tokens],
+        ['last_id', 'S'],
+      ]),
+    );
   });
 });

@@ -7,7 +7,10 @@ import { expect, seedStore, SIGNED_IN, type Service } from './fixtures';
 
 export const CONTEXT_101 = { id_publication: '101', id_auteur_publication: '2', imageName: 'post1.jpg' } as const;
 
-export function testPost(id: string, counters: Partial<Record<'reaction' | 'comment' | 'reply' | 'share', string>> = {}): string {
+export function testPost(
+  id: string,
+  counters: Partial<Record<'reaction' | 'comment' | 'reply' | 'share', string>> = {},
+): string {
   return `
 <div class="card" id="div_parent_publication_${id}">
   <div id="div_publication_to_modal_${id}"><p class="post-text">Texte de la publication ${id}</p></div>
@@ -52,7 +55,7 @@ export async function openFeed(
 /** Calls a page operation by name, as the markup would, and gives back what it returns. */
 export function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
-    ([name, args]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[name as string](...(args as unknown[])),
+    ([name, args]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args),
     [name, args] as const,
   );
 }
@@ -63,7 +66,7 @@ export async function start(page: Page, name: string, ...args: unknown[]): Promi
     ([name, args]) => {
       const w = window as unknown as Record<string, unknown>;
       const outcomes = (w.__outcomes ??= []) as unknown[];
-      void Promise.resolve((w[name as string] as (...a: unknown[]) => unknown)(...(args as unknown[]))).then((o) => outcomes.push(o));
+      void Promise.resolve((w[name] as (...a: unknown[]) => unknown)(...args)).then((o) => outcomes.push(o));
     },
     [name, args] as const,
   );

@@ -27,8 +27,20 @@ const SCREENS: Row[] = [
     failure: 'text',
     fields: (st) => s(st, 'tokens', 'id_classe', 'name', 'pseudo', 'img_profil', 'mode'),
   },
-  { route: '#/story', path: 'interractions/story.php', signIn: true, failure: 'text', fields: (st) => s(st, 'tokens', 'id_classe', 'mode') },
-  { route: '#/profil', path: 'interractions/profil.php', signIn: true, failure: 'text', fields: (st) => s(st, 'tokens', 'id_classe') },
+  {
+    route: '#/story',
+    path: 'interractions/story.php',
+    signIn: true,
+    failure: 'text',
+    fields: (st) => s(st, 'tokens', 'id_classe', 'mode'),
+  },
+  {
+    route: '#/profil',
+    path: 'interractions/profil.php',
+    signIn: true,
+    failure: 'text',
+    fields: (st) => s(st, 'tokens', 'id_classe'),
+  },
   {
     // The segment goes as written: escapes stay, a malformed one included.
     route: '#/profil/tok%20h%C3%A9ry%ZZ',
@@ -42,7 +54,11 @@ const SCREENS: Row[] = [
     path: 'interractions/view_reaction.php',
     signIn: false,
     failure: 'notice',
-    fields: (st) => [...s(st, 'tokens', 'id_classe', 'name', 'mode'), ['type_reaction', 'R%C3%A9a'], ['id_link', '45%2B1']],
+    fields: (st) => [
+      ...s(st, 'tokens', 'id_classe', 'name', 'mode'),
+      ['type_reaction', 'R%C3%A9a'],
+      ['id_link', '45%2B1'],
+    ],
   },
 ];
 
@@ -53,13 +69,18 @@ test.describe('feed screens', () => {
       await service.answer(row.path, '<p id="feed_answer">Valiny</p><script>window.feed_script_ran = true</script>');
       await page.goto('/index_home.html' + row.route);
       await expect(page.locator('#rtrn #feed_answer')).toHaveText('Valiny');
-      expect(await page.evaluate(() => (window as unknown as { feed_script_ran?: boolean }).feed_script_ran)).toBe(true);
+      expect(await page.evaluate(() => (window as unknown as { feed_script_ran?: boolean }).feed_script_ran)).toBe(
+        true,
+      );
       const [sent] = await service.requests(row.path);
       expect(sent.base).toBe('main');
       expect(sent.body).toBe(formBody(row.fields(STORE)));
     });
 
-    test(`${row.route}: without a token ${row.signIn ? 'opens the sign-in page' : 'still sends, tokens empty'}`, async ({ page, service }) => {
+    test(`${row.route}: without a token ${row.signIn ? 'opens the sign-in page' : 'still sends, tokens empty'}`, async ({
+      page,
+      service,
+    }) => {
       const store: Record<string, string> = { ...STORE, tokens: '' };
       await seedStore(page, store);
       await service.answer(row.path, '<p id="feed_answer">Valiny</p>');
@@ -75,7 +96,10 @@ test.describe('feed screens', () => {
       }
     });
 
-    test(`${row.route}: a failure shows ${row.failure === 'notice' ? 'the connection notice' : '"Erreur connexion"'}`, async ({ page, service }) => {
+    test(`${row.route}: a failure shows ${row.failure === 'notice' ? 'the connection notice' : '"Erreur connexion"'}`, async ({
+      page,
+      service,
+    }) => {
       await seedStore(page, STORE);
       await service.fault({ path: row.path, kind: 'status', status: 500 });
       await page.goto('/index_home.html' + row.route);
@@ -90,7 +114,11 @@ test.describe('feed screens', () => {
   }
 
   for (const row of SCREENS.filter((r) => r.signIn)) {
-    test(`${row.route}: an unusable store alerts "JAVA NOT SUPPORTED" and sends nothing`, async ({ page, service, dialogs }) => {
+    test(`${row.route}: an unusable store alerts "JAVA NOT SUPPORTED" and sends nothing`, async ({
+      page,
+      service,
+      dialogs,
+    }) => {
       await blockStore(page);
       await page.goto('/index_home.html' + row.route);
       await expect.poll(() => dialogs).toContain('JAVA NOT SUPPORTED');

@@ -7,13 +7,22 @@ test.beforeEach(async ({ page }) => {
 
 test.describe('inserting an answer', () => {
   test('a script file runs before the next script, which calls what it defined', async ({ page, service }) => {
-    await service.script('ops.js', 'window.from_file = function (t) { document.getElementById("out").textContent = t; };');
-    await service.answer('home.php', '<p id="out">-</p><script src="/__test/script/ops.js"></script><script>from_file("file ran first")</script>');
+    await service.script(
+      'ops.js',
+      'window.from_file = function (t) { document.getElementById("out").textContent = t; };',
+    );
+    await service.answer(
+      'home.php',
+      '<p id="out">-</p><script src="/__test/script/ops.js"></script><script>from_file("file ran first")</script>',
+    );
     await page.goto('/index_home.html');
     await expect(page.locator('#out')).toHaveText('file ran first');
   });
 
-  test('scripts run in order, in global scope, and one that throws does not stop the next', async ({ page, service }) => {
+  test('scripts run in order, in global scope, and one that throws does not stop the next', async ({
+    page,
+    service,
+  }) => {
     await service.answer(
       'home.php',
       `<ol id="trace"></ol>

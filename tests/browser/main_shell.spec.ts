@@ -16,7 +16,12 @@ test.describe('header', () => {
   });
 
   test('filled from the store, as text', async ({ page }) => {
-    await seedStore(page, { prenom: '<b>Rasoa</b>', mode: 'Premium', pseudo: 'rasoa_bac', img_profil: '/media/avatar1.jpg' });
+    await seedStore(page, {
+      prenom: '<b>Rasoa</b>',
+      mode: 'Premium',
+      pseudo: 'rasoa_bac',
+      img_profil: '/media/avatar1.jpg',
+    });
     await page.goto(SHELL);
     await expect(page.locator('#nom_user')).toHaveText('<b>Rasoa</b>');
     await expect(page.locator('#mode_user')).toHaveText('Mode Premium : rasoa_bac');
@@ -111,7 +116,10 @@ test.describe('footer and sidebar', () => {
     await expect(sidebar).not.toBeInViewport();
     await page.click('#toggle_sidebar_btn');
     const followed = page.evaluate(
-      () => new Promise<string>((done) => addEventListener('hashchange', (e) => done(new URL(e.newURL).hash), { once: true })),
+      () =>
+        new Promise<string>((done) =>
+          addEventListener('hashchange', (e) => done(new URL(e.newURL).hash), { once: true }),
+        ),
     );
     await page.getByText('Télécharger de cours PDF').click();
     await expect(sidebar).not.toBeInViewport();
@@ -127,7 +135,10 @@ test.describe('footer and sidebar', () => {
     await expect(page.locator('#sidebar')).not.toBeInViewport();
   });
 
-  test('link_home follows home_link when a fragment carries it, and does nothing otherwise', async ({ page, service }) => {
+  test('link_home follows home_link when a fragment carries it, and does nothing otherwise', async ({
+    page,
+    service,
+  }) => {
     await seedStore(page, SIGNED_IN);
     await page.goto(SHELL);
     await page.evaluate(() => (window as unknown as { link_home(): void }).link_home());
@@ -144,18 +155,19 @@ test.describe('footer and sidebar', () => {
 });
 
 test.describe('home screen', () => {
-  const homeFields = (subjects: string) => [
-    ['tokens', SIGNED_IN.tokens],
-    ['name', SIGNED_IN.name],
-    ['prenom', SIGNED_IN.prenom],
-    ['les_matiere_txt_difficile', subjects],
-    ['id_classe', SIGNED_IN.id_classe],
-    ['expire_le', SIGNED_IN.expire_le],
-    ['mode', SIGNED_IN.mode],
-    ['serie_lycee_text', SIGNED_IN.serie_lycee_text],
-    ['classe_lycee_text', SIGNED_IN.classe_lycee_text],
-    ['vdt', SIGNED_IN.vdt],
-  ] as Array<[string, string]>;
+  const homeFields = (subjects: string) =>
+    [
+      ['tokens', SIGNED_IN.tokens],
+      ['name', SIGNED_IN.name],
+      ['prenom', SIGNED_IN.prenom],
+      ['les_matiere_txt_difficile', subjects],
+      ['id_classe', SIGNED_IN.id_classe],
+      ['expire_le', SIGNED_IN.expire_le],
+      ['mode', SIGNED_IN.mode],
+      ['serie_lycee_text', SIGNED_IN.serie_lycee_text],
+      ['classe_lycee_text', SIGNED_IN.classe_lycee_text],
+      ['vdt', SIGNED_IN.vdt],
+    ] as Array<[string, string]>;
 
   for (const [name, stored, sent] of [
     ['absent', undefined, 'MATHEMATIQUE+PHYSIQUE - CHIMIE+PHILOSOPHIE+SVT'],

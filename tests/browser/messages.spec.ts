@@ -1,23 +1,42 @@
 import { test, expect, seedStore, blockStore, formBody, SIGNED_IN } from './fixtures';
 
 const SCREENS: Array<{ route: string; path: string; fields: Array<[string, string]> }> = [
-  { route: 'messages_box', path: 'messages/messages_box.php', fields: [['tokens', SIGNED_IN.tokens], ['id_classe', SIGNED_IN.id_classe]] },
+  {
+    route: 'messages_box',
+    path: 'messages/messages_box.php',
+    fields: [
+      ['tokens', SIGNED_IN.tokens],
+      ['id_classe', SIGNED_IN.id_classe],
+    ],
+  },
   {
     route: 'notifications',
     path: 'interractions/notifications.php',
-    fields: [['tokens', SIGNED_IN.tokens], ['id_classe', SIGNED_IN.id_classe], ['mode', SIGNED_IN.mode]],
+    fields: [
+      ['tokens', SIGNED_IN.tokens],
+      ['id_classe', SIGNED_IN.id_classe],
+      ['mode', SIGNED_IN.mode],
+    ],
   },
   {
     // The fourth segment is escaped twice over: decoded with the address, then once more.
     route: 'messages_body_public/1/2/Hery%2520RANDRIA%2520%25C3%25A9%2526%25252F',
     path: 'messages/messages_body_pucblic.php',
-    fields: [['tokens', SIGNED_IN.tokens], ['id_user', '1'], ['id_dest', '2'], ['autres_donnees', 'Hery RANDRIA é&%2F']],
+    fields: [
+      ['tokens', SIGNED_IN.tokens],
+      ['id_user', '1'],
+      ['id_dest', '2'],
+      ['autres_donnees', 'Hery RANDRIA é&%2F'],
+    ],
   },
 ];
 
 test.describe('message screens', () => {
   for (const { route, path, fields } of SCREENS) {
-    test(`#${route.split('/')[0]} sends its fields in order and shows "Erreur connexion" when it fails`, async ({ page, service }) => {
+    test(`#${route.split('/')[0]} sends its fields in order and shows "Erreur connexion" when it fails`, async ({
+      page,
+      service,
+    }) => {
       await seedStore(page, SIGNED_IN);
       await service.fault({ path, kind: 'status', status: 503, times: 1 });
       await page.goto(`/index_home.html#${route}`);
@@ -30,14 +49,21 @@ test.describe('message screens', () => {
       await expect(page.locator('#rtrn .container')).toBeVisible();
     });
 
-    test(`#${route.split('/')[0]} without a token opens the sign-in page and sends nothing`, async ({ page, service }) => {
+    test(`#${route.split('/')[0]} without a token opens the sign-in page and sends nothing`, async ({
+      page,
+      service,
+    }) => {
       await seedStore(page, { ...SIGNED_IN, tokens: '' });
       await page.goto(`/index_home.html#${route}`);
       await page.waitForURL('**/connexion.html');
       expect(await service.requests(path)).toEqual([]);
     });
 
-    test(`#${route.split('/')[0]} alerts "JAVA NOT SUPPORTED" when the store cannot be used`, async ({ page, service, dialogs }) => {
+    test(`#${route.split('/')[0]} alerts "JAVA NOT SUPPORTED" when the store cannot be used`, async ({
+      page,
+      service,
+      dialogs,
+    }) => {
       await blockStore(page);
       await page.goto(`/index_home.html#${route}`);
       await expect.poll(() => dialogs).toEqual(['JAVA NOT SUPPORTED']);
@@ -53,7 +79,11 @@ test.describe('message screens', () => {
     await page.locator('a[href="#messages_box"]').click();
     await page.locator('#rtrn a', { hasText: 'Hery RANDRIA' }).click();
     const [sent] = await service.waitForRequests('messages/messages_body_pucblic.php');
-    expect(sent.fields.slice(1)).toEqual([['id_user', '1'], ['id_dest', '2'], ['autres_donnees', 'Hery RANDRIA']]);
+    expect(sent.fields.slice(1)).toEqual([
+      ['id_user', '1'],
+      ['id_dest', '2'],
+      ['autres_donnees', 'Hery RANDRIA'],
+    ]);
     await expect(page.locator('#conversation_title')).toHaveText('Hery RANDRIA');
     await expect(page.locator('#conversation_messages')).toContainText('Jereo ny vidéo A12');
 
@@ -65,7 +95,7 @@ test.describe('message screens', () => {
     await expect(page.locator('#conversation_messages > div').last()).toContainText('<b>Misaotra</b> !');
   });
 
-  test("the service shows a conversation only to its members", async ({ page }) => {
+  test('the service shows a conversation only to its members', async ({ page }) => {
     await seedStore(page, SIGNED_IN);
     await page.goto('/index_home.html#messages_body_public/2/4/Mpampianatra');
     await expect(page.locator('#rtrn .alert-danger')).toContainText('Cette conversation ne te concerne pas.');
@@ -128,7 +158,10 @@ test.describe('header counters', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('a failed tick hides the wait overlay and shows the connection notice where the page has them', async ({ page, service }) => {
+  test('a failed tick hides the wait overlay and shows the connection notice where the page has them', async ({
+    page,
+    service,
+  }) => {
     await service.answer('home.php', '<div id="overlay">Chargement...</div><div id="status">en cours</div>');
     await service.fault({ path: 'messages/ntf/ntf.php', kind: 'drop' });
     await page.goto('/index_home.html');
@@ -141,7 +174,9 @@ test.describe('header counters', () => {
   test('slow answers pile up and the last to arrive wins', async ({ page }) => {
     const held: Array<(count: string) => Promise<void>> = [];
     await page.route('**/messages/ntf/ntf.php', (route) => {
-      held.push((count) => route.fulfill({ status: 200, body: count, headers: { 'Access-Control-Allow-Origin': '*' } }));
+      held.push((count) =>
+        route.fulfill({ status: 200, body: count, headers: { 'Access-Control-Allow-Origin': '*' } }),
+      );
     });
     await page.goto('/index_home.html');
     await page.clock.runFor(8000);

@@ -69,7 +69,7 @@ test('the request carries the seven values unchanged, the record is normalised',
     rang: '2',
     id: '41',
     title: 'L\'étude du cas "spécial" `ç`',
-    description: 'Énoncé d\'œuvre',
+    description: "Énoncé d'œuvre",
     matieres: 'PHYSIQUE - CHIMIE, Mathématiques',
     chapitres: 'Chapitre 3 : forces & énergie',
     id_user: '1',
@@ -185,7 +185,12 @@ test('without progress elements the download still runs and is recorded', async 
 test('with no total the bar says it runs, and hides once the files are saved', async ({ page, service }) => {
   const clock = await stopClock(page);
   await openCourse(page, service, [
-    { rang: '1', id: '7', videoUrl: '/__test/bytes?size=3000&unsized=1', imageUrl: '/__test/bytes?size=500&unsized=1&type=image/jpeg' },
+    {
+      rang: '1',
+      id: '7',
+      videoUrl: '/__test/bytes?size=3000&unsized=1',
+      imageUrl: '/__test/bytes?size=500&unsized=1&type=image/jpeg',
+    },
   ]);
   await clock.pause();
   await page.click('#dl_1');
@@ -213,8 +218,13 @@ test.describe('failures', () => {
 
   // The worker's sync handle, and the page's own pipe where a web view has no such worker.
   for (const where of ['worker', 'page'] as const) {
-    test(`the video is cut half way (${where}): alert, no record, no file left, the earlier copy kept`, async ({ page, service, dialogs }) => {
-      if (where === 'page') await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+    test(`the video is cut half way (${where}): alert, no record, no file left, the earlier copy kept`, async ({
+      page,
+      service,
+      dialogs,
+    }) => {
+      if (where === 'page')
+        await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
       let workers = 0;
       page.on('worker', () => (workers += 1));
       await openCourse(page, service, [{ rang: '1', id: '7' }]);
@@ -228,7 +238,8 @@ test.describe('failures', () => {
       await expect.poll(() => dialogs).toHaveLength(1);
       const target = `${new URL(page.url()).origin}/__files/downloaded_video_7.mp4`;
       expect(dialogs[0]).toBe(
-        'Erreur de téléchargement de vidéo : ' + JSON.stringify({ code: 3, source: '/media/sample.mp4', target, http_status: 200 }),
+        'Erreur de téléchargement de vidéo : ' +
+          JSON.stringify({ code: 3, source: '/media/sample.mp4', target, http_status: 200 }),
       );
       expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(before);
       // No temporary file, and the earlier copy whole.
@@ -260,14 +271,20 @@ test.describe('failures', () => {
     await service.fault({ path: '/media/sample.jpg', kind: 'status', status: 500 });
     await page.click('#dl_1');
     await expect.poll(() => dialogs).toHaveLength(1);
-    expect(dialogs[0]).toMatch(/^Erreur de téléchargement d'image : \{"code":3,"source":"\/media\/sample.jpg",.*"http_status":500\}$/);
+    expect(dialogs[0]).toMatch(
+      /^Erreur de téléchargement d'image : \{"code":3,"source":"\/media\/sample.jpg",.*"http_status":500\}$/,
+    );
     expect(await storedList(page)).toHaveLength(1);
     await expect(page.locator('#telechargementLink')).not.toHaveClass(/blinking/);
     expect(await savedFiles(page)).toEqual({ 'downloaded_video_7.mp4': 53023 });
   });
 
   for (const id of ['../x', '..', 'a/b', 'a\\b', 'a\u0001b']) {
-    test(`the video id ${JSON.stringify(id)} is refused before anything is sent`, async ({ page, service, dialogs }) => {
+    test(`the video id ${JSON.stringify(id)} is refused before anything is sent`, async ({
+      page,
+      service,
+      dialogs,
+    }) => {
       await openCourse(page, service, [{ rang: '1', id }]);
       await page.click('#dl_1');
       await expect.poll(() => dialogs).toEqual(['Erreur de téléchargement de vidéo : {"code":5}']);

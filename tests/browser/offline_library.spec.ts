@@ -30,7 +30,10 @@ async function openLibrary(page: Page, records: Rec[] | undefined, files: Record
   await seedStore(page, store);
   await page.goto('/index_home.html#/404');
   const text = records === undefined ? null : JSON.stringify(records).replaceAll(ORIGIN_TOKEN, origin(page));
-  await page.evaluate((t) => (t === null ? localStorage.removeItem('downloadedVideos') : localStorage.setItem('downloadedVideos', t)), text);
+  await page.evaluate(
+    (t) => (t === null ? localStorage.removeItem('downloadedVideos') : localStorage.setItem('downloadedVideos', t)),
+    text,
+  );
   await writeFiles(page, files);
   await page.evaluate(() => (location.hash = '#/telechargement'));
   await expect(page.locator('#all_video')).toBeAttached();
@@ -41,10 +44,26 @@ const titles = (page: Page) => tiles(page).locator('.telech-title').allTextConte
 
 test.describe('downloads screen', () => {
   const orders: Array<[string, Rec[], string[]]> = [
-    ['by title, descending', [rec('1', 'Algebre'), rec('2', 'Zoologie'), rec('3', 'Mecanique')], ['Zoologie', 'Mecanique', 'Algebre']],
-    ['equal titles in stored order', [rec('1', 'Chimie', 'B'), rec('2', 'Algebre'), rec('3', 'Chimie', 'A')], ['Chimie', 'Chimie', 'Algebre']],
-    ['a record stored three times once', [rec('5', 'Optique'), rec('5', 'Optique'), rec('6', 'Ondes'), rec('5', 'Optique')], ['Optique', 'Ondes']],
-    ['in the phone\'s language: accents and case do not come first', [rec('1', 'zèbre'), rec('2', 'Éole'), rec('3', 'abc')], ['zèbre', 'Éole', 'abc']],
+    [
+      'by title, descending',
+      [rec('1', 'Algebre'), rec('2', 'Zoologie'), rec('3', 'Mecanique')],
+      ['Zoologie', 'Mecanique', 'Algebre'],
+    ],
+    [
+      'equal titles in stored order',
+      [rec('1', 'Chimie', 'B'), rec('2', 'Algebre'), rec('3', 'Chimie', 'A')],
+      ['Chimie', 'Chimie', 'Algebre'],
+    ],
+    [
+      'a record stored three times once',
+      [rec('5', 'Optique'), rec('5', 'Optique'), rec('6', 'Ondes'), rec('5', 'Optique')],
+      ['Optique', 'Ondes'],
+    ],
+    [
+      "in the phone's language: accents and case do not come first",
+      [rec('1', 'zèbre'), rec('2', 'Éole'), rec('3', 'abc')],
+      ['zèbre', 'Éole', 'abc'],
+    ],
   ];
   for (const [name, records, expected] of orders) {
     test(`shows ${name}`, async ({ page }) => {
@@ -58,7 +77,10 @@ test.describe('downloads screen', () => {
     await expect(tiles(page).locator('.text-danger')).toHaveText(['B', 'A']);
   });
 
-  test('layout: heading, hidden player, the tiles with picture, play and delete icons, then a rule', async ({ page, service }) => {
+  test('layout: heading, hidden player, the tiles with picture, play and delete icons, then a rule', async ({
+    page,
+    service,
+  }) => {
     await openLibrary(page, [rec('1', 'Algebre <b>lineaire</b>', 'MATHEMATIQUE')]);
     await expect(page.locator('#rtrn h6')).toHaveText('Vos vidéo téléchargées : 100% offline');
     await expect(page.locator('#rtrn h6 .bi-wifi-off')).toBeAttached();
@@ -74,7 +96,11 @@ test.describe('downloads screen', () => {
     // Five twelfths of the row, no wrapping.
     const widths = await page.evaluate(() => {
       const row = document.getElementById('all_video')!;
-      return { row: row.clientWidth, tile: row.querySelector<HTMLElement>('.telech-tile')!.offsetWidth, wrap: getComputedStyle(row).flexWrap };
+      return {
+        row: row.clientWidth,
+        tile: row.querySelector<HTMLElement>('.telech-tile')!.offsetWidth,
+        wrap: getComputedStyle(row).flexWrap,
+      };
     });
     expect(widths.tile / widths.row).toBeCloseTo(5 / 12, 1);
     expect(widths.wrap).toBe('nowrap');
@@ -106,9 +132,11 @@ test.describe('downloads screen', () => {
     });
     await tiles(page).first().locator('.telech-delete').click();
     expect(await titles(page)).toEqual(['Ondes']);
-    await expect.poll(() => [...dialogs].sort()).toEqual(['Fichier image supprimé avec succès.', 'Fichier vidéo supprimé avec succès.']);
-    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('downloadedVideos')))!);
-    expect(stored.map((r: Rec) => r.title)).toEqual(['Ondes']);
+    await expect
+      .poll(() => [...dialogs].sort())
+      .toEqual(['Fichier image supprimé avec succès.', 'Fichier vidéo supprimé avec succès.']);
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('downloadedVideos')))!) as Rec[];
+    expect(stored.map((r) => r.title)).toEqual(['Ondes']);
     expect(await savedFiles(page)).toEqual({ 'downloaded_video_6.mp4': 1000, 'downloaded_image_6.jpg': 100 });
     // The delete icon did not open the player.
     await expect(page.locator('#video_viewing_telech_div_telech')).toBeHidden();
@@ -118,7 +146,10 @@ test.describe('downloads screen', () => {
   });
 
   test('two records sharing a video id: the second deletion finds no files', async ({ page, dialogs }) => {
-    await openLibrary(page, [rec('9', 'Genetique'), rec('9', 'Genetique (suite)')], { 'downloaded_video_9.mp4': 500, 'downloaded_image_9.jpg': 50 });
+    await openLibrary(page, [rec('9', 'Genetique'), rec('9', 'Genetique (suite)')], {
+      'downloaded_video_9.mp4': 500,
+      'downloaded_image_9.jpg': 50,
+    });
     expect(await titles(page)).toEqual(['Genetique (suite)', 'Genetique']);
     await tiles(page).first().locator('.telech-delete').click();
     await expect.poll(() => dialogs.length).toBe(2);
@@ -126,7 +157,10 @@ test.describe('downloads screen', () => {
     expect(await titles(page)).toEqual(['Genetique']);
     await tiles(page).first().locator('.telech-delete').click();
     await expect.poll(() => dialogs.length).toBe(4);
-    expect(dialogs.slice(2)).toEqual(['Erreur lors de la suppression du fichier : 1', 'Erreur lors de la suppression du fichier : 1']);
+    expect(dialogs.slice(2)).toEqual([
+      'Erreur lors de la suppression du fichier : 1',
+      'Erreur lors de la suppression du fichier : 1',
+    ]);
     expect(await tiles(page).count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe('[]');
   });
@@ -158,9 +192,14 @@ test.describe('downloads screen', () => {
   }
 
   test('the storage line tells what the videos take and the room left', async ({ page }) => {
-    await openLibrary(page, [rec('1', 'Algebre')], { 'downloaded_video_1.mp4': 3 * 1024 * 1024, 'downloaded_image_1.jpg': 512 * 1024 });
+    await openLibrary(page, [rec('1', 'Algebre')], {
+      'downloaded_video_1.mp4': 3 * 1024 * 1024,
+      'downloaded_image_1.jpg': 512 * 1024,
+    });
     await page.evaluate(() => (location.hash = '#/404'));
     await page.evaluate(() => (location.hash = '#/telechargement'));
-    await expect(page.locator('#espace_stockage_telech')).toHaveText(/^Vidéos enregistrées : 3,5 Mo · Espace libre : [\d ,\u202f]+ (Mo|Go|To)$/);
+    await expect(page.locator('#espace_stockage_telech')).toHaveText(
+      /^Vidéos enregistrées : 3,5 Mo · Espace libre : [\d ,\u202f]+ (Mo|Go|To)$/,
+    );
   });
 });

@@ -37,7 +37,10 @@ test.describe('with the network cut', () => {
   });
 
   test('the app starts, lists the saved video, plays and seeks it, and deletes it', async ({ service }) => {
-    await service.answer('home.php', courseFragment([{ rang: '1', id: '7', title: 'Mecanique du point', matieres: 'PHYSIQUE' }]));
+    await service.answer(
+      'home.php',
+      courseFragment([{ rang: '1', id: '7', title: 'Mecanique du point', matieres: 'PHYSIQUE' }]),
+    );
     await page.goto('/index_home.html#/home');
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -97,7 +100,12 @@ test.describe('with the network cut', () => {
     const answers = await page.evaluate(async () => {
       const get = async (path: string, range?: string) => {
         const r = await fetch(path, range ? { headers: { Range: range } } : {});
-        return { status: r.status, range: r.headers.get('Content-Range'), type: r.headers.get('Content-Type'), size: (await r.arrayBuffer()).byteLength };
+        return {
+          status: r.status,
+          range: r.headers.get('Content-Range'),
+          type: r.headers.get('Content-Type'),
+          size: (await r.arrayBuffer()).byteLength,
+        };
       };
       return {
         part: await get('/__files/downloaded_video_7.mp4', 'bytes=100-199'),
@@ -117,7 +125,9 @@ test.describe('with the network cut', () => {
 
     await tile.locator('.telech-delete').click();
     await expect(tile).toHaveCount(0);
-    await expect.poll(() => dialogs.slice(1).sort()).toEqual(['Fichier image supprimé avec succès.', 'Fichier vidéo supprimé avec succès.']);
+    await expect
+      .poll(() => dialogs.slice(1).sort())
+      .toEqual(['Fichier image supprimé avec succès.', 'Fichier vidéo supprimé avec succès.']);
     expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe('[]');
   });
 });

@@ -20,20 +20,44 @@ const lines = (locator: Locator) => locator.evaluateAll((els) => els.map((el) =>
 
 const PACKAGES = [
   {
-    amount: 700, title: 'ECOLAGE 2 Jours', badge: '700 Ar', downloads: '5 téléchargeables',
-    subjects: ['Français,', 'Philosophie,', 'Mathématique'], messages: '10 MP avec les profs',
+    amount: 700,
+    title: 'ECOLAGE 2 Jours',
+    badge: '700 Ar',
+    downloads: '5 téléchargeables',
+    subjects: ['Français,', 'Philosophie,', 'Mathématique'],
+    messages: '10 MP avec les profs',
   },
   {
-    amount: 2000, title: 'ECOLAGE 7 Jours', badge: '2 000 Ar', downloads: '25 téléchargeables',
-    subjects: ['Français,', 'Philosophie,', 'Mathématique,', 'Anglais'], messages: '20 MP avec les profs',
+    amount: 2000,
+    title: 'ECOLAGE 7 Jours',
+    badge: '2 000 Ar',
+    downloads: '25 téléchargeables',
+    subjects: ['Français,', 'Philosophie,', 'Mathématique,', 'Anglais'],
+    messages: '20 MP avec les profs',
   },
   {
-    amount: 7000, title: 'ECOLAGE 30 Jours', badge: '7 000 Ar', downloads: 'Téléchargement ILLIITES',
-    subjects: ['Français,', 'Philosophie,', 'Mathématique,', 'Anglais,', 'SVT'], messages: '40 MP avec les profs',
+    amount: 7000,
+    title: 'ECOLAGE 30 Jours',
+    badge: '7 000 Ar',
+    downloads: 'Téléchargement ILLIITES',
+    subjects: ['Français,', 'Philosophie,', 'Mathématique,', 'Anglais,', 'SVT'],
+    messages: '40 MP avec les profs',
   },
   {
-    amount: 15000, title: 'ECOLAGE OBJECTIF BAC 30 Jours', badge: '15 000 Ar', downloads: 'Téléchargement ILLIITES',
-    subjects: ['Français,', 'Philosophie,', 'Mathématique,', 'Anglais,', 'SVT,', 'Physique-chimie,', 'Malagasy', '+ Vidéo FARADOBOKA BAC'],
+    amount: 15000,
+    title: 'ECOLAGE OBJECTIF BAC 30 Jours',
+    badge: '15 000 Ar',
+    downloads: 'Téléchargement ILLIITES',
+    subjects: [
+      'Français,',
+      'Philosophie,',
+      'Mathématique,',
+      'Anglais,',
+      'SVT,',
+      'Physique-chimie,',
+      'Malagasy',
+      '+ Vidéo FARADOBOKA BAC',
+    ],
     messages: 'MP ILLIMITES avec les profs',
   },
 ];
@@ -52,7 +76,10 @@ test.describe('package screen', () => {
       await expect(card.locator('.kal-offer-body')).toContainText('Matières:');
       await expect(card.locator('.kal-offer-body')).toContainText('(Accompangement)');
       await expect(card.getByRole('button', { name: 'Payer pour moi' })).toBeVisible();
-      await expect(card.getByRole('link', { name: 'Payer pour autre' })).toHaveAttribute('href', `#achat_de_forfait_autre/${p.amount}`);
+      await expect(card.getByRole('link', { name: 'Payer pour autre' })).toHaveAttribute(
+        'href',
+        `#achat_de_forfait_autre/${p.amount}`,
+      );
     }
     await expect(cards.nth(3).getByText('+ Vidéo FARADOBOKA BAC')).toHaveCSS('color', AMBER);
     await expect(page.locator('#fullscreenModal_offres')).toBeHidden();
@@ -82,7 +109,9 @@ test.describe('package screen', () => {
     await expect(page.getByText('Ecolage pour autre')).toBeVisible();
   });
 
-  test('the detail dialog shows the copied block, whose "Payer pour moi" dials and leaves it open', async ({ page }) => {
+  test('the detail dialog shows the copied block, whose "Payer pour moi" dials and leaves it open', async ({
+    page,
+  }) => {
     const cards = await openPackages(page);
     const dialog = page.locator('#fullscreenModal_offres');
     const body = page.locator('#modal_body_abonnement');
@@ -105,18 +134,30 @@ test.describe('package screen', () => {
     await expect(body.locator('.kal-detail-heading')).toHaveCount(1);
     await expect(body.locator('.bi-headset, .bi-camera-video')).toHaveCount(2);
     expect(await dialedBy(page, body.getByRole('button', { name: 'Payer pour moi' }))).toBe(own(7000));
-    await expect(body.getByRole('link', { name: 'Payer pour autre' })).toHaveAttribute('href', '#achat_de_forfait_autre/7000');
+    await expect(body.getByRole('link', { name: 'Payer pour autre' })).toHaveAttribute(
+      'href',
+      '#achat_de_forfait_autre/7000',
+    );
   });
 
   test('the detail blocks state their headings and the final-push line of the top package', async ({ page }) => {
     await openPackages(page);
-    const headings = await page.locator('[id^=info_div_] .kal-detail-heading').evaluateAll((els) => els.map((el) => el.textContent));
-    expect(headings).toEqual(['Mikasika 700 Ariary : ', 'Mikasika 2 000 Ariary : ', 'Mikasika 7 000 Ariary : ', 'Mikasika ny Kalivero OBJECTIF BAC : ']);
+    const headings = await page
+      .locator('[id^=info_div_] .kal-detail-heading')
+      .evaluateAll((els) => els.map((el) => el.textContent));
+    expect(headings).toEqual([
+      'Mikasika 700 Ariary : ',
+      'Mikasika 2 000 Ariary : ',
+      'Mikasika 7 000 Ariary : ',
+      'Mikasika ny Kalivero OBJECTIF BAC : ',
+    ]);
     await expect(page.locator('#info_div_15000')).toContainText('+ Vidéo FARADOBOKA BAC');
     await expect(page.locator('#info_div_7000')).not.toContainText('FARADOBOKA');
   });
 
-  test('"Payer pour autre" inside the dialog leaves neither dialog nor backdrop over the next screen', async ({ page }) => {
+  test('"Payer pour autre" inside the dialog leaves neither dialog nor backdrop over the next screen', async ({
+    page,
+  }) => {
     const cards = await openPackages(page);
     await cards.nth(0).getByRole('button', { name: "Plus d'info" }).click();
     await expect(page.locator('#fullscreenModal_offres')).toBeVisible();
@@ -182,7 +223,7 @@ test.describe('package screen', () => {
     expect(page.url()).toMatch(/index_home\.html#\/achat_de_forfait$/);
   });
 
-  test('the sidebar\'s first entry leads to the packages', async ({ page }) => {
+  test("the sidebar's first entry leads to the packages", async ({ page }) => {
     await seedStore(page, SIGNED_IN);
     await page.goto('/index_home.html#404');
     await page.locator('#toggle_sidebar_btn').click();
@@ -191,9 +232,10 @@ test.describe('package screen', () => {
     await expect(page.locator('.kal-offer')).toHaveCount(4);
   });
 
-  test('each screen\'s dsf is in force while it is shown', async ({ page }) => {
+  test("each screen's dsf is in force while it is shown", async ({ page }) => {
     await openPackages(page);
-    const call = (arg: number | string) => page.evaluate((a) => (window as unknown as { dsf(a: unknown): void }).dsf(a), arg);
+    const call = (arg: number | string) =>
+      page.evaluate((a) => (window as unknown as { dsf(a: unknown): void }).dsf(a), arg);
     expect(await dialedBy(page, () => call(700))).toBe(own(700));
 
     await page.goto('/index_home.html#forfaits_orange');

@@ -5,14 +5,38 @@ import type { Locator, Page } from '@playwright/test';
 const text = (locator: Locator) => locator.evaluate((el) => el.textContent);
 
 const BUNDLES = [
-  { code: '223*3', title: 'ECOLAGE 2 Jours  + 250 Mo', badge: '700 Ar', bonus: 'Bonus : Be Connect 20 Mo (Validité 1j)',
-    heading: 'Mikasika 700 Ariary + 250 Mo : ', buy: 'Acheter : Manàna crédit Orange 700 Ar dia antsoy ny 223*3 na tsindrio eto' },
-  { code: '223*4', title: 'ECOLAGE 7 Jours + 400 Mo', badge: '2 000 Ar', bonus: 'Bonus : Be Connect 20 Mo (Validité 1j)',
-    heading: 'Mikasika 2 000 Ariary + 400 Mo : ', buy: 'Acheter : Manàna crédit Orange 2 000 Ar dia antsoy ny 223*4 na tsindrio eto' },
-  { code: '223*5', title: 'ECOLAGE 30 Jours + 1 Go', badge: '7 000 Ar', bonus: 'Bonus : Be Connect 200 Mo (Validité 1j)',
-    heading: 'Mikasika ny Kalivero + 1 Go: ', buy: 'Acheter : Manàna crédit Orange 7 000 Ar dia antsoy ny 223*5 na tsindrio eto' },
-  { code: '223*6', title: 'ECOLAGE OBJECTIF BAC 30 Jours + 1 Go', badge: '15 000 Ar', bonus: 'Bonus : Be Connect 200 Mo (Validité 1j)',
-    heading: 'Mikasika ny Kalivero OBJECTIF BAC + 1 Go: ', buy: 'Acheter : Manàna crédit Orange 15 000 Ar dia antsoy ny 223*6 na tsindrio eto' },
+  {
+    code: '223*3',
+    title: 'ECOLAGE 2 Jours  + 250 Mo',
+    badge: '700 Ar',
+    bonus: 'Bonus : Be Connect 20 Mo (Validité 1j)',
+    heading: 'Mikasika 700 Ariary + 250 Mo : ',
+    buy: 'Acheter : Manàna crédit Orange 700 Ar dia antsoy ny 223*3 na tsindrio eto',
+  },
+  {
+    code: '223*4',
+    title: 'ECOLAGE 7 Jours + 400 Mo',
+    badge: '2 000 Ar',
+    bonus: 'Bonus : Be Connect 20 Mo (Validité 1j)',
+    heading: 'Mikasika 2 000 Ariary + 400 Mo : ',
+    buy: 'Acheter : Manàna crédit Orange 2 000 Ar dia antsoy ny 223*4 na tsindrio eto',
+  },
+  {
+    code: '223*5',
+    title: 'ECOLAGE 30 Jours + 1 Go',
+    badge: '7 000 Ar',
+    bonus: 'Bonus : Be Connect 200 Mo (Validité 1j)',
+    heading: 'Mikasika ny Kalivero + 1 Go: ',
+    buy: 'Acheter : Manàna crédit Orange 7 000 Ar dia antsoy ny 223*5 na tsindrio eto',
+  },
+  {
+    code: '223*6',
+    title: 'ECOLAGE OBJECTIF BAC 30 Jours + 1 Go',
+    badge: '15 000 Ar',
+    bonus: 'Bonus : Be Connect 200 Mo (Validité 1j)',
+    heading: 'Mikasika ny Kalivero OBJECTIF BAC + 1 Go: ',
+    buy: 'Acheter : Manàna crédit Orange 15 000 Ar dia antsoy ny 223*6 na tsindrio eto',
+  },
 ];
 
 async function openCatalogue(page: Page): Promise<Locator> {
@@ -34,7 +58,13 @@ test.describe('operator catalogue', () => {
       expect((await text(card.locator('.kal-bonus')))?.trim()).toBe(b.bonus);
       await expect(card.getByRole('button', { name: "Plus d'info" })).toBeVisible();
       expect(await text(card.locator('.kal-buy'))).toBe(`Acheter : Appelez le ${b.code}`);
-      expect(await text(page.locator(`#${['info_div_700', 'info_div_2000', 'info_div_7000', 'info_div_15000'][i]} .kal-detail-heading`))).toBe(b.heading);
+      expect(
+        await text(
+          page.locator(
+            `#${['info_div_700', 'info_div_2000', 'info_div_7000', 'info_div_15000'][i]} .kal-detail-heading`,
+          ),
+        ),
+      ).toBe(b.heading);
     }
     await expect(cards.nth(2).locator('.kal-badge')).toHaveText('7 000 Ar');
     await expect(cards.nth(0).locator('.kal-subjects > div')).toHaveText(['Français,', 'Philosophie,', 'Mathématique']);
@@ -42,7 +72,9 @@ test.describe('operator catalogue', () => {
     await expect(cards.nth(3).getByText('+ Vidéo FARADOBOKA BAC')).toHaveCSS('color', 'rgb(255, 193, 7)');
   });
 
-  test('the card body, its buy button and the dialog\'s buy button all dial the short code as it is', async ({ page }) => {
+  test("the card body, its buy button and the dialog's buy button all dial the short code as it is", async ({
+    page,
+  }) => {
     const cards = await openCatalogue(page);
     const dialog = page.locator('#fullscreenModal_offres');
     for (const [i, b] of BUNDLES.entries()) {
@@ -61,7 +93,7 @@ test.describe('operator catalogue', () => {
     await expect(page.locator('.modal-backdrop')).toHaveCount(0);
   });
 
-  test('the dialog shows the data, the help and the videos, without the card\'s final-push line', async ({ page }) => {
+  test("the dialog shows the data, the help and the videos, without the card's final-push line", async ({ page }) => {
     const cards = await openCatalogue(page);
     const dialog = page.locator('#fullscreenModal_offres');
     await cards.nth(3).getByRole('button', { name: "Plus d'info" }).click();

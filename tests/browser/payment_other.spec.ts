@@ -23,12 +23,16 @@ test.describe('paying for another number', () => {
     await expect(page.locator('#fullscreenModal_offres')).toHaveCount(0);
   });
 
-  test('the buttons follow the length, the field keeps 10 characters, and both use the number as typed', async ({ page }) => {
+  test('the buttons follow the length, the field keeps 10 characters, and both use the number as typed', async ({
+    page,
+  }) => {
     await open(page, 'achat_de_forfait_autre/2000');
     const field = page.locator('#achat_de_forfait_autre_telephone');
     const row = page.locator('#div_btn_achat_de_forfait_autre_telephone');
     const mvola = page.getByRole('button', { name: 'Payer par Mvola' });
-    const noMvola = page.locator('#div_achat_de_forfait_autre_no_mvola').getByRole('link', { name: 'Tsy misy Mvola aho' });
+    const noMvola = page
+      .locator('#div_achat_de_forfait_autre_no_mvola')
+      .getByRole('link', { name: 'Tsy misy Mvola aho' });
 
     await field.pressSequentially('033631234');
     await expect(row).toBeHidden();
@@ -64,7 +68,9 @@ test.describe('paying for another number', () => {
     const field = page.locator('#achat_de_forfait_autre_telephone');
     await field.fill('03363123459999');
     await expect(field).toHaveValue('0336312345');
-    expect(await dialedBy(page, page.getByRole('button', { name: 'Payer par Mvola' }))).toBe(forOther(700, '0336312345'));
+    expect(await dialedBy(page, page.getByRole('button', { name: 'Payer par Mvola' }))).toBe(
+      forOther(700, '0336312345'),
+    );
   });
 
   test('the number stays text: its leading zero survives the arrow keys, and only digits go in', async ({ page }) => {
@@ -75,7 +81,9 @@ test.describe('paying for another number', () => {
     await field.press('ArrowUp');
     await field.press('ArrowDown');
     await expect(field).toHaveValue('0336312345');
-    expect(await dialedBy(page, page.getByRole('button', { name: 'Payer par Mvola' }))).toBe(forOther(700, '0336312345'));
+    expect(await dialedBy(page, page.getByRole('button', { name: 'Payer par Mvola' }))).toBe(
+      forOther(700, '0336312345'),
+    );
   });
 
   test('the cash-point card shows the transfer to make, the merchant number grouped', async ({ page }) => {
@@ -91,7 +99,10 @@ test.describe('paying for another number', () => {
     await expect(card).toHaveCSS('background-image', /img\/mvola\.jpg/);
     expect((await page.request.get('/img/mvola.jpg')).ok()).toBe(true);
     await expect(
-      page.getByText('Manatòna CASH-POINT MVOLA iray (Mpanao MVOLA) eny sisin-dalana rehetra eny ary Atoroy azy ity sary ambany ity :', { exact: true }),
+      page.getByText(
+        'Manatòna CASH-POINT MVOLA iray (Mpanao MVOLA) eny sisin-dalana rehetra eny ary Atoroy azy ity sary ambany ity :',
+        { exact: true },
+      ),
     ).toBeVisible();
   });
 

@@ -18,7 +18,9 @@ const CONTEXT_BODY = formBody([
 
 async function failWith(page: Page, path: string, kind: 'status' | 'drop' = 'status'): Promise<void> {
   await page.route(`**/mobile/kalivero_apk/${path}`, (route) =>
-    kind === 'status' ? route.fulfill({ status: 500, body: '<p id="server_error_body">Fatal</p>' }) : route.abort('connectionreset'),
+    kind === 'status'
+      ? route.fulfill({ status: 500, body: '<p id="server_error_body">Fatal</p>' })
+      : route.abort('connectionreset'),
   );
 }
 
@@ -34,10 +36,42 @@ test.describe('the comment panel', () => {
     request: string | null;
   }
   const rows: Row[] = [
-    { mode: 'all_reacted_in_publi', footer: 'hidden', list: 'spinner', reply: 'hidden', comment: 'same', header: 'emptied', request: REACTED },
-    { mode: 'share_publication', footer: 'hidden', list: 'hidden', reply: 'hidden', comment: 'same', header: 'editor', request: null },
-    { mode: 'list_all_response_cmt_publi_principale', footer: 'same', list: 'same', reply: 'shown', comment: 'hidden', header: 'same', request: null },
-    { mode: 'commentaires', footer: 'shown', list: 'spinner', reply: 'hidden', comment: 'shown', header: 'emptied', request: COMMENTS },
+    {
+      mode: 'all_reacted_in_publi',
+      footer: 'hidden',
+      list: 'spinner',
+      reply: 'hidden',
+      comment: 'same',
+      header: 'emptied',
+      request: REACTED,
+    },
+    {
+      mode: 'share_publication',
+      footer: 'hidden',
+      list: 'hidden',
+      reply: 'hidden',
+      comment: 'same',
+      header: 'editor',
+      request: null,
+    },
+    {
+      mode: 'list_all_response_cmt_publi_principale',
+      footer: 'same',
+      list: 'same',
+      reply: 'shown',
+      comment: 'hidden',
+      header: 'same',
+      request: null,
+    },
+    {
+      mode: 'commentaires',
+      footer: 'shown',
+      list: 'spinner',
+      reply: 'hidden',
+      comment: 'shown',
+      header: 'emptied',
+      request: COMMENTS,
+    },
   ];
   const where = {
     footer: '#div_input_commentaire_publication_principale_footer',
@@ -52,11 +86,13 @@ test.describe('the comment panel', () => {
       // Start each part in the state the mode must change it from; a part the mode leaves
       // alone starts hidden, but for the footer that holds the input groups.
       const parts = Object.keys(where) as Array<keyof typeof where>;
-      const startsVisible = (part: keyof typeof where) => row[part] === 'hidden' || (row[part] === 'same' && part === 'footer');
+      const startsVisible = (part: keyof typeof where) =>
+        row[part] === 'hidden' || (row[part] === 'same' && part === 'footer');
       const start = Object.fromEntries(parts.map((part) => [where[part], startsVisible(part)]));
       await page.evaluate((start) => {
         for (const [selector, visible] of Object.entries(start)) {
-          for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) el.style.display = visible ? '' : 'none';
+          for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector)))
+            el.style.display = visible ? '' : 'none';
         }
       }, start);
       await service.answer(COMMENTS, '<p id="list_answer">Lisitra</p>');
@@ -101,10 +137,14 @@ test.describe('the comment panel', () => {
     await openFeed(page, service);
     await service.answer(COMMENTS, '');
     await call(page, 'show_modal_commentaire', '101', '<b>Hery</b>', 'commentaires');
-    await expect(page.locator('#modal_body_to_show_div_publication_nom_auteur_publication')).toHaveText('Auteur : <b>Hery</b>');
+    await expect(page.locator('#modal_body_to_show_div_publication_nom_auteur_publication')).toHaveText(
+      'Auteur : <b>Hery</b>',
+    );
     const copy = page.locator('#modal_body_to_show_div_publication > .card.text-bg-dark');
     await expect(copy).toHaveText('Texte de la publication 101');
-    await page.evaluate(() => (document.querySelector('#div_publication_to_modal_101 .post-text')!.textContent = 'Novaina'));
+    await page.evaluate(
+      () => (document.querySelector('#div_publication_to_modal_101 .post-text')!.textContent = 'Novaina'),
+    );
     await expect(copy).toHaveText('Texte de la publication 101');
     // An empty list answer leaves an empty list, with the comment input there to type into.
     await expect(page.locator('#liste_commentaires_div')).toBeEmpty();
@@ -128,7 +168,7 @@ test.describe('the comment panel', () => {
     });
   }
 
-  test('opening the panel for one post, then another, shows only the newer post\'s list', async ({ page, service }) => {
+  test("opening the panel for one post, then another, shows only the newer post's list", async ({ page, service }) => {
     await openFeed(page, service);
     const pending: Route[] = [];
     await page.route(`**/mobile/kalivero_apk/${COMMENTS}`, (route) => {
@@ -136,7 +176,10 @@ test.describe('the comment panel', () => {
     });
     const answer = (route: Route, ok = true) =>
       ok
-        ? route.fulfill({ status: 200, body: `<p>Liste ${new URLSearchParams(route.request().postData() ?? '').get('id_publication')}</p>` })
+        ? route.fulfill({
+            status: 200,
+            body: `<p>Liste ${new URLSearchParams(route.request().postData() ?? '').get('id_publication')}</p>`,
+          })
         : route.abort('connectionreset');
 
     await call(page, 'show_modal_commentaire', '101', 'Hery RANDRIA', 'commentaires');
@@ -182,7 +225,10 @@ test.describe('sharing', () => {
     await expect(button.locator('i.bi-send')).toHaveCount(1);
   });
 
-  test('sends the picture stored at the press; dismisses the panel 2000 ms after the acknowledgement', async ({ page, service }) => {
+  test('sends the picture stored at the press; dismisses the panel 2000 ms after the acknowledgement', async ({
+    page,
+    service,
+  }) => {
     await page.clock.install();
     await openFeed(page, service);
     await page.clock.pauseAt(Date.now() + 1000);
@@ -265,7 +311,12 @@ test.describe('post actions', () => {
     await call(page, 'delete_this_publi', '101');
     expect(dialogs).toEqual(['Êtes-vous sûr de vouloir suprimer cette pubication ?']);
     const [sent] = await service.requests(DELETE);
-    expect(sent.body).toBe(formBody([['tokens', SIGNED_IN.tokens], ['id_publication', '101']]));
+    expect(sent.body).toBe(
+      formBody([
+        ['tokens', SIGNED_IN.tokens],
+        ['id_publication', '101'],
+      ]),
+    );
     const post = page.locator('#div_parent_publication_101');
     await expect(post).toHaveCSS('opacity', '0');
     await expect(post).toBeHidden();
@@ -276,7 +327,9 @@ test.describe('post actions', () => {
     await openFeed(page, service);
     await failWith(page, DELETE);
     await call(page, 'delete_this_publi', '101');
-    await expect.poll(() => dialogs).toEqual(['Êtes-vous sûr de vouloir suprimer cette pubication ?', 'Erreur de connexion']);
+    await expect
+      .poll(() => dialogs)
+      .toEqual(['Êtes-vous sûr de vouloir suprimer cette pubication ?', 'Erreur de connexion']);
     await page.waitForTimeout(250);
     await expect(page.locator('#div_parent_publication_101')).toBeVisible();
     await expect(page.locator('#div_parent_publication_101')).toHaveCSS('opacity', '1');
@@ -307,7 +360,12 @@ test.describe('post actions', () => {
     await expect(button.locator('i.bi-check2-all')).toHaveCount(1);
     await expect(button.locator('i.bi-person-plus-fill')).toHaveCount(0);
     const [sent] = await service.requests(FRIEND);
-    expect(sent.body).toBe(formBody([['tokens', SIGNED_IN.tokens], ['id_user_requested', '3']]));
+    expect(sent.body).toBe(
+      formBody([
+        ['tokens', SIGNED_IN.tokens],
+        ['id_user_requested', '3'],
+      ]),
+    );
     // Its press action is gone too: even enabled again, a press sends nothing.
     await button.evaluate((b: HTMLButtonElement) => {
       b.disabled = false;
@@ -317,7 +375,11 @@ test.describe('post actions', () => {
     expect(await service.requests(FRIEND)).toHaveLength(1);
   });
 
-  test('friend request: a failure alerts and the control stays pressable, every press sends', async ({ page, service, dialogs }) => {
+  test('friend request: a failure alerts and the control stays pressable, every press sends', async ({
+    page,
+    service,
+    dialogs,
+  }) => {
     await openFeed(page, service, { markup: friendButton });
     await failWith(page, FRIEND);
     await page.click('#ami');
@@ -345,7 +407,10 @@ test.describe('post actions', () => {
   });
 });
 
-test('the feed markup of the service: react, comment, reply, see who reacted, share, and find it all again', async ({ page, service }) => {
+test('the feed markup of the service: react, comment, reply, see who reacted, share, and find it all again', async ({
+  page,
+  service,
+}) => {
   // Posts 130 and 129 as the service's feed shows them to Rasoa (member 1), with the comment panel.
   const posts = feed.posts.filter((p) => p.id_publication === '130' || p.id_publication === '129');
   await openFeed(page, service, { markup: postsWithPanel(posts, '1', '') });
@@ -396,7 +461,7 @@ test('the feed markup of the service: react, comment, reply, see who reacted, sh
   // Share; the panel closes by itself.
   await card.getByRole('button', { name: 'Partager' }).click();
   await expect(commentInput).toBeHidden();
-  await panel.locator('#text_share_publication_principale').fill('Ho an\'ny Terminale rehetra');
+  await panel.locator('#text_share_publication_principale').fill("Ho an'ny Terminale rehetra");
   await panel.getByRole('button', { name: 'Terminer et partager' }).click();
   await expect(panel.locator('#status_share_publication')).toHaveText('La publications a été publié avec succès !');
   await expect(panel).toBeHidden({ timeout: 5000 });

@@ -21,18 +21,25 @@ export async function installReactionStandIn(page: Page): Promise<void> {
       'response_cmt_publi_principale',
       'share_publication',
     ];
-    const blankKinds = ['commentaire_photo_par_photo_story', 'commentaire_publication_principale', 'response_cmt_publi_principale'];
+    const blankKinds = [
+      'commentaire_photo_par_photo_story',
+      'commentaire_publication_principale',
+      'response_cmt_publi_principale',
+    ];
     scope.get_id_publication_and_id_auteur_pulication = (id: string, author: string, imageName: string) => {
       localStorage.setItem('id_publication', id);
       localStorage.setItem('id_auteur_publication', author);
       localStorage.setItem('imageName', imageName);
     };
+    // An async function, as the real one is: every outcome is a promise.
+    // eslint-disable-next-line @typescript-eslint/require-await
     scope.send_reaction_post = async (...args: unknown[]) => {
       calls.push(args);
       const [, imageName, cmt, kind] = args as string[];
       if (!postKinds.includes(kind)) {
         localStorage.setItem('imageName', imageName);
-        if (localStorage.getItem('id_publication') && localStorage.getItem('imageName_reagi') === imageName) return 'not_sent';
+        if (localStorage.getItem('id_publication') && localStorage.getItem('imageName_reagi') === imageName)
+          return 'not_sent';
       }
       if (blankKinds.includes(kind) && cmt.trim() === '') return 'not_sent';
       sent.push(args);

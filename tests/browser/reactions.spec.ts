@@ -42,7 +42,11 @@ test.describe('what goes on the wire', () => {
       'a reaction on a comment',
       'reacting',
       ['Haha', '101', '😂', '', 'reaction_commentaire_publication_principale', '5101', 'R-99', ''],
-      { id_type_reaction: '3', type_de_publication: 'reaction_commentaire_publication_principale', id_commentaire: '5101' },
+      {
+        id_type_reaction: '3',
+        type_de_publication: 'reaction_commentaire_publication_principale',
+        id_commentaire: '5101',
+      },
     ],
     [
       'a comment, encoded',
@@ -54,13 +58,24 @@ test.describe('what goes on the wire', () => {
       'a reply, untrimmed',
       'send_reaction_post',
       [0, '', '  Misaotra !\n', 'response_cmt_publi_principale', '5101', 'R-99', ''],
-      { id_type_reaction: '0', cmt: '  Misaotra !\n', type_de_publication: 'response_cmt_publi_principale', id_commentaire: '5101' },
+      {
+        id_type_reaction: '0',
+        cmt: '  Misaotra !\n',
+        type_de_publication: 'response_cmt_publi_principale',
+        id_commentaire: '5101',
+      },
     ],
     [
       'a share',
       'send_reaction_post',
       [11, 'post2.jpg', 'Jereo ity !', 'share_publication', '', 'R-99', 'Hery RANDRIA'],
-      { id_type_reaction: '11', imageName: 'post2.jpg', cmt: 'Jereo ity !', type_de_publication: 'share_publication', nom_auteur_publication: 'Hery RANDRIA' },
+      {
+        id_type_reaction: '11',
+        imageName: 'post2.jpg',
+        cmt: 'Jereo ity !',
+        type_de_publication: 'share_publication',
+        nom_auteur_publication: 'Hery RANDRIA',
+      },
     ],
   ];
   for (const [name, operation, args, fields] of rows) {
@@ -86,7 +101,8 @@ test.describe('what goes on the wire', () => {
       ['Bravo', '0'],
     ];
     await openFeed(page, service);
-    for (const [word] of table) await call(page, 'reacting', word, '101', '👍', '', 'reaction_pubilcation_principale', '', '', '');
+    for (const [word] of table)
+      await call(page, 'reacting', word, '101', '👍', '', 'reaction_pubilcation_principale', '', '', '');
     const sent = await service.requests(SEND);
     expect(sent.map((s) => [s.fields[3][1], s.fields[6][1]])).toEqual(
       table.map(([, n]) => [n, 'reaction_pubilcation_principale']),
@@ -96,7 +112,9 @@ test.describe('what goes on the wire', () => {
 
   test('with nothing stored, every field still goes, empty', async ({ page, service }) => {
     await openFeed(page, service, { store: { tokens: '', id_publication: '', id_auteur_publication: '' } });
-    await page.evaluate(() => ['id_publication', 'id_auteur_publication', 'tokens'].forEach((k) => localStorage.removeItem(k)));
+    await page.evaluate(() =>
+      ['id_publication', 'id_auteur_publication', 'tokens'].forEach((k) => localStorage.removeItem(k)),
+    );
     await call(page, 'send_reaction_post', 1, '', '', 'reaction_pubilcation_principale', '', '', '');
     const [sent] = await service.requests(SEND);
     expect(sent.body).toBe(
@@ -138,9 +156,16 @@ test.describe('counters', () => {
     });
   }
 
-  test('a post whose elements are missing is still sent, and a counter that exists still rises', async ({ page, service }) => {
-    await openFeed(page, service, { markup: '<div id="all_post"><span id="reaction_pubilcation_principale_count_101">7</span></div>' });
-    expect(await call(page, 'reacting', 'Love', '101', '❤️', 'red', 'reaction_pubilcation_principale', '', '', '')).toBe('acknowledged');
+  test('a post whose elements are missing is still sent, and a counter that exists still rises', async ({
+    page,
+    service,
+  }) => {
+    await openFeed(page, service, {
+      markup: '<div id="all_post"><span id="reaction_pubilcation_principale_count_101">7</span></div>',
+    });
+    expect(
+      await call(page, 'reacting', 'Love', '101', '❤️', 'red', 'reaction_pubilcation_principale', '', '', ''),
+    ).toBe('acknowledged');
     await expect(page.locator('#reaction_pubilcation_principale_count_101')).toHaveText('8');
     expect(await service.requests(SEND)).toHaveLength(1);
   });
@@ -174,7 +199,20 @@ test.describe('a failed send', () => {
   test('what reacting showed stays, and the picture can be tried again', async ({ page, service, dialogs }) => {
     await openFeed(page, service, { store: { imageName_reagi: 'avant.jpg' } });
     await failSends(page, 'status');
-    expect(await call(page, 'reacting', 'Waouh', '101', '😮', 'rgb(245, 187, 17)', 'reaction_pubilcation_principale', '', '', 'post1.jpg')).toBe('failed');
+    expect(
+      await call(
+        page,
+        'reacting',
+        'Waouh',
+        '101',
+        '😮',
+        'rgb(245, 187, 17)',
+        'reaction_pubilcation_principale',
+        '',
+        '',
+        'post1.jpg',
+      ),
+    ).toBe('failed');
     await expect.poll(() => dialogs).toEqual(['Erreur de connexion']);
     await expect(page.locator('#me_reacted_txt_101')).toHaveText('+ Vous');
     await expect(page.locator('#bixicons_101')).toHaveText('😮');
@@ -184,11 +222,25 @@ test.describe('a failed send', () => {
 });
 
 test.describe('reacting', () => {
-  test('on a post: "+ Vous", the emoji for the like icon, the colour and the sound, before anything is sent', async ({ page, service }) => {
+  test('on a post: "+ Vous", the emoji for the like icon, the colour and the sound, before anything is sent', async ({
+    page,
+    service,
+  }) => {
     await recordSounds(page);
     await openFeed(page, service);
     const held = await hold(page, SEND);
-    await start(page, 'reacting', 'Love', '101', '❤️', 'rgb(220, 53, 69)', 'reaction_pubilcation_principale', '', '', 'post1.jpg');
+    await start(
+      page,
+      'reacting',
+      'Love',
+      '101',
+      '❤️',
+      'rgb(220, 53, 69)',
+      'reaction_pubilcation_principale',
+      '',
+      '',
+      'post1.jpg',
+    );
     await expect.poll(() => held.count()).toBe(1);
     await expect(page.locator('#me_reacted_txt_101')).toHaveText('+ Vous');
     await expect(page.locator('#bixicons_101')).toHaveText('❤️');
@@ -199,10 +251,24 @@ test.describe('reacting', () => {
     await expect(page.locator('#reaction_pubilcation_principale_count_101')).toHaveText('5');
   });
 
-  test('on a comment: its label shows the emoji, the post is left alone and no sound plays', async ({ page, service }) => {
+  test('on a comment: its label shows the emoji, the post is left alone and no sound plays', async ({
+    page,
+    service,
+  }) => {
     await recordSounds(page);
     await openFeed(page, service);
-    await call(page, 'reacting', 'Triste', '101', '😢', 'blue', 'reaction_commentaire_publication_principale', '5101', '', '');
+    await call(
+      page,
+      'reacting',
+      'Triste',
+      '101',
+      '😢',
+      'blue',
+      'reaction_commentaire_publication_principale',
+      '5101',
+      '',
+      '',
+    );
     await expect(page.locator('#me_reacted_txt_cmt5101')).toHaveText('😢');
     await expect(page.locator('#me_reacted_txt_101')).toHaveText('');
     await expect(page.locator('#bixicons_101')).toHaveClass(/bi-hand-thumbs-up/);
@@ -212,9 +278,20 @@ test.describe('reacting', () => {
 
 test.describe('the picture repeat rule', () => {
   const emoji = (picture: string) => [1, picture, '', 'reaction_photo_par_photo_story', '', '', ''];
-  const comment = (picture: string, text: string) => [7, picture, text, 'commentaire_photo_par_photo_story', '', '', ''];
+  const comment = (picture: string, text: string) => [
+    7,
+    picture,
+    text,
+    'commentaire_photo_par_photo_story',
+    '',
+    '',
+    '',
+  ];
 
-  test('an acknowledged picture takes no further emoji or comment; another picture frees it', async ({ page, service }) => {
+  test('an acknowledged picture takes no further emoji or comment; another picture frees it', async ({
+    page,
+    service,
+  }) => {
     await openFeed(page, service);
     expect(await call(page, 'send_reaction_post', ...emoji('s1.jpg'))).toBe('acknowledged');
     expect((await storeContents(page)).imageName_reagi).toBe('s1.jpg');
@@ -254,8 +331,12 @@ test.describe('the picture repeat rule', () => {
 
   test('post kinds never look at the last picture', async ({ page, service }) => {
     await openFeed(page, service, { store: { imageName_reagi: 'post1.jpg' } });
-    expect(await call(page, 'reacting', 'Like', '101', '👍', '', 'reaction_pubilcation_principale', '', '', 'post1.jpg')).toBe('acknowledged');
-    expect(await call(page, 'send_reaction_post', 11, 'post1.jpg', '', 'share_publication', '', '', '')).toBe('acknowledged');
+    expect(
+      await call(page, 'reacting', 'Like', '101', '👍', '', 'reaction_pubilcation_principale', '', '', 'post1.jpg'),
+    ).toBe('acknowledged');
+    expect(await call(page, 'send_reaction_post', 11, 'post1.jpg', '', 'share_publication', '', '', '')).toBe(
+      'acknowledged',
+    );
   });
 });
 
@@ -271,7 +352,9 @@ test.describe('the blank-text rule', () => {
       await openFeed(page, service);
       await page.fill('#text_commentaire_publication_principale', ' \n ');
       for (const text of blanks) {
-        expect(await call(page, 'send_reaction_post', number, 's9.jpg', text, kind, id_commentaire, '', '')).toBe('not_sent');
+        expect(await call(page, 'send_reaction_post', number, 's9.jpg', text, kind, id_commentaire, '', '')).toBe(
+          'not_sent',
+        );
       }
       await page.waitForTimeout(200);
       expect(await service.requests(SEND)).toEqual([]);
@@ -288,7 +371,10 @@ test.describe('the blank-text rule', () => {
 });
 
 test.describe('the local comment and reply blocks', () => {
-  test('a comment shows as typed, as text, with the name, the avatar and the sound; the input empties', async ({ page, service }) => {
+  test('a comment shows as typed, as text, with the name, the avatar and the sound; the input empties', async ({
+    page,
+    service,
+  }) => {
     await recordSounds(page);
     await openFeed(page, service, { store: { name: '<i>RAKOTO</i>' } });
     await page.fill('#text_commentaire_publication_principale', '<b>x</b>');
@@ -303,16 +389,24 @@ test.describe('the local comment and reply blocks', () => {
     await expect(block.locator('.dropdown-menu button')).toHaveText(['❤️', '👍', '😂', '😮', '😡', '😢']);
     await expect(page.locator('#liste_commentaires_div > #last_cmt_101 + hr')).toHaveCount(1);
     const img = block.locator('img');
-    await expect(img).toHaveJSProperty('src', 'http://127.0.0.1:' + new URL(page.url()).port + '/media/avatar1.jpg?v=77');
+    await expect(img).toHaveJSProperty(
+      'src',
+      'http://127.0.0.1:' + new URL(page.url()).port + '/media/avatar1.jpg?v=77',
+    );
     await expect(img).toHaveAttribute('width', '40');
     await expect(page.locator('#text_commentaire_publication_principale')).toHaveValue('');
     await expect(page.locator('#commentaire_publication_principale_count_101')).toHaveText('3');
     expect(await sounds(page)).toEqual(['audioplayer_msg_cmt']);
   });
 
-  test('two comments in a row: two blocks, the second below the first, each scrolled into view', async ({ page, service }) => {
+  test('two comments in a row: two blocks, the second below the first, each scrolled into view', async ({
+    page,
+    service,
+  }) => {
     const filler = '<div style="height: 1500px"></div>';
-    await openFeed(page, service, { markup: `<div id="all_post">${filler}<div id="liste_commentaires_div"></div></div>` });
+    await openFeed(page, service, {
+      markup: `<div id="all_post">${filler}<div id="liste_commentaires_div"></div></div>`,
+    });
     await call(page, 'send_reaction_post', 0, '', 'voalohany', 'commentaire_publication_principale', '', '', '');
     await expect(page.locator('#last_cmt_101')).toBeInViewport();
     await page.evaluate(() => window.scrollTo(0, 0));
@@ -327,7 +421,11 @@ test.describe('the local comment and reply blocks', () => {
   test('a reply goes under its comment, and its input empties', async ({ page, service }) => {
     await recordSounds(page);
     await openFeed(page, service);
-    await page.evaluate(() => ((document.getElementById('text_reponse_commentaire_publication_principale') as HTMLTextAreaElement).value = 'Eny, marina'));
+    await page.evaluate(
+      () =>
+        ((document.getElementById('text_reponse_commentaire_publication_principale') as HTMLTextAreaElement).value =
+          'Eny, marina'),
+    );
     await call(page, 'send_reaction_post', 0, '', 'Eny, marina', 'response_cmt_publi_principale', '5101', '', '');
     await expect(page.locator('#all_reponses_cmt_5101 > #last_reponse_cmt_101')).toContainText('Eny, marina');
     await expect(page.locator('#text_reponse_commentaire_publication_principale')).toHaveValue('');
@@ -337,7 +435,11 @@ test.describe('the local comment and reply blocks', () => {
   });
 
   const avatars: Array<[string, string, string]> = [
-    ['a picture that fails gives way to the default avatar, once', '/media/absente.jpg', '/profil_image_default/default_profil.jpg'],
+    [
+      'a picture that fails gives way to the default avatar, once',
+      '/media/absente.jpg',
+      '/profil_image_default/default_profil.jpg',
+    ],
     ['no stored picture shows the default avatar', '', '/profil_image_default/default_profil.jpg'],
   ];
   for (const [name, stored, shown] of avatars) {

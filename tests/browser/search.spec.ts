@@ -46,7 +46,10 @@ test.describe('search', () => {
     await expect(page.locator('#rtrn h5')).toContainText('Vidéos : « équation »');
   });
 
-  test('the same search twice opens no new screen; another text, or a route between, does', async ({ page, service }) => {
+  test('the same search twice opens no new screen; another text, or a route between, does', async ({
+    page,
+    service,
+  }) => {
     await search(page, 'maths');
     await service.waitForRequests('query/query.php', 1);
     await expect(page.locator('#rtrn h5')).toContainText('maths');

@@ -56,17 +56,18 @@ test.describe('start page', () => {
         }
       }
     });
-    expect(await page.evaluate(() => {
-      try {
-        localStorage.setItem('__kalivero_probe__', '1');
-        return 'written';
-      } catch (e) {
-        return (e as DOMException).name;
-      }
-    })).toBe('QuotaExceededError');
+    expect(
+      await page.evaluate(() => {
+        try {
+          localStorage.setItem('__kalivero_probe__', '1');
+          return 'written';
+        } catch (e) {
+          return (e as DOMException).name;
+        }
+      }),
+    ).toBe('QuotaExceededError');
     await page.reload();
     await page.waitForURL('**/index_home.html**');
     expect(dialogs).toEqual([]);
   });
 });
-

@@ -28,7 +28,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function openViewer(page: Page, ...entries: string[]) {
-  await page.evaluate((entries) => (window as unknown as { enlargeImage_un(...e: string[]): void }).enlargeImage_un(...entries), entries);
+  await page.evaluate(
+    (entries) => (window as unknown as { enlargeImage_un(...e: string[]): void }).enlargeImage_un(...entries),
+    entries,
+  );
 }
 
 /** One touch on the picture: starts at x 200, then moves by each dx in turn. */
@@ -37,7 +40,8 @@ async function swipe(page: Page, ...moves: number[]) {
     const target = document.querySelector('#overlay_photos img')!;
     const touch = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: 300 });
     target.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(200)], bubbles: true }));
-    for (const dx of moves) target.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(200 + dx)], bubbles: true }));
+    for (const dx of moves)
+      target.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(200 + dx)], bubbles: true }));
     target.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
   }, moves);
 }
@@ -59,11 +63,11 @@ test.describe('story and photo viewer', () => {
     await expect(layer.getByRole('button', { name: 'Retour' })).toBeVisible();
     await expect(page.locator('#textarea_reaction')).toHaveAttribute('placeholder', '  A toi la parole !');
     await expect(layer.locator('.kal-viewer-emoji')).toHaveText(['❤️', '👍', '😂', '😮', '😡', '😢']);
-    expect([await store(page, 'id_publication'), await store(page, 'id_auteur_publication'), await store(page, 'imageName')]).toEqual([
-      '130',
-      '2',
-      'post1.jpg',
-    ]);
+    expect([
+      await store(page, 'id_publication'),
+      await store(page, 'id_auteur_publication'),
+      await store(page, 'imageName'),
+    ]).toEqual(['130', '2', 'post1.jpg']);
   });
 
   test('an entry without its separator, an empty caption, and no entry at all', async ({ page }) => {
@@ -114,7 +118,10 @@ test.describe('story and photo viewer', () => {
     await page.clock.runFor(200);
     await expect(picture(page)).toHaveAttribute('src', '/media/post3.jpg');
     await expect(page.locator('#paragraph_story_p')).toHaveText('Faharoa');
-    expect(await page.locator('#paragraph_story_p').evaluate((p: HTMLElement) => [p.style.left, p.style.top])).toEqual(['50%', '60%']);
+    expect(await page.locator('#paragraph_story_p').evaluate((p: HTMLElement) => [p.style.left, p.style.top])).toEqual([
+      '50%',
+      '60%',
+    ]);
 
     // Past the last picture: the same fade, the box emptied, the picture stays.
     await box.fill('Veloma');
@@ -193,9 +200,9 @@ test.describe('story and photo viewer', () => {
       await openViewer(page, A);
       await page.locator('#textarea_reaction').fill(text);
       await page.getByRole('button', { name: 'Envoyer' }).click();
-      await expect.poll(async () => (await standInCalls(page)).calls).toEqual([
-        [7, 'post1', text, 'commentaire_photo_par_photo_story', '', '', ''],
-      ]);
+      await expect
+        .poll(async () => (await standInCalls(page)).calls)
+        .toEqual([[7, 'post1', text, 'commentaire_photo_par_photo_story', '', '', '']]);
       const mark = page.locator('.floating-emoji', { hasText: 'Envoyé' });
       if (emptied) {
         await expect(mark).toHaveCount(1);

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { credentialsRefused } from '../../src/account/credentials';
 import { operatorValues, screenTwoAddress, screenTwoValues } from '../../src/account/addresses';
 import { decodeLoosely } from '../../src/frame/decode';
-import { classAndSeriesFields, OPERATOR_ACCOUNT_TYPES, operatorLists, quickLists, seriesForClass } from '../../src/account/codes';
+import {
+  classAndSeriesFields,
+  OPERATOR_ACCOUNT_TYPES,
+  operatorLists,
+  quickLists,
+  seriesForClass,
+} from '../../src/account/codes';
 import { joinIds, joinWords, toggleChoice } from '../../src/account/subjects';
 import { districtOptions, regionOptions } from '../../src/account/regions';
 
@@ -37,7 +43,9 @@ describe('registration addresses', () => {
   });
 
   it('reads a route that the browser encoded itself', () => {
-    expect(screenTwoValues('http://h/inscription_rapide.html#/inscription_screen_two/Rabe/H%C3%A9ry%20Be/032/5').prenom).toBe('Héry Be');
+    expect(
+      screenTwoValues('http://h/inscription_rapide.html#/inscription_screen_two/Rabe/H%C3%A9ry%20Be/032/5').prenom,
+    ).toBe('Héry Be');
   });
 
   it('takes the pieces after the first "=" of the decoded operator address', () => {
@@ -46,7 +54,9 @@ describe('registration addresses', () => {
       numero_tel: '1',
       pseudo: '0325550101',
     });
-    expect(operatorValues('http://h/inscription_orange.html?orange=orange-tok-7001=0325550101=Fanja%20H%C3%A9risoa')).toEqual({
+    expect(
+      operatorValues('http://h/inscription_orange.html?orange=orange-tok-7001=0325550101=Fanja%20H%C3%A9risoa'),
+    ).toEqual({
       tokens: 'orange-tok-7001',
       numero_tel: '0325550101',
       pseudo: 'Fanja Hérisoa',
@@ -63,10 +73,42 @@ describe('registration addresses', () => {
 describe('class and series', () => {
   const chosen = { classValue: '4', classLabel: 'Classe de Troisième', seriesValue: '12', seriesLabel: 'Autre' };
   it.each([
-    [2, [['classe_lycee', '4'], ['classe_lycee_text', 'Classe de Troisième'], ['serie_lycee_text', 'Autre'], ['serie_lycee', '12']]],
-    [0, [['classe_lycee', '4'], ['classe_lycee_text', 'Classe de Troisième'], ['serie_lycee_text', 'Autre'], ['serie_lycee', '12']]],
-    [3, [['classe_lycee', 0], ['classe_lycee_text', 'Autres'], ['serie_lycee_text', 'Autres'], ['serie_lycee', 0]]],
-    [11, [['classe_lycee', 0], ['classe_lycee_text', 'Autres'], ['serie_lycee_text', 'Autres'], ['serie_lycee', 0]]],
+    [
+      2,
+      [
+        ['classe_lycee', '4'],
+        ['classe_lycee_text', 'Classe de Troisième'],
+        ['serie_lycee_text', 'Autre'],
+        ['serie_lycee', '12'],
+      ],
+    ],
+    [
+      0,
+      [
+        ['classe_lycee', '4'],
+        ['classe_lycee_text', 'Classe de Troisième'],
+        ['serie_lycee_text', 'Autre'],
+        ['serie_lycee', '12'],
+      ],
+    ],
+    [
+      3,
+      [
+        ['classe_lycee', 0],
+        ['classe_lycee_text', 'Autres'],
+        ['serie_lycee_text', 'Autres'],
+        ['serie_lycee', 0],
+      ],
+    ],
+    [
+      11,
+      [
+        ['classe_lycee', 0],
+        ['classe_lycee_text', 'Autres'],
+        ['serie_lycee_text', 'Autres'],
+        ['serie_lycee', 0],
+      ],
+    ],
   ])('type %i sends its class and series, label before value', (type, fields) => {
     expect(classAndSeriesFields(type, chosen)).toEqual(fields);
   });
@@ -82,7 +124,11 @@ describe('class and series', () => {
     expect(values(seriesForClass('1'))).toEqual([11, 2, 3, 4, 5, 14]);
     expect(operatorLists(1)).toMatchObject({ section: true });
     expect(values(operatorLists(1).classes)).toEqual([1, 2, 3]);
-    expect(operatorLists(0)).toMatchObject({ section: false, classes: [{ value: 0, label: 'Autres' }], series: [{ value: 12, label: 'Autre' }] });
+    expect(operatorLists(0)).toMatchObject({
+      section: false,
+      classes: [{ value: 0, label: 'Autres' }],
+      series: [{ value: 12, label: 'Autre' }],
+    });
   });
 
   it('offers the operator page its own labels and 0 last', () => {
@@ -117,9 +163,17 @@ describe('region tables', () => {
   });
 
   it('has 22 regions and districts 1 to 109 without gaps, region by region', () => {
-    const regions = ['1', '2', '3', '4', '5', '6'].flatMap((p) => regionOptions(p)!.slice(1).map((o) => Number(o.value)));
+    const regions = ['1', '2', '3', '4', '5', '6'].flatMap((p) =>
+      regionOptions(p)!
+        .slice(1)
+        .map((o) => Number(o.value)),
+    );
     expect([...regions].sort((a, b) => a - b)).toEqual(Array.from({ length: 22 }, (_, i) => i + 1));
-    const districts = Array.from({ length: 22 }, (_, i) => districtOptions(String(i + 1))!.slice(1).map((o) => Number(o.value))).flat();
+    const districts = Array.from({ length: 22 }, (_, i) =>
+      districtOptions(String(i + 1))!
+        .slice(1)
+        .map((o) => Number(o.value)),
+    ).flat();
     expect(districts).toEqual(Array.from({ length: 109 }, (_, i) => i + 1));
   });
 

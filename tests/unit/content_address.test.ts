@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { chapterValues, partnerReference, queryKeyword, queryTypeValues, searchAddress } from '../../src/content/address';
+import {
+  chapterValues,
+  partnerReference,
+  queryKeyword,
+  queryTypeValues,
+  searchAddress,
+} from '../../src/content/address';
 import { decodeLoosely } from '../../src/frame/decode';
 import { conversationValues } from '../../src/interractions/conversation_address';
 
@@ -32,7 +38,10 @@ describe('content addresses', () => {
 
   it('query-type pieces stay as written', () => {
     expect(queryTypeValues(shell + 'query_type/videos/algebre')).toEqual({ query_type: 'videos', keyword: 'algebre' });
-    expect(queryTypeValues(shell + 'query_type/pdf/l*eau%20vive')).toEqual({ query_type: 'pdf', keyword: 'l*eau%20vive' });
+    expect(queryTypeValues(shell + 'query_type/pdf/l*eau%20vive')).toEqual({
+      query_type: 'pdf',
+      keyword: 'l*eau%20vive',
+    });
   });
 
   it.each([
@@ -53,11 +62,17 @@ describe('content addresses', () => {
 describe('conversation address', () => {
   it.each([
     ['messages_body_public/1/2/Hery%2520RANDRIA', { id_user: '1', id_dest: '2', autres_donnees: 'Hery RANDRIA' }],
-    ['messages_body_public/1/4/Mpampianatra%2520Na%25C3%25AFvo', { id_user: '1', id_dest: '4', autres_donnees: 'Mpampianatra Naïvo' }],
+    [
+      'messages_body_public/1/4/Mpampianatra%2520Na%25C3%25AFvo',
+      { id_user: '1', id_dest: '4', autres_donnees: 'Mpampianatra Naïvo' },
+    ],
     // Once decoded, "%2F" is a slash: only the fourth piece counts.
     ['messages_body_public/1/2/a%2Fb', { id_user: '1', id_dest: '2', autres_donnees: 'a' }],
     ['messages_body_public/1/2/x%25ZZ', { id_user: '1', id_dest: '2', autres_donnees: 'x%ZZ' }],
-    ['messages_body_public/1/2/nom%2520messages_body_public%2520x', { id_user: '1', id_dest: '2', autres_donnees: 'nom ' }],
+    [
+      'messages_body_public/1/2/nom%2520messages_body_public%2520x',
+      { id_user: '1', id_dest: '2', autres_donnees: 'nom ' },
+    ],
   ])('%s', (route, values) => {
     expect(conversationValues(shell + route)).toEqual(values);
   });

@@ -35,7 +35,11 @@ describe('values read from the address', () => {
   it.each([
     ['http://h/index_home.html#/achat_de_forfait_autre/2000', 'achat_de_forfait_autre/', '2000'],
     ['http://h/index_home.html#/achat_de_forfait_autre_no_mvola/7000/0336312345', 'achat_de_forfait_autre/', ''],
-    ['http://h/index_home.html#/achat_de_forfait_autre_no_mvola/7000/0336312345', 'achat_de_forfait_autre_no_mvola/', '7000/0336312345'],
+    [
+      'http://h/index_home.html#/achat_de_forfait_autre_no_mvola/7000/0336312345',
+      'achat_de_forfait_autre_no_mvola/',
+      '7000/0336312345',
+    ],
     ['http://h/index_home.html#/achat_de_forfait_autre/a%20b', 'achat_de_forfait_autre/', 'a%20b'],
   ])('%s after %s', (address, marker, text) => {
     expect(textAfter(address, marker)).toBe(text);

@@ -65,22 +65,38 @@ describe('file names of the data directory', () => {
     expect(nameOfPath(path)).toBe(name);
   });
 
-  it.each(['/__files/..%2Fsw.js', '/__files/a%2Fb', '/__files/%E0%A4%A', '/other/x.mp4', '/__files/'])('path %s is an encoding error', (path) => {
-    expect(() => nameOfPath(path)).toThrow(expect.objectContaining({ code: 5 }));
-  });
+  it.each(['/__files/..%2Fsw.js', '/__files/a%2Fb', '/__files/%E0%A4%A', '/other/x.mp4', '/__files/'])(
+    'path %s is an encoding error',
+    (path) => {
+      expect(() => nameOfPath(path)).toThrow(expect.objectContaining({ code: 5 }));
+    },
+  );
 });
 
 describe('failure texts', () => {
   it('writes the error record out as JSON', () => {
-    const error = new TransferFailed({ code: 3, source: 'http://x/v.mp4', target: 'http://a/__files/v.mp4', http_status: 404 });
+    const error = new TransferFailed({
+      code: 3,
+      source: 'http://x/v.mp4',
+      target: 'http://a/__files/v.mp4',
+      http_status: 404,
+    });
     expect(failureText('Erreur de téléchargement de vidéo', error)).toBe(
       'Erreur de téléchargement de vidéo : {"code":3,"source":"http://x/v.mp4","target":"http://a/__files/v.mp4","http_status":404}',
     );
-    expect(failureText("Erreur de téléchargement d'image", new FileError(5))).toBe('Erreur de téléchargement d\'image : {"code":5}');
+    expect(failureText("Erreur de téléchargement d'image", new FileError(5))).toBe(
+      'Erreur de téléchargement d\'image : {"code":5}',
+    );
   });
 });
 
-const r = (title: string, matieres = 'M', imageUrl = 'i'): DownloadedVideo => ({ imageUrl, videoUrl: 'v', title, description: 'd', matieres });
+const r = (title: string, matieres = 'M', imageUrl = 'i'): DownloadedVideo => ({
+  imageUrl,
+  videoUrl: 'v',
+  title,
+  description: 'd',
+  matieres,
+});
 
 describe('display list', () => {
   it('keeps the first of equal records, in stored order', () => {
@@ -91,7 +107,10 @@ describe('display list', () => {
 
   it('records differing in one member are not equal', () => {
     const base = r('T');
-    const variants = (['imageUrl', 'videoUrl', 'title', 'description', 'matieres'] as const).map((m) => ({ ...base, [m]: base[m] + '2' }));
+    const variants = (['imageUrl', 'videoUrl', 'title', 'description', 'matieres'] as const).map((m) => ({
+      ...base,
+      [m]: base[m] + '2',
+    }));
     expect(makeArrayUnique([base, ...variants])).toHaveLength(6);
   });
 

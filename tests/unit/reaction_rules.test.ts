@@ -75,10 +75,15 @@ describe('which kinds the rules cover', () => {
     expect(textRequired(kind)).toBe(text);
   });
 
-  it.each([['', true], ['   ', true], ['\t', true], ['\n', true], [' \r\n\t ', true], [' a ', false], ['.', false]])(
-    'blank(%j) is %s',
-    (text, blank) => {
-      expect(isBlank(text)).toBe(blank);
-    },
-  );
+  it.each([
+    ['', true],
+    ['   ', true],
+    ['\t', true],
+    ['\n', true],
+    [' \r\n\t ', true],
+    [' a ', false],
+    ['.', false],
+  ])('blank(%j) is %s', (text, blank) => {
+    expect(isBlank(text)).toBe(blank);
+  });
 });

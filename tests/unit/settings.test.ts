@@ -24,7 +24,9 @@ describe('service hosts', () => {
       main: 'http://127.0.0.1:9000/mobile/kalivero_apk/',
       secondary: 'http://localhost:8787/kalivero_apk/',
     });
-    expect(resolveSettings({ KALIVERO_SECONDARY_HOST: 'api.kalivero.mg' }).bases.secondary).toBe('https://api.kalivero.mg/kalivero_apk/');
+    expect(resolveSettings({ KALIVERO_SECONDARY_HOST: 'api.kalivero.mg' }).bases.secondary).toBe(
+      'https://api.kalivero.mg/kalivero_apk/',
+    );
     expect(resolveSettings({ KALIVERO_MAIN_HOST: ' ' }).termsUrl).toBe(
       'http://localhost:8787/mention_legale_et_politique_de_confidentialite.html',
     );

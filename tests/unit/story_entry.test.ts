@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { contextName, EMOJI_NUMBERS, EMOJI_ROW, parseEntry, sendName, swipeStep } from '../../src/interractions/story_entry';
+import {
+  contextName,
+  EMOJI_NUMBERS,
+  EMOJI_ROW,
+  parseEntry,
+  sendName,
+  swipeStep,
+} from '../../src/interractions/story_entry';
 
 describe('story entries', () => {
   it('splits the address from the six fields and ignores what follows', () => {
@@ -15,8 +22,16 @@ describe('story entries', () => {
   });
 
   it.each([
-    ['no separator: the whole text is the address', 'https://h/m/a.jpg***x', { address: 'https://h/m/a.jpg***x', caption: '', x: '', kind: '' }],
-    ['fields missing: left empty', 'a.jpg_-_+Caption***5', { address: 'a.jpg', caption: 'Caption', x: '5', y: '', id_publication: '' }],
+    [
+      'no separator: the whole text is the address',
+      'https://h/m/a.jpg***x',
+      { address: 'https://h/m/a.jpg***x', caption: '', x: '', kind: '' },
+    ],
+    [
+      'fields missing: left empty',
+      'a.jpg_-_+Caption***5',
+      { address: 'a.jpg', caption: 'Caption', x: '5', y: '', id_publication: '' },
+    ],
     ['empty text', '', { address: '', caption: '' }],
   ])('%s', (_name, text, expected) => {
     expect(parseEntry(text)).toMatchObject(expected);
