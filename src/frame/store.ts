@@ -3,6 +3,12 @@
 // so a value written a moment ago by a fragment's script is seen at once.
 
 export const STORE_UNAVAILABLE = 'JAVA NOT SUPPORTED';
+/** What a flow tells the user when the store is too full to keep what it must. */
+export const STORE_FULL = 'Mémoire du téléphone pleine : libérez de la place puis recommencez.';
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}
 
 function storage(): Storage {
   return window.localStorage;
@@ -18,7 +24,7 @@ export function storeAvailable(): boolean {
     s.removeItem(probe);
     return true;
   } catch (error) {
-    return error instanceof DOMException && error.name === 'QuotaExceededError';
+    return isQuotaError(error);
   }
 }
 
@@ -36,8 +42,19 @@ export function present(key: string): boolean {
   return read(key) !== '';
 }
 
-export function write(key: string, value: string): void {
-  storage().setItem(key, value);
+/**
+ * Every write of the app's own goes through here. True once the text is stored; false when
+ * the store is full, in which case nothing was written and the caller must tell the user
+ * and undo what it had done. Any other failure (a store that cannot be used) throws.
+ */
+export function write(key: string, value: string): boolean {
+  try {
+    storage().setItem(key, value);
+    return true;
+  } catch (error) {
+    if (isQuotaError(error)) return false;
+    throw error;
+  }
 }
 
 export function remove(key: string): void {
