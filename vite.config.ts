@@ -3,6 +3,7 @@ import { build, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { resolveSettings } from './src/frame/hosts';
+import { compressedCopies } from './tools/build/compressed_copies';
 
 const pages = [
   'index',
@@ -83,6 +84,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
+    compressedCopies(),
   ],
   test: {
     include: ['tests/unit/**/*.test.ts'],

@@ -11,6 +11,7 @@ import { modules } from './modules';
 import { parseForm } from './form';
 import { addFault, clearFaults, takeFault, type Fault } from './faults';
 import { isFile, sendFile } from './static';
+import { sendAppFile } from './app_files';
 import { streamBytes } from './generated_bytes';
 import type { Answer, Endpoint } from './endpoint';
 
@@ -210,7 +211,7 @@ async function handle(
     });
   }
   const file = fileBelow(distDir, path === '/' ? 'index.html' : path);
-  if (file) return sendFile(req, res, file);
+  if (file) return sendAppFile(req, res, distDir, file);
   res.writeHead(404, { 'Content-Type': 'text/plain' });
   res.end('Not found');
 }

@@ -35,8 +35,17 @@ export function isFile(path: string): boolean {
   }
 }
 
-/** Sends a file; `cutAfter` drops the connection once that many bytes have gone out. */
-export function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cutAfter?: number): void {
+/**
+ * Sends a file; `cutAfter` drops the connection once that many bytes have gone out, and
+ * `extra` headers (caching, validator) replace the defaults.
+ */
+export function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  cutAfter?: number,
+  extra: Record<string, string> = {},
+): void {
   const size = statSync(path).size;
   let start = 0;
   let end = size - 1;
@@ -61,6 +70,7 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, path: string
     'Content-Length': end - start + 1,
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',
+    ...extra,
   };
   if (status === 206) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
   res.writeHead(status, headers);

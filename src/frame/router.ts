@@ -4,7 +4,7 @@
 
 import { insertAnswer } from './fragments';
 import { decodeLoosely } from './decode';
-import { showSpinner } from './displays';
+import { showConnectionNotice, showSpinner } from './displays';
 import { expose, type Operation } from './operations';
 
 export type EntryAction = 'spinnerFirst' | 'topFirst' | 'top' | 'spinner';
@@ -111,7 +111,15 @@ export function startRouter(options: RouterOptions): Router {
     if (entry.includes('spinnerFirst')) showSpinner(region);
     if (entry.includes('topFirst')) window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
 
-    const screen = (await route.screen()).default;
+    let screen: Screen;
+    try {
+      screen = (await route.screen()).default;
+    } catch {
+      // The screen's code did not arrive (no network, or a version no longer served): say
+      // so where the screen would have been instead of leaving the spinner turning.
+      if (visit === visits) showConnectionNotice(region);
+      return;
+    }
     if (visit !== visits) return;
 
     await insertAnswer(region, screen.markup);
