@@ -4,6 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { resolveSettings } from './src/frame/hosts';
 import { compressedCopies } from './tools/build/compressed_copies';
+import { stylesAfterFirstPaint } from './tools/build/styles_after_first_paint';
+import { modulePreloadLinks } from './tools/build/module_preload_links';
 
 const pages = [
   'index',
@@ -13,6 +15,9 @@ const pages = [
   'matieres_au_choix_inscription_orange',
   'index_home',
 ];
+
+const FRAME = /src[\\/]frame[\\/]/;
+const NOT_FRAME_CHUNK = /[\\/](start|not_found|update_bar)\.ts$/;
 
 /**
  * Standalone classic scripts served at the app root (name -> TypeScript entry), for the
@@ -59,16 +64,33 @@ function classicScripts(scripts: Record<string, string>): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // Relative addresses, so the same build runs from a web server or a native container's files.
   base: './',
   define: {
     __KALIVERO_SETTINGS__: JSON.stringify(resolveSettings(process.env)),
+    // The builds that npm start makes ("--mode live") take over the open pages at once.
+    __KALIVERO_SW_TAKES_OVER__: JSON.stringify(mode === 'live'),
   },
   build: {
     target: 'es2022',
+    // One stylesheet for every page and our own preload links (see module_preload_links).
+    cssCodeSplit: false,
+    modulePreload: false,
     rollupOptions: {
       input: Object.fromEntries(pages.map((page) => [page, resolve(import.meta.dirname, `${page}.html`)])),
+      output: {
+        codeSplitting: {
+          // The style kit's scripts apart from ours: they change with the kit only, so they
+          // stay cached from one build of the app to the next.
+          groups: [
+            { name: 'style_kit', test: /node_modules[\\/](bootstrap|@popperjs)[\\/]/, priority: 2 },
+            // The frame in one chunk rather than a dozen small ones; the start page's own code,
+            // the 404 screen and the update bar (loaded late) stay where they are used.
+            { name: 'frame', test: (id) => FRAME.test(id) && !NOT_FRAME_CHUNK.test(id), priority: 1 },
+          ],
+        },
+      },
     },
   },
   plugins: [
@@ -80,13 +102,16 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: ['**/*.{html,js,css,png,jpg,svg,mp3,woff,woff2,webmanifest}'],
+        // woff2 only: every web view the app runs in reads it, so the woff is never fetched.
+        globPatterns: ['**/*.{html,js,css,png,jpg,svg,mp3,woff2,webmanifest}'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
+    modulePreloadLinks(),
+    stylesAfterFirstPaint(['index_home.html']),
     compressedCopies(),
   ],
   test: {
     include: ['tests/unit/**/*.test.ts'],
   },
-});
+}));

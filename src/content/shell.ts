@@ -3,19 +3,22 @@
 import type { Route } from '../frame/router';
 import type { ShellPart } from '../frame/shell_part';
 import type { ContentScreenName } from './content_screens';
-import { search_query } from './search';
-import { accompagnement_requested } from './accompagnement';
+import { lateOperations } from '../frame/late_operations';
+import homeScreen from './home';
 
-/** The content screens share one small module; each route takes its screen from it. */
+/** The content screens share one chunk; each route takes its screen from it. */
 const screen =
   (name: ContentScreenName): Route['screen'] =>
   () =>
-    import('./content_screens').then((m) => ({ default: m.contentScreen(name) }));
+    import('./screens').then((m) => ({ default: m.contentScreen(name) }));
+// The home screen, the first screen of nearly every start, comes with the shell itself: one
+// round trip less before its request goes out.
+const home: Route['screen'] = () => Promise.resolve({ default: homeScreen });
 
 export const content: ShellPart = {
   routes: [
-    { pattern: '/', screen: () => import('./home'), entry: ['spinner'] },
-    { pattern: '/home', screen: () => import('./home'), entry: ['spinner'] },
+    { pattern: '/', screen: home, entry: ['spinner'] },
+    { pattern: '/home', screen: home, entry: ['spinner'] },
     { pattern: '/cours_pdf', screen: screen('cours_pdf'), entry: ['top', 'spinner'] },
     { pattern: '/partenariat', screen: screen('partenariat'), entry: ['top', 'spinner'] },
     { pattern: '/drkz', screen: screen('drkz'), entry: ['top', 'spinner'] },
@@ -37,5 +40,5 @@ export const content: ShellPart = {
       entry: ['spinnerFirst'],
     },
   ],
-  operations: { search_query, accompagnement_requested },
+  late: lateOperations(() => import('./late'), ['search_query', 'accompagnement_requested']),
 };

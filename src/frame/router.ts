@@ -40,6 +40,8 @@ export interface RouterOptions {
   readonly notFound?: string;
   /** Runs as each new route is entered, before anything of the old screen is replaced. */
   readonly leaving?: () => void;
+  /** Runs once a route's screen is in place and has sent its request. */
+  readonly entered?: () => void;
 }
 
 /** "#home", "#/home" and "#/home/" are one path; an empty path is "/". */
@@ -140,6 +142,7 @@ export function startRouter(options: RouterOptions): Router {
     }
     if (entry.includes('top')) window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
     if (entry.includes('spinner')) showSpinner(region);
+    options.entered?.();
   }
 
   window.addEventListener('hashchange', () => void enter());

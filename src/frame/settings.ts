@@ -5,9 +5,12 @@ import type { Settings } from './hosts';
 
 declare const __KALIVERO_SETTINGS__: Settings;
 
-export const bases = __KALIVERO_SETTINGS__.bases;
+// Named once: the build writes the whole object in place of each mention.
+const settings = __KALIVERO_SETTINGS__;
+
+export const bases = settings.bases;
 export type Base = keyof Settings['bases'];
 
-export const merchantNumber = __KALIVERO_SETTINGS__.merchantNumber;
-export const termsUrl = __KALIVERO_SETTINGS__.termsUrl;
-export const defaultAvatarUrl = __KALIVERO_SETTINGS__.defaultAvatarUrl;
+export const merchantNumber = settings.merchantNumber;
+export const termsUrl = settings.termsUrl;
+export const defaultAvatarUrl = settings.defaultAvatarUrl;

@@ -1,5 +1,6 @@
 import type { Operation } from './operations';
 import type { Route } from './router';
+import type { LateOperations } from './late_operations';
 
 /**
  * What a subsystem adds to a shell: its routes, the page operations the shell makes
@@ -8,6 +9,8 @@ import type { Route } from './router';
 export interface ShellPart {
   readonly routes?: readonly Route[];
   readonly operations?: Readonly<Record<string, Operation>>;
+  /** Shell-wide operations whose code may come after the first screen. */
+  readonly late?: LateOperations;
   /** Runs once, when the shell starts, before the first route is entered. */
   start?(): void;
 }

@@ -28,8 +28,38 @@ export function storeAvailable(): boolean {
   }
 }
 
+// Set while a call that waited for its code runs: it reads the store as it stood when made.
+let asOf: Map<string, string> | null = null;
+
+/** Every key and its text, as the store stands now. */
+export function storeSnapshot(): Map<string, string> {
+  const snapshot = new Map<string, string>();
+  try {
+    const s = storage();
+    for (let i = 0; i < s.length; i++) {
+      const key = s.key(i);
+      if (key !== null) snapshot.set(key, s.getItem(key) ?? '');
+    }
+  } catch {
+    // An unusable store reads as empty, as read() has it.
+  }
+  return snapshot;
+}
+
+/** Runs `call` with its reads (and its own writes) seen against `snapshot`. */
+export function readingAsOf<T>(snapshot: Map<string, string>, call: () => T): T {
+  const outer = asOf;
+  asOf = snapshot;
+  try {
+    return call();
+  } finally {
+    asOf = outer;
+  }
+}
+
 /** The stored text, or '' when the key is absent (missing or empty). */
 export function read(key: string): string {
+  if (asOf) return asOf.get(key) ?? '';
   try {
     return storage().getItem(key) ?? '';
   } catch {
@@ -50,6 +80,7 @@ export function present(key: string): boolean {
 export function write(key: string, value: string): boolean {
   try {
     storage().setItem(key, value);
+    asOf?.set(key, value);
     return true;
   } catch (error) {
     if (isQuotaError(error)) return false;
@@ -59,6 +90,7 @@ export function write(key: string, value: string): boolean {
 
 export function remove(key: string): void {
   storage().removeItem(key);
+  asOf?.delete(key);
 }
 
 /**

@@ -28,8 +28,21 @@ async function tick(path: string, badge: string): Promise<void> {
   if (target) target.textContent = count;
 }
 
-export function startCounters(): void {
+/**
+ * Each counter ticks every period counted from `openedAt`, the shell's opening (this code
+ * may come later than that): a tick already due goes at once, the next ones on time.
+ */
+export function startCounters(openedAt = performance.now()): void {
   for (const { period, path, badge } of COUNTERS) {
-    window.setInterval(() => void tick(path, badge), period);
+    const run = () => void tick(path, badge);
+    const elapsed = Math.max(0, performance.now() - openedAt);
+    if (elapsed >= period) run();
+    window.setTimeout(
+      () => {
+        run();
+        window.setInterval(run, period);
+      },
+      period - (elapsed % period),
+    );
   }
 }

@@ -1,12 +1,9 @@
 // Reactions, comments, replies and shares: one request carries them all, and the kind
 // tells the service which one it is. The page moves only once the service has taken it.
 
-import { sendRequest } from '../frame/request';
 import { present, read, write } from '../frame/store';
-import { commentBlock, type BlockKind } from './comment_block';
 import { currentPanelFill } from './panel_fill';
-import { playSound } from './page_bits';
-import { KIND, counterAfter, isBlank, repeatChecked, textRequired } from './reaction_rules';
+import { isBlank, repeatChecked, textRequired } from './reaction_rules';
 import type { ReactionOutcome, SendReactionPost } from './reaction_outcome';
 
 export const ERREUR_DE_CONNEXION = 'Erreur de connexion';
@@ -14,7 +11,7 @@ export const SHARE_DONE = 'La publications a été publié avec succès !';
 export const SHARE_DISMISS_MS = 2000;
 
 /** Everything a send needs once its answer comes, fixed when it starts. */
-interface Send {
+export interface Send {
   readonly tokens: string;
   readonly id_publication: string;
   readonly id_auteur_publication: string;
@@ -37,59 +34,6 @@ export function get_id_publication_and_id_auteur_pulication(
   write('imageName', String(imageName));
 }
 
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
-function appendBlock(send: Send, kind: BlockKind, listId: string, inputId: string): void {
-  const list = byId(listId);
-  if (list) {
-    const { block, rule } = commentBlock({
-      kind,
-      id_publication: send.id_publication,
-      name: read('name'),
-      text: send.cmt,
-      img_profil: read('img_profil'),
-    });
-    list.append(block, rule);
-    block.scrollIntoView({ block: 'nearest' });
-  }
-  const input = byId(inputId);
-  if (input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement) input.value = '';
-  playSound('audioplayer_msg_cmt');
-}
-
-function showShared(send: Send): void {
-  const status = byId('status_share_publication');
-  if (status) {
-    const icon = document.createElement('i');
-    icon.className = 'bi bi-check-circle-fill text-success me-1';
-    status.replaceChildren(icon, SHARE_DONE);
-  }
-  window.setTimeout(() => {
-    // The panel may have been filled again for something else meanwhile: leave that one open.
-    if (currentPanelFill() === send.panelFill) byId('dismiss-modale-all-commentaire')?.click();
-  }, SHARE_DISMISS_MS);
-}
-
-function acknowledged(send: Send): void {
-  write('imageName_reagi', send.imageName);
-  const counter = byId(`${send.kind}_count_${send.id_publication}`);
-  if (counter) counter.textContent = counterAfter(counter.textContent ?? '');
-  if (send.kind === KIND.reply) {
-    appendBlock(
-      send,
-      'reply',
-      `all_reponses_cmt_${send.id_commentaire}`,
-      'text_reponse_commentaire_publication_principale',
-    );
-  } else if (send.kind === KIND.share) {
-    showShared(send);
-  } else if (send.kind === KIND.comment) {
-    appendBlock(send, 'comment', 'liste_commentaires_div', 'text_commentaire_publication_principale');
-  }
-}
-
 export const send_reaction_post: SendReactionPost = async (
   id_type_reaction,
   imageName,
@@ -99,6 +43,8 @@ export const send_reaction_post: SendReactionPost = async (
   _id_reponse_comnentaire,
   nom_auteur_publication,
 ): Promise<ReactionOutcome> => {
+  // Everything up to the request runs at once: markup calls this right after storing the
+  // publication context, and the store is read and written before the call returns.
   const kind = String(type_de_publication);
   const send: Send = {
     tokens: read('tokens'),
@@ -122,22 +68,13 @@ export const send_reaction_post: SendReactionPost = async (
   }
   if (textRequired(kind) && isBlank(send.cmt)) return 'not_sent';
 
-  try {
-    await sendRequest('main', 'interractions/send_reaction_post.php', [
-      ['tokens', send.tokens],
-      ['id_publication', send.id_publication],
-      ['id_auteur_publication', send.id_auteur_publication],
-      ['id_type_reaction', send.id_type_reaction],
-      ['imageName', send.imageName],
-      ['cmt', send.cmt],
-      ['type_de_publication', send.kind],
-      ['id_commentaire', send.id_commentaire],
-      ['nom_auteur_publication', send.nom_auteur_publication],
-    ]);
-  } catch {
-    window.alert(ERREUR_DE_CONNEXION);
-    return 'failed';
-  }
-  acknowledged(send);
-  return 'acknowledged';
+  // The request and what the page does with its answer come with the feed's later code,
+  // fetched after the first screen (and from the precache once it is there).
+  return import('./late').then(
+    (m) => m.deliver(send),
+    (): ReactionOutcome => {
+      window.alert(ERREUR_DE_CONNEXION);
+      return 'failed';
+    },
+  );
 };

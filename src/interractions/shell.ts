@@ -3,43 +3,49 @@
 import './feed.css';
 import type { Route } from '../frame/router';
 import type { ShellPart } from '../frame/shell_part';
+import { lateOperations } from '../frame/late_operations';
 
-// reactions, comments and post actions
+// reactions: markup calls them back to back with the publication context, so they are here
+// from the start; the comment panel, post actions and the viewer come later (./late)
 import { get_id_publication_and_id_auteur_pulication, send_reaction_post } from './send_reaction';
 import { reacting } from './reacting';
-import { show_modal_commentaire } from './comment_panel';
-import { add_person, delete_this_publi, hide_publication, lireplus_publi } from './post_actions';
 
-// feed screens, endless loading and the viewer
-import { armEndlessLoading } from './endless_loading';
-import { enlargeImage_un } from './story_viewer';
+// Endless loading and the counters start with the shell but their code comes later (./late):
+// the counters keep time from the shell's opening, and a scroll made meanwhile is kept.
+let scrolled = false;
+const keepScroll = () => {
+  scrolled = true;
+};
+export function scrolledMeanwhile(): boolean {
+  window.removeEventListener('scroll', keepScroll);
+  return scrolled;
+}
 
-// messages, notifications and counters
-import { startCounters } from './counters';
+type ScreenName = keyof typeof import('./screens');
+const screen =
+  (name: ScreenName): Route['screen'] =>
+  () =>
+    import('./screens').then((m) => ({ default: m[name] }));
 
 const feedRoutes: readonly Route[] = [
-  { pattern: '/timeline', screen: () => import('./timeline'), entry: ['top', 'spinner'] },
-  { pattern: '/publication', screen: () => import('./publication'), entry: ['top', 'spinner'] },
-  { pattern: '/story', screen: () => import('./story'), entry: ['top'] },
-  { pattern: '/profil', screen: () => import('./profil'), entry: ['top'] },
-  { pattern: '/profil/:tokens_others', screen: () => import('./profil_other'), entry: ['spinnerFirst'] },
+  { pattern: '/timeline', screen: screen('timeline'), entry: ['top', 'spinner'] },
+  { pattern: '/publication', screen: screen('publication'), entry: ['top', 'spinner'] },
+  { pattern: '/story', screen: screen('story'), entry: ['top'] },
+  { pattern: '/profil', screen: screen('profil'), entry: ['top'] },
+  { pattern: '/profil/:tokens_others', screen: screen('profil_other'), entry: ['spinnerFirst'] },
   {
     pattern: '/view_reaction/:type_reaction/:id_link',
-    screen: () => import('./view_reaction'),
+    screen: screen('view_reaction'),
     entry: ['spinnerFirst'],
   },
 ];
 
-const messageScreen =
-  (name: 'messages_box' | 'messages_body_public' | 'notifications'): Route['screen'] =>
-  () =>
-    import('./messages').then((m) => ({ default: m[name] }));
 const messageRoutes: readonly Route[] = [
-  { pattern: '/messages_box', screen: messageScreen('messages_box'), entry: ['top', 'spinner'] },
-  { pattern: '/notifications', screen: messageScreen('notifications'), entry: ['top', 'spinner'] },
+  { pattern: '/messages_box', screen: screen('messages_box'), entry: ['top', 'spinner'] },
+  { pattern: '/notifications', screen: screen('notifications'), entry: ['top', 'spinner'] },
   {
     pattern: '/messages_body_public/:id_user/:id_dest/:autres_donnees',
-    screen: messageScreen('messages_body_public'),
+    screen: screen('messages_body_public'),
     entry: ['spinnerFirst'],
   },
 ];
@@ -50,15 +56,19 @@ export const interractions: ShellPart = {
     get_id_publication_and_id_auteur_pulication,
     reacting,
     send_reaction_post,
-    show_modal_commentaire,
-    lireplus_publi,
-    delete_this_publi,
-    hide_publication,
-    add_person,
-    enlargeImage_un,
   },
+  late: lateOperations(
+    () => import('./late'),
+    [
+      'show_modal_commentaire',
+      'lireplus_publi',
+      'delete_this_publi',
+      'hide_publication',
+      'add_person',
+      'enlargeImage_un',
+    ],
+  ),
   start() {
-    startCounters();
-    armEndlessLoading();
+    window.addEventListener('scroll', keepScroll, { passive: true });
   },
 };

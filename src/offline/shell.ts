@@ -3,16 +3,13 @@
 
 import './offline.css';
 import type { ShellPart } from '../frame/shell_part';
-import { download_video, prepare_to_download } from './download_chain';
-import { startBlinking } from './blink';
+import { lateOperations } from '../frame/late_operations';
 import { loadShellList } from './downloads_list';
-import { sweepTemporaries } from '../platform/downloader';
 
 export const offline: ShellPart = {
   routes: [{ pattern: '/telechargement', screen: () => import('./telechargement'), entry: ['top'] }],
-  operations: { prepare_to_download, download_video, startBlinking },
+  late: lateOperations(() => import('./late'), ['prepare_to_download', 'download_video', 'startBlinking']),
   start() {
     loadShellList();
-    void sweepTemporaries();
   },
 };

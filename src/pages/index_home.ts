@@ -1,10 +1,11 @@
 // The main shell: the only module that knows every subsystem. Each subsystem gives its
-// routes (one lazy chunk per screen), its shell-wide page operations and its start-up.
+// routes (screen modules in a few lazy chunks), its shell-wide page operations and its start-up.
 
 import '../frame/page_setup';
 import { dismissDialogs } from '../frame/style_kit';
 import { startRouter, type Route } from '../frame/router';
 import { expose } from '../frame/operations';
+import { deferOperations } from '../frame/late_operations';
 import type { ShellPart } from '../frame/shell_part';
 import {
   armProfilePictureFallback,
@@ -32,6 +33,14 @@ const routes: Route[] = [
 
 expose({ changeColor, link_home, toogle_side_bar });
 for (const part of parts) if (part.operations) expose(part.operations);
+// What no first screen needs is fetched once the first screen has sent its request, so it
+// never competes with it on a slow link; a call made before that is kept until it is here.
+const late = deferOperations([
+  ...parts.flatMap((part) => (part.late ? [part.late] : [])),
+  // The offer of a new version, which needs no operation: only its start.
+  { names: [], load: () => import('../frame/update_bar').then((m) => ({ operations: {}, start: m.offerUpdates })) },
+]);
+expose(late.operations);
 
 // Start-up, in one go before the first route is entered.
 showLoader(false);
@@ -43,4 +52,9 @@ armProfilePictureFallback();
 fillHeader();
 for (const part of parts) part.start?.();
 
-startRouter({ routes, region: () => document.getElementById('rtrn') ?? document.body, leaving: dismissDialogs });
+startRouter({
+  routes,
+  region: () => document.getElementById('rtrn') ?? document.body,
+  leaving: dismissDialogs,
+  entered: () => late.load(),
+});

@@ -1,20 +1,27 @@
 // The payment subsystem's part of the main shell: four local screens, none of which asks
 // the tutoring service for anything.
 
+import type { Route } from '../frame/router';
 import type { ShellPart } from '../frame/shell_part';
+
+type ScreenName = keyof typeof import('./screens');
+const screen =
+  (name: ScreenName): Route['screen'] =>
+  () =>
+    import('./screens').then((m) => ({ default: m[name] }));
 
 export const payment: ShellPart = {
   routes: [
-    { pattern: '/achat_de_forfait', screen: () => import('./achat_de_forfait'), entry: ['top'] },
-    { pattern: '/forfaits_orange', screen: () => import('./forfaits_orange'), entry: ['top'] },
+    { pattern: '/achat_de_forfait', screen: screen('achat_de_forfait'), entry: ['top'] },
+    { pattern: '/forfaits_orange', screen: screen('forfaits_orange'), entry: ['top'] },
     {
       pattern: '/achat_de_forfait_autre/:prix',
-      screen: () => import('./achat_de_forfait_autre'),
+      screen: screen('achat_de_forfait_autre'),
       entry: ['spinnerFirst'],
     },
     {
       pattern: '/achat_de_forfait_autre_no_mvola/:prix/:autre_telephone',
-      screen: () => import('./achat_de_forfait_autre_no_mvola'),
+      screen: screen('achat_de_forfait_autre_no_mvola'),
       entry: ['spinnerFirst'],
     },
   ],

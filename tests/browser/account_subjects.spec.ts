@@ -60,7 +60,8 @@ test.describe('hardest-subjects page', () => {
     for (const id of [7, 2, 1, 6, 3, 4]) await tile(page, id).click();
     await expect(page.locator('#btn_connexion')).toBeVisible();
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    await page.waitForURL('**/index_home.html');
+    // Without a handle the shell's home screen hands over to the sign-in page at once.
+    await page.waitForURL('**/index_home.html', { waitUntil: 'commit' });
     const [sent] = await service.requests('matieres_au_choix_post.php');
     expect(sent.base).toBe('main');
     expect(sent.body).toBe(

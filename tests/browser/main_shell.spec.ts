@@ -187,8 +187,10 @@ test.describe('home screen', () => {
   test('without a handle it opens the sign-in page and sends nothing', async ({ page, service }) => {
     const { pseudo: _, ...rest } = SIGNED_IN;
     await seedStore(page, rest);
-    await page.goto('/index_home.html');
-    await page.waitForURL('**/connexion.html');
+    // The home screen comes with the shell, so the hand-over may come before the shell's load
+    // (and the sign-in page, finding a token, hands back as soon as it runs).
+    await page.goto('/index_home.html', { waitUntil: 'commit' });
+    await page.waitForURL('**/connexion.html', { waitUntil: 'commit' });
     expect(await service.requests('home.php')).toHaveLength(0);
   });
 

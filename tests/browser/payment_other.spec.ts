@@ -106,18 +106,20 @@ test.describe('paying for another number', () => {
     ).toBeVisible();
   });
 
-  test('the spinner takes the place of the packages while the screen loads', async ({ page }) => {
+  test('the spinner takes the place of the previous screen while the screen loads', async ({ page }) => {
     await seedStore(page, SIGNED_IN);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/achat_de_forfait_autre-[^/]*\.js$/, async (route) => {
+    // The payment screens share one chunk: hold it on its first fetch, from another screen.
+    await page.route(/\/assets\/screens-[^/]*\.js$/, async (route) => {
       await held;
       await route.continue();
     });
-    await page.goto('/index_home.html#achat_de_forfait');
-    await page.locator('.kal-offer').first().getByRole('link', { name: 'Payer pour autre' }).click();
+    await page.goto('/index_home.html#/404');
+    await expect(page.locator('#rtrn')).toContainText('Cette page est introuvable');
+    await page.evaluate(() => (location.hash = '#/achat_de_forfait_autre/5000'));
     await expect(page.locator('#rtrn .spinner-border')).toBeVisible();
-    await expect(page.locator('.kal-offer')).toHaveCount(0);
+    await expect(page.locator('#rtrn')).not.toContainText('Cette page est introuvable');
     release();
     await expect(page.locator('#achat_de_forfait_autre_telephone')).toBeVisible();
     await expect(page.locator('#rtrn .spinner-border')).toHaveCount(0);

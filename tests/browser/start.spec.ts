@@ -14,7 +14,9 @@ test.describe('start page', () => {
       await page.goto('/index.html');
       await expect(page.locator('#status')).toHaveClass(/ready/);
       await expect(page.locator('#status')).toContainText('Connexion...');
-      await page.waitForURL(`**/${page_}**`);
+      // The main shell may hand over to the sign-in page before its own load event (its home
+      // screen comes with it and finds no handle): reaching its address is what counts.
+      await page.waitForURL(`**/${page_}**`, { waitUntil: 'commit' });
     });
   }
 
@@ -67,7 +69,7 @@ test.describe('start page', () => {
       }),
     ).toBe('QuotaExceededError');
     await page.reload();
-    await page.waitForURL('**/index_home.html**');
+    await page.waitForURL('**/index_home.html**', { waitUntil: 'commit' });
     expect(dialogs).toEqual([]);
   });
 });

@@ -1,0 +1,30 @@
+// The feed's code that no first screen needs: the comment panel, the post actions, the story
+// viewer, the delivery of reactions, the header counters and endless loading. It comes after
+// the first screen (see the main shell).
+
+import { show_modal_commentaire } from './comment_panel';
+import { add_person, delete_this_publi, hide_publication, lireplus_publi } from './post_actions';
+import { enlargeImage_un } from './story_viewer';
+import { startCounters } from './counters';
+import { armEndlessLoading, onScroll } from './endless_loading';
+import { scrolledMeanwhile } from './shell';
+import type { Opening } from '../frame/late_operations';
+
+export { deliver } from './reaction_delivery';
+
+export const operations = {
+  show_modal_commentaire,
+  lireplus_publi,
+  delete_this_publi,
+  hide_publication,
+  add_person,
+  enlargeImage_un,
+};
+
+/** The counters and endless loading, on the shell's own timing (see ./shell). */
+export function start(opening: Opening): void {
+  startCounters(opening.at);
+  armEndlessLoading();
+  // The last scroll before this code came is looked at now, as its handler would have.
+  if (scrolledMeanwhile()) onScroll();
+}

@@ -1,0 +1,85 @@
+// A reaction, comment, reply or share on its way: the request, then what the page shows
+// once the service has taken it. Fetched after the first screen, with the feed's later code.
+
+import { sendRequest } from '../frame/request';
+import { read, write } from '../frame/store';
+import { commentBlock, type BlockKind } from './comment_block';
+import { currentPanelFill } from './panel_fill';
+import { playSound } from './page_bits';
+import { KIND, counterAfter } from './reaction_rules';
+import { ERREUR_DE_CONNEXION, SHARE_DISMISS_MS, SHARE_DONE, type Send } from './send_reaction';
+import type { ReactionOutcome } from './reaction_outcome';
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function appendBlock(send: Send, kind: BlockKind, listId: string, inputId: string): void {
+  const list = byId(listId);
+  if (list) {
+    const { block, rule } = commentBlock({
+      kind,
+      id_publication: send.id_publication,
+      name: read('name'),
+      text: send.cmt,
+      img_profil: read('img_profil'),
+    });
+    list.append(block, rule);
+    block.scrollIntoView({ block: 'nearest' });
+  }
+  const input = byId(inputId);
+  if (input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement) input.value = '';
+  playSound('audioplayer_msg_cmt');
+}
+
+function showShared(send: Send): void {
+  const status = byId('status_share_publication');
+  if (status) {
+    const icon = document.createElement('i');
+    icon.className = 'bi bi-check-circle-fill text-success me-1';
+    status.replaceChildren(icon, SHARE_DONE);
+  }
+  window.setTimeout(() => {
+    // The panel may have been filled again for something else meanwhile: leave that one open.
+    if (currentPanelFill() === send.panelFill) byId('dismiss-modale-all-commentaire')?.click();
+  }, SHARE_DISMISS_MS);
+}
+
+function acknowledged(send: Send): void {
+  write('imageName_reagi', send.imageName);
+  const counter = byId(`${send.kind}_count_${send.id_publication}`);
+  if (counter) counter.textContent = counterAfter(counter.textContent ?? '');
+  if (send.kind === KIND.reply) {
+    appendBlock(
+      send,
+      'reply',
+      `all_reponses_cmt_${send.id_commentaire}`,
+      'text_reponse_commentaire_publication_principale',
+    );
+  } else if (send.kind === KIND.share) {
+    showShared(send);
+  } else if (send.kind === KIND.comment) {
+    appendBlock(send, 'comment', 'liste_commentaires_div', 'text_commentaire_publication_principale');
+  }
+}
+
+export async function deliver(send: Send): Promise<ReactionOutcome> {
+  try {
+    await sendRequest('main', 'interractions/send_reaction_post.php', [
+      ['tokens', send.tokens],
+      ['id_publication', send.id_publication],
+      ['id_auteur_publication', send.id_auteur_publication],
+      ['id_type_reaction', send.id_type_reaction],
+      ['imageName', send.imageName],
+      ['cmt', send.cmt],
+      ['type_de_publication', send.kind],
+      ['id_commentaire', send.id_commentaire],
+      ['nom_auteur_publication', send.nom_auteur_publication],
+    ]);
+  } catch {
+    window.alert(ERREUR_DE_CONNEXION);
+    return 'failed';
+  }
+  acknowledged(send);
+  return 'acknowledged';
+}

@@ -1,0 +1,92 @@
+// The shell-wide operations whose code comes after the first screen: a call made before the
+// code has come is kept and made once it is here, in call order, against the session store
+// as it stood at the call; the publication context, store writes and reacting's page
+// changes happen at once.
+
+import { test, expect, seedStore, SIGNED_IN } from './fixtures';
+
+const LATE_CODE = /\/assets\/late-[^/]*\.js$/;
+
+test('calls made before the code comes run in order, each with the store as it was', async ({ page, service }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(LATE_CODE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/404');
+  await expect(page.locator('#rtrn')).toContainText('Cette page est introuvable');
+
+  const atOnce = await page.evaluate(() => {
+    const w = window as unknown as Record<string, (...args: unknown[]) => unknown>;
+    document.getElementById('rtrn')?.insertAdjacentHTML(
+      'beforeend',
+      `<button id="friend_41">Ajouter</button><button id="friend_42">Ajouter</button>
+       <span id="me_reacted_txt_9"></span><i id="bixicons_9" class="bi bi-hand-thumbs-up"></i>
+       <button id="btn_bc_9"></button>`,
+    );
+    localStorage.setItem('tokens', 'tok-first');
+    w.add_person(document.getElementById('friend_41'), '41');
+    localStorage.setItem('tokens', 'tok-second');
+    w.add_person(document.getElementById('friend_42'), '42');
+    w.get_id_publication_and_id_auteur_pulication('9', '77', 'pic.png');
+    const context = localStorage.getItem('id_publication');
+    void w.reacting('Love', '9', '😍', 'red', 'reaction_pubilcation_principale', '', '', 'love.png');
+    return {
+      context,
+      label: document.getElementById('me_reacted_txt_9')?.textContent,
+      icon: document.getElementById('bixicons_9')?.textContent,
+    };
+  });
+  // The context and reacting's page changes did not wait for anything.
+  expect(atOnce).toEqual({ context: '9', label: '+ Vous', icon: '😍' });
+  await page.waitForTimeout(300);
+  expect(await service.requests('interractions/add_person_post.php')).toHaveLength(0);
+  expect(await service.requests('interractions/send_reaction_post.php')).toHaveLength(0);
+
+  release();
+  const friends = await service.waitForRequests('interractions/add_person_post.php', 2);
+  expect(friends.map((r) => r.fields)).toEqual([
+    [
+      ['tokens', 'tok-first'],
+      ['id_user_requested', '41'],
+    ],
+    [
+      ['tokens', 'tok-second'],
+      ['id_user_requested', '42'],
+    ],
+  ]);
+  const [reaction] = await service.waitForRequests('interractions/send_reaction_post.php');
+  expect(reaction.fields.slice(0, 5)).toEqual([
+    ['tokens', 'tok-second'],
+    ['id_publication', '9'],
+    ['id_auteur_publication', '77'],
+    ['id_type_reaction', '2'],
+    ['imageName', 'love.png'],
+  ]);
+  // Once the code is here the real operations stand on window.
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, (...args: unknown[]) => unknown>;
+    return w.add_person(document.getElementById('friend_41'), '41');
+  });
+  await service.waitForRequests('interractions/add_person_post.php', 3);
+  expect(errors).toEqual([]);
+});
+
+test('a kept call whose code cannot come says there is no connection', async ({ page, dialogs }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route(LATE_CODE, (route) => route.abort());
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/404');
+  await expect(page.locator('#rtrn')).toContainText('Cette page est introuvable');
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, (...args: unknown[]) => unknown>;
+    w.lireplus_publi('7');
+  });
+  await expect.poll(() => dialogs).toEqual(['Connectez-vous sur internet']);
+  expect(errors).toEqual([]);
+});
