@@ -6,15 +6,17 @@ import 'bootstrap-icons/font/bootstrap-icons.min.css';
 import './app.css';
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  // A page that a worker served belongs to that worker's build: when another build takes
-  // over, the page reloads into it rather than mixing the two. A first visit, served by
-  // the network, just comes under the new worker's care.
-  const served = navigator.serviceWorker.controller !== null;
+  // A page under a worker belongs to that worker's build: when another build takes over,
+  // the page reloads into it rather than mixing the two. A first visit, which the network
+  // served, just comes under the first worker's care.
+  let controlled = navigator.serviceWorker.controller !== null;
   let reloading = false;
   navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (!served || reloading) return;
-    reloading = true;
-    window.location.reload();
+    if (controlled && !reloading) {
+      reloading = true;
+      window.location.reload();
+    }
+    controlled = true;
   });
   window.addEventListener('load', () => {
     navigator.serviceWorker.register('./sw.js').catch(() => undefined);
