@@ -104,6 +104,8 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         // woff2 only: every web view the app runs in reads it, so the woff is never fetched.
         globPatterns: ['**/*.{html,js,css,png,jpg,svg,mp3,woff2,webmanifest}'],
+        // The install icons are the browser's business, fetched when the app is installed.
+        globIgnores: ['**/node_modules/**', 'img/icon-*.png'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),

@@ -34,6 +34,18 @@ png "$SRC/badge.svg"     "$IMG/badge.png"       # 160x48, splash foot
 cp  "$SRC/404.svg"       "$IMG/404.svg"         # served as SVG
 jpg "$SRC/mvola.svg"     "$IMG/mvola.jpg" 5     # 600x360 cash-point card
 
+# ---- install icons of the manifest -----------------------------------------
+# svg -> square png drawn at $2 px (librsvg renders it at that size: no blurry upscale)
+icon() { "${FF[@]}" -width "$2" -height "$2" -i "$1" -frames:v 1 -pix_fmt rgba -compression_level 9 "$3"; }
+icon "$SRC/logo.svg" 192 "$IMG/icon-192.png"
+icon "$SRC/logo.svg" 512 "$IMG/icon-512.png"
+# maskable: the whole square is painted (the shell's background) and the 300 px logo sits
+# inside the safe zone, the centred circle of 80 % of the width that every mask keeps
+# (its rounded corners reach 185 px from the centre, the circle 204.8 px)
+"${FF[@]}" -f lavfi -i "color=c=0x111418:s=512x512" -width 300 -height 300 -i "$SRC/logo.svg" \
+  -filter_complex "[0][1]overlay=106:106" -frames:v 1 -pix_fmt rgb24 -compression_level 9 \
+  "$IMG/icon-maskable-512.png"
+
 # ---- sounds (synthesised, mono 22.05 kHz, 32 kb/s) -------------------------
 mp3() { # $1 = aevalsrc expression, $2 = duration, $3 = fade-out start, $4 = out
   local fade
