@@ -1,7 +1,8 @@
 // The development tutoring service: serves the app and answers every tutoring endpoint
 // under /mobile/kalivero_apk/ (main base) and /kalivero_apk/ (secondary base), on loopback.
 //
-//   npm start                      the app with live reload, on 127.0.0.1:8787 (or PORT)
+//   npm start                      the app built into dist-live/ and built again on each
+//                                  change, with its service worker, on 127.0.0.1:8787 (or PORT)
 //   tsx service/main.ts --dist DIR the built app from DIR (tests)
 //   KALIVERO_TEST=1                adds the /__test/ control endpoints
 
@@ -19,7 +20,7 @@ const root = resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const dev = args.includes('--dev');
 const distArg = args.indexOf('--dist');
-const distDir = resolve(root, distArg >= 0 ? args[distArg + 1] : 'dist');
+const distDir = resolve(root, dev ? 'dist-live' : distArg >= 0 ? args[distArg + 1] : 'dist');
 const port = Number(process.env.PORT ?? 8787);
 const testMode = process.env.KALIVERO_TEST === '1';
 const mediaDir = join(root, 'service', 'media');
@@ -173,11 +174,7 @@ function fileBelow(dir: string, urlPath: string): string | undefined {
   return isFile(file) ? file : undefined;
 }
 
-async function handle(
-  req: IncomingMessage,
-  res: ServerResponse,
-  viteMiddleware?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void,
-) {
+async function handle(req: IncomingMessage, res: ServerResponse) {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const path = url.pathname;
   if (path.startsWith(bases.main)) return answerEndpoint(req, res, 'main', path.slice(bases.main.length));
@@ -204,12 +201,6 @@ async function handle(
     return res.end();
   }
 
-  if (viteMiddleware) {
-    return viteMiddleware(req, res, () => {
-      res.writeHead(404);
-      res.end('Not found');
-    });
-  }
   const file = fileBelow(distDir, path === '/' ? 'index.html' : path);
   if (file) return sendAppFile(req, res, distDir, file);
   res.writeHead(404, { 'Content-Type': 'text/plain' });
@@ -219,20 +210,18 @@ async function handle(
 async function main() {
   resetAll();
   const server = createServer();
-  let middleware: ((req: IncomingMessage, res: ServerResponse, next: () => void) => void) | undefined;
   if (dev) {
-    // The app served live talks to this very service unless told otherwise.
+    // The app built here talks to this very service unless told otherwise.
     process.env.KALIVERO_MAIN_HOST ||= `localhost:${port}`;
     process.env.KALIVERO_SECONDARY_HOST ||= `localhost:${port}`;
-    const { createServer: createVite } = await import('vite');
-    const vite = await createVite({ root, server: { middlewareMode: true, hmr: { server } }, appType: 'mpa' });
-    middleware = vite.middlewares;
+    const { buildAndWatch } = await import('./live_build');
+    await buildAndWatch(root, distDir);
   } else if (!isFile(join(distDir, 'index.html'))) {
     console.error(`No built app in ${distDir}: run "npm run build" first, or "npm start".`);
     process.exit(1);
   }
   server.on('request', (req, res) => {
-    handle(req, res, middleware).catch((error: unknown) => {
+    handle(req, res).catch((error: unknown) => {
       if (!res.headersSent) res.writeHead(500);
       res.end(String(error));
     });
@@ -243,7 +232,7 @@ async function main() {
   v6.on('error', () => undefined);
   v6.listen(port, '::1');
   console.log(
-    `KALIVERO development service on http://localhost:${port}/ (${dev ? 'live reload' : distDir}${testMode ? ', test mode' : ''})`,
+    `KALIVERO development service on http://localhost:${port}/ (${dev ? `${distDir}, built again on each change` : distDir}${testMode ? ', test mode' : ''})`,
   );
 }
 
