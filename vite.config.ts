@@ -6,6 +6,7 @@ import { resolveSettings } from './src/frame/hosts';
 import { compressedCopies } from './tools/build/compressed_copies';
 import { stylesAfterFirstPaint } from './tools/build/styles_after_first_paint';
 import { modulePreloadLinks } from './tools/build/module_preload_links';
+import { woff2Only } from './tools/build/woff2_only';
 
 const pages = [
   'index',
@@ -17,7 +18,7 @@ const pages = [
 ];
 
 const FRAME = /src[\\/]frame[\\/]/;
-const NOT_FRAME_CHUNK = /[\\/](start|not_found|update_bar)\.ts$/;
+const NOT_FRAME_CHUNK = /[\\/](start|not_found|update_bar|shell_later)\.ts$/;
 
 /**
  * Standalone classic scripts served at the app root (name -> TypeScript entry), for the
@@ -94,6 +95,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   plugins: [
+    woff2Only(),
     classicScripts({ 'pronvinces.js': 'src/account/pronvinces.ts' }),
     VitePWA({
       strategies: 'injectManifest',
@@ -102,7 +104,6 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        // woff2 only: every web view the app runs in reads it, so the woff is never fetched.
         globPatterns: ['**/*.{html,js,css,png,jpg,svg,mp3,woff2,webmanifest}'],
         // The install icons are the browser's business, fetched when the app is installed.
         globIgnores: ['**/node_modules/**', 'img/icon-*.png'],

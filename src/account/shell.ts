@@ -4,4 +4,6 @@ import type { ShellPart } from '../frame/shell_part';
 
 export const account: ShellPart = {
   routes: [{ pattern: '/deconnexion', screen: () => import('./deconnexion'), entry: ['top', 'spinner'] }],
+  // Fetched after the first screen, so that signing out works with no network.
+  late: { names: [], load: () => import('./deconnexion').then(() => ({ operations: {} })) },
 };

@@ -6,11 +6,11 @@ import type { ContentScreenName } from './content_screens';
 import { lateOperations } from '../frame/late_operations';
 import homeScreen from './home';
 
-/** The content screens share one chunk; each route takes its screen from it. */
+/** The content screens come in one chunk with the rest of content's later code. */
 const screen =
   (name: ContentScreenName): Route['screen'] =>
   () =>
-    import('./screens').then((m) => ({ default: m.contentScreen(name) }));
+    import('./late').then((m) => ({ default: m.contentScreen(name) }));
 // The home screen, the first screen of nearly every start, comes with the shell itself: one
 // round trip less before its request goes out.
 const home: Route['screen'] = () => Promise.resolve({ default: homeScreen });

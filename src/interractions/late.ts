@@ -1,6 +1,6 @@
-// The feed's code that no first screen needs: the comment panel, the post actions, the story
-// viewer, the delivery of reactions, the header counters and endless loading. It comes after
-// the first screen (see the main shell).
+// The feed's code that no first screen needs: its screens, the comment panel, the post
+// actions, the story viewer, the delivery of reactions, the header counters and endless
+// loading. One chunk, fetched after the first screen (see the main shell).
 
 import { show_modal_commentaire } from './comment_panel';
 import { add_person, delete_this_publi, hide_publication, lireplus_publi } from './post_actions';
@@ -9,6 +9,25 @@ import { startCounters } from './counters';
 import { armEndlessLoading, onScroll } from './endless_loading';
 import { scrolledMeanwhile } from './shell';
 import type { Opening } from '../frame/late_operations';
+import timeline from './timeline';
+import publication from './publication';
+import story from './story';
+import profil from './profil';
+import profil_other from './profil_other';
+import view_reaction from './view_reaction';
+import { messages_box, messages_body_public, notifications } from './messages';
+
+export const screens = {
+  timeline,
+  publication,
+  story,
+  profil,
+  profil_other,
+  view_reaction,
+  messages_box,
+  messages_body_public,
+  notifications,
+};
 
 export { deliver } from './reaction_delivery';
 

@@ -21,11 +21,12 @@ export function scrolledMeanwhile(): boolean {
   return scrolled;
 }
 
-type ScreenName = keyof typeof import('./screens');
+// The feed and message screens come in one chunk with the rest of the feed's later code.
+type ScreenName = keyof typeof import('./late').screens;
 const screen =
   (name: ScreenName): Route['screen'] =>
   () =>
-    import('./screens').then((m) => ({ default: m[name] }));
+    import('./late').then((m) => ({ default: m.screens[name] }));
 
 const feedRoutes: readonly Route[] = [
   { pattern: '/timeline', screen: screen('timeline'), entry: ['top', 'spinner'] },

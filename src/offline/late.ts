@@ -1,9 +1,12 @@
-// The download chain, its file system work and the downloads tab's blink, which no first screen needs; they come after
-// the first screen (see the main shell), and then the temporaries of a cut download go.
+// The offline code that no first screen needs: the downloads screen, the download chain with
+// its file system work, and the downloads tab's blink. One chunk, fetched after the first
+// screen (see the main shell); once it is here the temporaries of a cut download go.
 
 import { download_video, prepare_to_download } from './download_chain';
 import { startBlinking } from './blink';
 import { sweepTemporaries } from '../platform/downloader';
+
+export { default as telechargement } from './telechargement';
 
 export const operations = { prepare_to_download, download_video, startBlinking };
 

@@ -7,7 +7,13 @@ import { lateOperations } from '../frame/late_operations';
 import { loadShellList } from './downloads_list';
 
 export const offline: ShellPart = {
-  routes: [{ pattern: '/telechargement', screen: () => import('./telechargement'), entry: ['top'] }],
+  routes: [
+    {
+      pattern: '/telechargement',
+      screen: () => import('./late').then((m) => ({ default: m.telechargement })),
+      entry: ['top'],
+    },
+  ],
   late: lateOperations(() => import('./late'), ['prepare_to_download', 'download_video', 'startBlinking']),
   start() {
     loadShellList();

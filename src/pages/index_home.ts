@@ -28,7 +28,11 @@ const parts: readonly ShellPart[] = [content, account, offline, interractions, p
 
 const routes: Route[] = [
   ...parts.flatMap((part) => part.routes ?? []),
-  { pattern: '/404', screen: () => import('../frame/not_found'), entry: ['top'] },
+  {
+    pattern: '/404',
+    screen: () => import('../frame/shell_later').then((m) => ({ default: m.notFound })),
+    entry: ['top'],
+  },
 ];
 
 expose({ changeColor, link_home, toogle_side_bar });
@@ -37,8 +41,8 @@ for (const part of parts) if (part.operations) expose(part.operations);
 // never competes with it on a slow link; a call made before that is kept until it is here.
 const late = deferOperations([
   ...parts.flatMap((part) => (part.late ? [part.late] : [])),
-  // The offer of a new version, which needs no operation: only its start.
-  { names: [], load: () => import('../frame/update_bar').then((m) => ({ operations: {}, start: m.offerUpdates })) },
+  // The 404 screen and the offer of a new version, which needs no operation: only its start.
+  { names: [], load: () => import('../frame/shell_later').then((m) => ({ operations: {}, start: m.offerUpdates })) },
 ]);
 expose(late.operations);
 

@@ -11,6 +11,8 @@ const screen =
     import('./screens').then((m) => ({ default: m[name] }));
 
 export const payment: ShellPart = {
+  // Fetched after the first screen, so that a later tap finds the screens here.
+  late: { names: [], load: () => import('./screens').then(() => ({ operations: {} })) },
   routes: [
     { pattern: '/achat_de_forfait', screen: screen('achat_de_forfait'), entry: ['top'] },
     { pattern: '/forfaits_orange', screen: screen('forfaits_orange'), entry: ['top'] },

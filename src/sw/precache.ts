@@ -1,11 +1,11 @@
 // The precache: every app file of one build in one cache named after the build. Installing
-// fills it in two waves of parallel requests; activating deletes the other builds' caches,
+// fills it with parallel requests, the main shell's files first; activating deletes the other builds' caches,
 // which stay whole until then, so a page of the old build keeps finding its files.
 
 import { cacheNameFor, CACHE_PREFIX, precachedPath, precacheWaves, type PrecacheEntry } from './precache_plan';
 
-// Leaves the page a connection or two of the six a browser opens to one server.
-const PARALLEL_REQUESTS = 4;
+// As many as a browser opens to one server: on a slow link each request is mostly waiting.
+const PARALLEL_REQUESTS = 6;
 
 export interface Precache {
   readonly cacheName: string;
@@ -46,9 +46,8 @@ export function createPrecache(entries: readonly PrecacheEntry[], scope: string)
     cacheName,
     async install() {
       const cache = await caches.open(cacheName);
-      for (const wave of precacheWaves(entries)) {
-        await inParallel(wave, PARALLEL_REQUESTS, (entry) => fetchEntry(cache, entry));
-      }
+      // One queue: the main shell's files are asked for first, the registration pages' after.
+      await inParallel(precacheWaves(entries).flat(), PARALLEL_REQUESTS, (entry) => fetchEntry(cache, entry));
     },
     async dropOtherBuilds() {
       const names = await caches.keys();

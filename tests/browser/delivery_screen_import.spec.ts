@@ -3,26 +3,26 @@
 
 import { test, expect, seedStore, SIGNED_IN } from './fixtures';
 
+// Every lazy chunk of the main shell but the 404 screen's.
+const SCREEN_CODE = /\/assets\/(late|screens|deconnexion)-[^/]*\.js$/;
+
 const cases = [
   { name: 'the file is gone (404)', cut: 'missing' },
   { name: 'there is no network', cut: 'offline' },
 ] as const;
 
 for (const { name, cut } of cases) {
-  test(`a screen module that cannot load shows the connection notice: ${name}`, async ({ page, context }) => {
+  test(`a screen module that cannot load shows the connection notice: ${name}`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await page.route(SCREEN_CODE, (route) =>
+      cut === 'missing' ? route.fulfill({ status: 404, body: 'Not found' }) : route.abort('internetdisconnected'),
+    );
     await seedStore(page, SIGNED_IN);
     await page.goto('/index_home.html#/404');
     await expect(page.locator('#rtrn')).toContainText('Cette page est introuvable');
 
-    // From now on no further code arrives.
-    if (cut === 'missing') {
-      await page.route(/\/assets\/.+\.js$/, (route) => route.fulfill({ status: 404, body: 'Not found' }));
-    } else {
-      await context.setOffline(true);
-    }
-    for (const route of ['#/telechargement', '#/messages_box', '#/achat_de_forfait']) {
+    for (const route of ['#/telechargement', '#/messages_box', '#/achat_de_forfait', '#/timeline']) {
       await page.evaluate((hash) => (location.hash = hash), route);
       await expect(page.locator('#rtrn .alert-danger'), route).toHaveText('Connectez-vous sur internet');
       await expect(page.locator('#rtrn .spinner-border'), route).toHaveCount(0);

@@ -1,0 +1,287 @@
+// First visit on a 2G link (2000 ms latency, 50 kB/s, Chromium's own throttling): the main
+// shell until its home screen's content shows, and until the app is ready offline (service
+// worker active, precache complete), against a bare page that loads Bootstrap's CSS and JS
+// bundle and the woff2 icon font from the same server with the same headers. Also the
+// JavaScript of our own fetched before the first screen request, gzipped.
+
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { spawn, spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { writeCompressedCopies } from '../tools/build/compressed_copies.ts';
+
+// The worker's requests are throttled through a CDP connection of our own (Playwright keeps
+// worker sessions to itself); Node 20 has WebSocket behind a flag.
+if (typeof WebSocket === 'undefined') {
+  const again = spawnSync(process.execPath, ['--experimental-websocket', '--import', 'tsx', import.meta.filename], {
+    stdio: 'inherit',
+  });
+  process.exit(again.status ?? 1);
+}
+
+const root = resolve(import.meta.dirname, '..');
+const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
+const port = Number(process.env.BENCH_FIRST_VISIT_PORT ?? 8818);
+const debugPort = port + 100;
+const origin = `http://127.0.0.1:${port}`;
+const dist = join(root, 'dist-bench');
+const rounds = Number(process.env.BENCH_FIRST_VISIT_ROUNDS ?? 3);
+const LINK = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+const SESSION = {
+  tokens: 'tok-rasoa-0001',
+  name: 'RAKOTO',
+  prenom: 'Rasoa',
+  pseudo: 'rasoa_bac',
+  mode: 'Premium',
+  id_classe: '3',
+  classe_lycee_text: 'Terminale',
+  serie_lycee_text: 'C',
+  expire_le: '2027-07-31',
+  vdt: '12',
+};
+
+async function buildApp() {
+  Object.assign(process.env, {
+    KALIVERO_MAIN_HOST: `127.0.0.1:${port}`,
+    KALIVERO_SECONDARY_HOST: `127.0.0.1:${port}`,
+  });
+  await build({ root, logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
+}
+
+/** The baseline: the style kit alone, served from the build's folder like any app file. */
+function writeBaseline() {
+  const dir = join(dist, 'baseline');
+  mkdirSync(dir, { recursive: true });
+  copyFileSync(join(root, 'node_modules/bootstrap/dist/css/bootstrap.min.css'), join(dir, 'bootstrap.min.css'));
+  copyFileSync(
+    join(root, 'node_modules/bootstrap/dist/js/bootstrap.bundle.min.js'),
+    join(dir, 'bootstrap.bundle.min.js'),
+  );
+  copyFileSync(join(root, 'node_modules/bootstrap-icons/font/fonts/bootstrap-icons.woff2'), join(dir, 'icons.woff2'));
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html>
+<html lang="fr" data-bs-theme="dark"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>baseline</title>
+<link rel="stylesheet" href="bootstrap.min.css">
+<style>@font-face { font-family: "bootstrap-icons"; src: url("icons.woff2") format("woff2"); }
+.bi { font-family: "bootstrap-icons"; }</style>
+</head><body><main class="container"><h1 id="content">Contenu <i class="bi">\uF4D8</i></h1></main>
+<script src="bootstrap.bundle.min.js"></script></body></html>`,
+  );
+  writeCompressedCopies(dir);
+}
+
+async function startService() {
+  const child = spawn('node', ['--import', 'tsx', 'service/main.ts', '--dist', dist], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), KALIVERO_TEST: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${origin}/index.html`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  child.kill();
+  throw new Error('the service did not start');
+}
+
+/** A bare CDP client on the browser's own endpoint. */
+async function connectCdp() {
+  const { webSocketDebuggerUrl } = await (await fetch(`http://127.0.0.1:${debugPort}/json/version`)).json();
+  const ws = new WebSocket(webSocketDebuggerUrl);
+  await new Promise((done, fail) => {
+    ws.addEventListener('open', done, { once: true });
+    ws.addEventListener('error', fail, { once: true });
+  });
+  let id = 0;
+  const pending = new Map();
+  const listeners = new Set();
+  ws.addEventListener('message', ({ data }) => {
+    const message = JSON.parse(String(data));
+    if (message.id !== undefined) {
+      pending.get(message.id)?.(message);
+      pending.delete(message.id);
+    } else for (const listener of listeners) listener(message);
+  });
+  return {
+    send(method, params = {}, sessionId) {
+      const call = ++id;
+      ws.send(JSON.stringify({ id: call, method, params, sessionId }));
+      return new Promise((done) => pending.set(call, done));
+    },
+    listen: (listener) => listeners.add(listener),
+    close: () => ws.close(),
+  };
+}
+
+/** Every service worker starts on the same 2G link as the page; its transfers are counted. */
+async function throttleWorkers(cdp) {
+  const transfers = { bytes: 0, requests: 0 };
+  cdp.listen(async (message) => {
+    if (message.method === 'Target.attachedToTarget') {
+      const { sessionId, targetInfo } = message.params;
+      if (targetInfo.type === 'service_worker') {
+        await cdp.send('Network.enable', {}, sessionId);
+        await cdp.send('Network.emulateNetworkConditions', LINK, sessionId);
+      }
+      await cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId);
+    }
+    if (message.method === 'Network.loadingFinished') {
+      transfers.bytes += message.params.encodedDataLength;
+      transfers.requests += 1;
+    }
+  });
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: true,
+    flatten: true,
+    filter: [{ type: 'service_worker' }],
+  });
+  return transfers;
+}
+
+/**
+ * Runs in the page: notes when the content is shown (styled, icon font loaded) and when the
+ * service worker is active, in ms since navigation start.
+ */
+function probe(selector) {
+  const marks = {};
+  window.__marks = marks;
+  const fontLoaded = () =>
+    [...document.fonts].some((f) => f.family.includes('bootstrap-icons') && f.status === 'loaded');
+  const styled = () =>
+    getComputedStyle(document.body).getPropertyValue('font-family') !== '' &&
+    getComputedStyle(document.documentElement).getPropertyValue('--bs-body-bg') !== '';
+  const look = () => {
+    if (marks.content === undefined && document.querySelector(selector) && styled() && fontLoaded()) {
+      marks.content = performance.now();
+    }
+    if (marks.content === undefined) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  if ('serviceWorker' in navigator) {
+    navigator.serviceWorker.ready.then((registration) => {
+      const worker = registration.active;
+      const done = () => (marks.ready ??= performance.now());
+      if (worker.state === 'activated') done();
+      else worker.addEventListener('statechange', () => worker.state === 'activated' && done());
+    });
+  }
+}
+
+async function visit(browser, workers, path, selector, { session, offline }) {
+  const context = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 390, height: 800 } });
+  if (session) {
+    await context.addInitScript((entries) => {
+      if (!localStorage.getItem('tokens')) for (const [k, v] of entries) localStorage.setItem(k, v);
+    }, Object.entries(session));
+  }
+  await context.addInitScript(probe, selector);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', LINK);
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, sent: e.timestamp });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) Object.assign(r, { type: e.type, status: e.response.status });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) Object.assign(r, { bytes: e.encodedDataLength, finished: e.timestamp });
+  });
+  const before = { ...workers };
+  await page.goto(origin + path, { waitUntil: 'commit' });
+  const navigationStart = [...requests.values()][0]?.sent;
+  await page.waitForFunction(() => window.__marks?.content !== undefined, null, { timeout: 180_000, polling: 200 });
+  if (offline)
+    await page.waitForFunction(() => window.__marks?.ready !== undefined, null, { timeout: 300_000, polling: 500 });
+  const marks = await page.evaluate(() => window.__marks);
+  // Bytes that crossed the link until the content showed, as the browser counted them.
+  const until = navigationStart + marks.content / 1000;
+  const all = [...requests.values()];
+  const bytes = all.filter((r) => r.finished !== undefined && r.finished <= until).reduce((n, r) => n + r.bytes, 0);
+  const firstScreen = all.find((r) => r.url.includes('/mobile/kalivero_apk/'));
+  const ownScripts = all.filter(
+    (r) =>
+      r.type === 'Script' &&
+      r.url.startsWith(origin + '/assets/') &&
+      !/\/style_kit-/.test(r.url) &&
+      firstScreen &&
+      r.sent <= firstScreen.sent,
+  );
+  const ownJsGzip = ownScripts.reduce((n, r) => n + statSync(join(dist, new URL(r.url).pathname + '.gz')).size, 0);
+  const total = all.reduce((n, r) => n + (r.bytes ?? 0), 0) + workers.bytes - before.bytes;
+  await context.close();
+  return {
+    content: marks.content,
+    ready: marks.ready,
+    bytes,
+    total,
+    ownJsGzip,
+    workerRequests: workers.requests - before.requests,
+  };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+await buildApp();
+writeBaseline();
+const service = await startService();
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--log-level=3',
+    `--remote-debugging-port=${debugPort}`,
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
+});
+const cdp = await connectCdp();
+const workers = await throttleWorkers(cdp);
+try {
+  const base = [];
+  const app = [];
+  for (let i = 0; i < rounds; i++) {
+    base.push(await visit(browser, workers, '/baseline/index.html', '#content', {}));
+    app.push(await visit(browser, workers, '/index_home.html', '#home_screen', { session: SESSION, offline: true }));
+  }
+  const b = { content: median(base.map((r) => r.content)), bytes: median(base.map((r) => r.bytes)) };
+  const a = {
+    content: median(app.map((r) => r.content)),
+    ready: median(app.map((r) => r.ready)),
+    bytes: median(app.map((r) => r.bytes)),
+    total: median(app.map((r) => r.total)),
+    workerRequests: median(app.map((r) => r.workerRequests)),
+    ownJsGzip: median(app.map((r) => r.ownJsGzip)),
+  };
+  console.log(`first visit, 2G (${LINK.latency} ms, ${LINK.downloadThroughput / 1000} kB/s), median of ${rounds}:`);
+  console.log(`  baseline (Bootstrap CSS + JS bundle + woff2): content ${s(b.content)}, ${kb(b.bytes)} over the link`);
+  console.log(`  app: home content ${s(a.content)}, ${kb(a.bytes)} over the link until then`);
+  console.log(
+    `  app: offline ready ${s(a.ready)}, ${kb(a.total)} over the link in all (the worker: ${a.workerRequests} requests)`,
+  );
+  console.log(`  bytes until home content / baseline: ${(a.bytes / b.bytes).toFixed(2)}x (goal <= 1.3x)`);
+  console.log(`  time to home content / baseline:    ${(a.content / b.content).toFixed(2)}x (goal <= 1.3x)`);
+  console.log(`  offline ready / app's home content: ${(a.ready / a.content).toFixed(2)}x (goal <= 1.5x)`);
+  console.log(`  our own JS before the first screen request: ${kb(a.ownJsGzip)} gzipped (goal <= 8 KB)`);
+} finally {
+  cdp.close();
+  await browser.close();
+  service.kill();
+  rmSync(dist, { recursive: true, force: true });
+}

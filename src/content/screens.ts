@@ -1,3 +1,0 @@
-// Every course and content screen in one chunk, fetched in one request.
-
-export { contentScreen } from './content_screens';
