@@ -1,7 +1,7 @@
 // Shared rig of the browser tests: the test service's control endpoints, a session store
 // seeded before the first page runs, and the alerts a page shows.
 
-import { test as base, expect, type APIResponse, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { encodeForm } from '../../src/frame/form';
 import type { Fault } from '../../service/faults';
 import { SEED_ACCOUNTS, type Account } from '../../service/demo';
@@ -37,7 +37,7 @@ export const test = base.extend<Fixtures>({
     async ({ request }, use) => {
       // A control request the service refuses (an unknown fault) fails the test there.
       const control = async (path: string, data?: unknown): Promise<void> => {
-        const response: APIResponse = await request.post(path, { data });
+        const response = await request.post(path, { data });
         if (!response.ok()) throw new Error(`${path} refused: ${response.status()} ${await response.text()}`);
       };
       await control('/__test/reset');
