@@ -249,6 +249,41 @@ test.describe('failures', () => {
     });
   }
 
+  // The disk fills up while the video is written: the file layer's quota code, not a lost error.
+  for (const where of ['worker', 'page'] as const) {
+    test(`the disk is full (${where}): code 10 with the status, no file left, the earlier copy kept`, async ({
+      page,
+      service,
+      dialogs,
+    }) => {
+      if (where === 'page')
+        await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+      await openCourse(page, service, [{ rang: '1', id: '7' }]);
+      await page.click('#dl_1');
+      await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+      const before = await page.evaluate(() => localStorage.getItem('downloadedVideos'));
+
+      // Room for less than half of the video.
+      const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      const cdp = await page.context().newCDPSession(page);
+      const origin = new URL(page.url()).origin;
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 20000 });
+      await page.click('#dl_1');
+      await expect.poll(() => dialogs).toHaveLength(1);
+      expect(dialogs[0]).toBe(
+        'Erreur de téléchargement de vidéo : ' +
+          JSON.stringify({
+            code: 10,
+            source: '/media/sample.mp4',
+            target: `${origin}/__files/downloaded_video_7.mp4`,
+            http_status: 200,
+          }),
+      );
+      expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(before);
+      expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+    });
+  }
+
   test('a transfer that a closed page left unfinished is swept at the next start', async ({ page, service }) => {
     await openCourse(page, service, [{ rang: '1', id: '7' }]);
     await writeFiles(page, { 'downloaded_video_7.mp4.kq2x9ab1-1.part': 700, 'downloaded_video_3.mp4': 10 });
