@@ -4,7 +4,7 @@
 
 import { sendRequest } from '../frame/request';
 import { FileError, localAddress } from '../platform/files';
-import { download, TransferFailed } from '../platform/downloader';
+import { download, TransferFailed, warmUp } from '../platform/downloader';
 import { appendRecord, makeRecord, recordOf, type DownloadedVideo } from './downloads_list';
 import { normaliseText } from './normalise';
 import { findProgressBar, progressDisplay, showRunning, type ProgressBar } from './progress';
@@ -65,6 +65,8 @@ export async function prepare_to_download(
   }
   const bar = findProgressBar(text(rang_video), id);
   if (bar) showRunning(bar);
+  // The transfer's worker starts while the service answers.
+  warmUp();
 
   let answer: string;
   try {

@@ -64,26 +64,80 @@ export async function sweepTemporaries(): Promise<void> {
   }
 }
 
-function inWorker(job: TransferJob, onProgress: (p: Progress) => void): Promise<Outcome | 'unsupported'> {
-  let worker: Worker;
+/** How long a started worker waits for the next transfer before it is ended. */
+export const IDLE_WORKER_MS = 10_000;
+
+// A worker takes a few tens of milliseconds to start. One is started at the tap, while the
+// authorisation is asked, and kept for the picture that follows the video and for the next
+// download; several transfers at once each have their own.
+let idle: { worker: Worker; timer: ReturnType<typeof setTimeout> } | undefined;
+/** The web view's workers cannot write files: the page does every transfer itself. */
+let workerless = false;
+/** Workers whose script could not run, found before a transfer was given to them. */
+const broken = new WeakSet<Worker>();
+
+function startWorker(): Worker | undefined {
+  if (workerless) return undefined;
   try {
-    worker = new Worker(new URL('./download_worker.ts', import.meta.url), { type: 'module' });
+    const worker = new Worker(new URL('./download_worker.ts', import.meta.url), { type: 'module' });
+    worker.addEventListener('error', () => broken.add(worker));
+    return worker;
   } catch {
-    return Promise.resolve('unsupported');
+    workerless = true;
+    return undefined;
   }
+}
+
+function takeWorker(): Worker | undefined {
+  const kept = idle;
+  idle = undefined;
+  if (kept) {
+    clearTimeout(kept.timer);
+    if (!broken.has(kept.worker)) return kept.worker;
+    kept.worker.terminate();
+  }
+  return startWorker();
+}
+
+function keepWorker(worker: Worker): void {
+  if (idle || broken.has(worker)) {
+    worker.terminate();
+    return;
+  }
+  const timer = setTimeout(() => {
+    if (idle?.worker === worker) idle = undefined;
+    worker.terminate();
+  }, IDLE_WORKER_MS);
+  idle = { worker, timer };
+}
+
+/** Starts a worker ahead of a transfer about to come. */
+export function warmUp(): void {
+  const worker = takeWorker();
+  if (worker) keepWorker(worker);
+}
+
+function inWorker(job: TransferJob, onProgress: (p: Progress) => void): Promise<Outcome | 'unsupported'> {
+  const worker = takeWorker();
+  if (!worker) return Promise.resolve('unsupported');
   return new Promise((done) => {
-    const end = (outcome: Outcome | 'unsupported') => {
-      worker.terminate();
-      done(outcome);
-    };
     worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
       if (data.type === 'progress')
         onProgress({ loaded: data.loaded, total: data.total, lengthComputable: data.lengthComputable });
-      else if (data.type === 'ended') end(data.outcome);
-      else end('unsupported');
+      else if (data.type === 'ended') {
+        keepWorker(worker);
+        done(data.outcome);
+      } else {
+        workerless = true;
+        worker.terminate();
+        done('unsupported');
+      }
     };
     // The worker's script could not run at all: the page does the transfer itself.
-    worker.onerror = () => end('unsupported');
+    worker.onerror = () => {
+      worker.terminate();
+      done('unsupported');
+    };
     worker.postMessage(job);
   });
 }

@@ -73,7 +73,6 @@ export function progressCounter(
       loaded += bytes;
       if (performance.now() - last >= PROGRESS_INTERVAL_MS) send();
     },
-    loaded: () => loaded,
     /** The body is whole: true when it has the announced length (or none was announced). */
     complete: () => !announced.lengthComputable || loaded === announced.total,
     finish() {
@@ -149,15 +148,7 @@ export async function transfer(
     const file = await onDisk(() => folder.getFileHandle(job.temporary, { create: true }));
     const writing = await onDisk(() => openSink(file));
     sink = writing;
-    for (;;) {
-      // A read that fails is the network's failure.
-      const { done, value } = await reader.read();
-      if (done) break;
-      // A sync sink gives no promise: nothing to wait for between chunks.
-      const pending = written(writing, value, count.loaded());
-      if (pending) await pending;
-      count.add(value.byteLength);
-    }
+    await pump(reader, writing, (bytes) => count.add(bytes));
     if (!count.complete()) throw new TypeError('body shorter than announced');
     await onDisk(() => writing.close());
     sink = undefined;
@@ -170,6 +161,26 @@ export async function transfer(
     await dir?.removeEntry(job.temporary).catch(() => undefined);
     if (error instanceof DiskFailed) return { saved: false, code: diskCode(error.error), status };
     return { saved: false, code: TRANSFER_ERROR.CONNECTION, status };
+  }
+}
+
+/**
+ * The body into the sink, chunk by chunk. A read that fails is the network's failure, a
+ * write that fails the disk's. A sync sink gives no promise: nothing waits between its writes.
+ */
+async function pump(
+  reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>>,
+  sink: FileSink,
+  received: (bytes: number) => void,
+): Promise<void> {
+  let at = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    const pending = written(sink, value, at);
+    if (pending) await pending;
+    at += value.byteLength;
+    received(value.byteLength);
   }
 }
 
