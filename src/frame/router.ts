@@ -5,7 +5,7 @@
 import { insertAnswer } from './fragments';
 import { decodeLoosely } from './decode';
 import { showSpinner } from './displays';
-import { expose, type Operation } from './operations';
+import { expose, type Operations } from './operations';
 
 export type EntryAction = 'spinnerFirst' | 'topFirst' | 'top' | 'spinner';
 
@@ -24,7 +24,7 @@ export interface ScreenVisit {
 
 export interface Screen {
   readonly markup: string;
-  readonly operations?: Readonly<Record<string, Operation>>;
+  readonly operations?: Operations;
   open?(visit: ScreenVisit): void;
 }
 

@@ -4,7 +4,7 @@
 import { playSound } from './page_bits';
 import { KIND, numberForWord } from './reaction_rules';
 import { send_reaction_post } from './send_reaction';
-import type { ReactionOutcome } from './reaction_outcome';
+import type { ReactionOutcome } from '../frame/contract';
 
 const LIKE_ICON = /^bi-hand-thumbs-up/;
 

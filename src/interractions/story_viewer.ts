@@ -5,7 +5,7 @@
 // Only one viewer is open at a time: opening another replaces it. Closing cancels the
 // viewer's own pending steps; the floating marks live on the page and go by themselves.
 
-import type { ReactionOutcome, SendReactionPost } from './reaction_outcome';
+import type { PageOperations, ReactionOutcome } from '../frame/contract';
 import { contextName, EMOJI_NUMBERS, EMOJI_ROW, parseEntry, sendName, swipeStep, type StoryEntry } from './story_entry';
 
 const SWAP_MS = 200;
@@ -14,21 +14,10 @@ const COMMENT_MARK_MS = 1000;
 const EMOJI_MARK_MS = 2000;
 const PLACEHOLDER = '  A toi la parole !';
 
-type StoreContext = (id_publication: string, id_auteur_publication: string, imageName: string) => void;
-
-interface PageOperations {
-  send_reaction_post?: SendReactionPost;
-  get_id_publication_and_id_auteur_pulication?: StoreContext;
-}
-
-function operations(): PageOperations {
-  return window as unknown as PageOperations;
-}
-
 /** The reactions operations are the shell's; the viewer calls them by name, as markup does. */
-async function send(...args: Parameters<SendReactionPost>): Promise<ReactionOutcome> {
+async function send(...args: Parameters<PageOperations['send_reaction_post']>): Promise<ReactionOutcome> {
   try {
-    const outcome = await operations().send_reaction_post?.(...args);
+    const outcome = await window.send_reaction_post?.(...args);
     return outcome ?? 'failed';
   } catch {
     return 'failed';
@@ -37,7 +26,7 @@ async function send(...args: Parameters<SendReactionPost>): Promise<ReactionOutc
 
 function storeContext(entry: StoryEntry): void {
   try {
-    operations().get_id_publication_and_id_auteur_pulication?.(
+    window.get_id_publication_and_id_auteur_pulication?.(
       entry.id_publication,
       entry.id_auteur_publication,
       contextName(entry.address),
