@@ -6,11 +6,12 @@ import { insertAnswer } from '../frame/fragments';
 import { sendRequest } from '../frame/request';
 import { read } from '../frame/store';
 import type { Screen } from '../frame/router';
-import { classAndSeriesFields, isPupil, quickLists, seriesForClass } from './codes';
+import { classAndSeriesFields, isPupil, quickLists } from './codes';
 import { screenTwoValues } from './addresses';
 import {
   armReveal,
   byId,
+  check_class,
   chosenClassAndSeries,
   CLASS_SERIES_MARKUP,
   classSelectors,
@@ -19,10 +20,6 @@ import {
   oned_texting,
   PASSWORD_MARKUP,
 } from './form_parts';
-
-function check_class(value: string | number): void {
-  fillSelect(classSelectors().serie, seriesForClass(value));
-}
 
 async function btn_suivant_two(): Promise<void> {
   setOverlay(true);
@@ -33,7 +30,7 @@ async function btn_suivant_two(): Promise<void> {
     ['numero_tel', values.numero_tel],
     ['type_compte', values.type_compte],
     ...classAndSeriesFields(values.type_compte, chosenClassAndSeries()),
-    ['oned', byId<HTMLInputElement>('oned')?.value ?? ''],
+    ['oned', byId('oned', HTMLInputElement)?.value ?? ''],
   ] as const;
   let answer: string;
   try {

@@ -23,8 +23,8 @@ function statusLine(tag: 'b' | 'span', className: string, text: string): HTMLEle
 export async function singup(): Promise<void> {
   const status = byId('status_register');
   setOverlay(true);
-  const phone = byId<HTMLInputElement>('numero_tel')?.value ?? '';
-  const password = byId<HTMLInputElement>('mdp')?.value ?? '';
+  const phone = byId('numero_tel', HTMLInputElement)?.value ?? '';
+  const password = byId('mdp', HTMLInputElement)?.value ?? '';
   if (credentialsRefused(phone, password)) {
     status?.replaceChildren(statusLine('span', 'text-danger', REFUSED_TEXT));
     setOverlay(false);
@@ -63,7 +63,7 @@ export function startSignIn(): void {
     return;
   }
   document.body.insertAdjacentHTML('afterbegin', OVERLAY_MARKUP);
-  const terms = byId<HTMLAnchorElement>('terms_link');
+  const terms = byId('terms_link', HTMLAnchorElement);
   if (terms) terms.href = termsUrl;
-  armPhoneLimit(byId<HTMLInputElement>('numero_tel'));
+  armPhoneLimit(byId('numero_tel', HTMLInputElement));
 }

@@ -5,7 +5,7 @@ import { sendRequest } from '../frame/request';
 import { present, read, write } from '../frame/store';
 import { commentBlock, type BlockKind } from './comment_block';
 import { currentPanelFill } from './panel_fill';
-import { playSound } from './page_bits';
+import { playSound } from '../platform/media';
 import { KIND, counterAfter, isBlank, repeatChecked, textRequired } from './reaction_rules';
 import type { PageOperations, ReactionOutcome } from '../frame/contract';
 
