@@ -122,7 +122,7 @@ export interface PageOperations {
   get_info: (id_div_content: string) => void;
   /** Kept for the service's markup; the other-number screen's own field calls it. */
   show_btn: (lenght_num: number) => void;
-  /** The downloads screen, at its entry and after each deletion. */
+  /** Kept for the service's markup; the downloads screen calls it at its entry and after each deletion. */
   displayDownloadedVideos: () => void;
   /** Kept for the service's markup; the downloads screen's tiles call it. */
   delete_video: (index: TextOrNumber) => void;
