@@ -1,7 +1,7 @@
 // Pieces the registration forms share: filling a selector from a code table, the password
 // echo with its reveal control, and the key-release hook the service's markup calls.
 
-import { seriesForClass, type Choice, type ClassAndSeries } from './codes';
+import type { Choice, ClassAndSeries } from './codes';
 
 /** The element of this id, or null; with a kind, null too when it is of another kind. */
 export function byId(id: string): HTMLElement | null;
@@ -47,11 +47,6 @@ export const CLASS_SERIES_MARKUP = `
 
 export function classSelectors(): { classe: HTMLSelectElement | null; serie: HTMLSelectElement | null } {
   return { classe: byId('classe_lycee', HTMLSelectElement), serie: byId('serie_lycee', HTMLSelectElement) };
-}
-
-/** The series selector follows the class chosen (the markup above calls it by name). */
-export function check_class(value: string | number): void {
-  fillSelect(classSelectors().serie, seriesForClass(value));
 }
 
 /** Value and label of the class and series chosen now. */

@@ -8,10 +8,10 @@ import { read } from '../frame/store';
 import type { Screen } from '../frame/router';
 import { classAndSeriesFields, isPupil, quickLists } from './codes';
 import { screenTwoValues } from './addresses';
+import { check_class } from './class_series';
 import {
   armReveal,
   byId,
-  check_class,
   chosenClassAndSeries,
   CLASS_SERIES_MARKUP,
   classSelectors,

@@ -7,7 +7,10 @@ import { OPERATION_ORIGINS, type OperationName, type Operations, type PageOperat
 export type { Operations } from './contract';
 
 interface ExposeOptions {
-  /** A stand-in that the operation's own code replaces once it has loaded. */
+  /**
+   * A stand-in that the operation's own code replaces once it has loaded, so that the
+   * development check lets that replacement through.
+   */
   readonly placeholder?: boolean;
 }
 
@@ -35,8 +38,10 @@ export function expose(operations: Operations, options: ExposeOptions = {}): voi
   for (const name of Object.keys(operations) as OperationName[]) {
     const fn = operations[name];
     if (fn === undefined) continue;
-    if (import.meta.env.DEV) warnIfTaken(name, fn);
-    if (options.placeholder) placeholders.add(fn);
+    if (import.meta.env.DEV) {
+      warnIfTaken(name, fn);
+      if (options.placeholder) placeholders.add(fn);
+    }
     put(name, fn);
   }
 }
