@@ -15,16 +15,16 @@ interface ExposeOptions {
 }
 
 const placeholders = new WeakSet<object>();
-const exposedBy = new Map<OperationName, unknown>();
+const exposedBy = new Map<OperationName, object>();
 
 // Screens define their operations at each entry, and another screen may define the same
 // name (each package screen has its own dsf); any other name given twice by different
 // code is two modules fighting over one operation.
-function warnIfTaken(name: OperationName, fn: unknown): void {
+function warnIfTaken(name: OperationName, fn: object): void {
   const earlier = exposedBy.get(name);
   exposedBy.set(name, fn);
   if (earlier === undefined || earlier === fn || OPERATION_ORIGINS[name] === 'screen') return;
-  if (placeholders.has(earlier as object)) return;
+  if (placeholders.has(earlier)) return;
   console.warn(`Page operation ${name} is exposed twice by different code.`);
 }
 
