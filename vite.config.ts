@@ -18,7 +18,7 @@ const pages = [
 ];
 
 const FRAME = /src[\\/]frame[\\/]/;
-const NOT_FRAME_CHUNK = /[\\/](start|not_found|update_bar|shell_later)\.ts$/;
+const NOT_FRAME_CHUNK = /[\\/](start|not_found|update_bar|shell_later|address|session_guard)\.ts$/;
 
 /**
  * Standalone classic scripts served at the app root (name -> TypeScript entry), for the
@@ -86,8 +86,9 @@ export default defineConfig(({ mode }) => ({
           // stay cached from one build of the app to the next.
           groups: [
             { name: 'style_kit', test: /node_modules[\\/](bootstrap|@popperjs)[\\/]/, priority: 2 },
-            // The frame in one chunk rather than a dozen small ones; the start page's own code,
-            // the 404 screen and the update bar (loaded late) stay where they are used.
+            // The frame in one chunk rather than a dozen small ones; what only the start page or
+            // later code uses (the 404 screen, the update bar, address and session helpers of
+            // the screens) stays where it is used.
             { name: 'frame', test: (id) => FRAME.test(id) && !NOT_FRAME_CHUNK.test(id), priority: 1 },
           ],
         },

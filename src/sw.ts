@@ -6,6 +6,7 @@
 // until the page asks it to take over ("Mettre à jour"), or every old page is closed.
 
 import { answerLocalFile, isLocalFileRequest } from './sw/local_files';
+import { addNetworkRoutes } from './sw/network_routes';
 import { createPrecache } from './sw/precache';
 import { SKIP_WAITING, type PageMessage } from './sw/messages';
 import type { PrecacheEntry } from './sw/precache_plan';
@@ -15,6 +16,8 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] 
 declare const __KALIVERO_SW_TAKES_OVER__: boolean;
 
 const precache = createPrecache(self.__WB_MANIFEST, self.registration.scope);
+
+self.addEventListener('install', addNetworkRoutes);
 
 self.addEventListener('install', (event) => {
   event.waitUntil(precache.install().then(() => (__KALIVERO_SW_TAKES_OVER__ ? self.skipWaiting() : undefined)));

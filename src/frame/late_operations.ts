@@ -4,7 +4,8 @@
 // real functions replace the stand-ins. Markup sees no difference but the delay.
 
 import { CONNECTION_NOTICE_TEXT } from './displays';
-import { expose, type Operation } from './operations';
+import { expose, type Operations } from './operations';
+import type { OperationName } from './contract';
 import { readingAsOf, storeSnapshot } from './store';
 
 /** When the shell opened: what late start-up work needs to keep the shell's own timing. */
@@ -14,33 +15,35 @@ export interface Opening {
 }
 
 export interface LateModule {
-  readonly operations: Readonly<Record<string, Operation>>;
+  readonly operations: Operations;
   /** Runs once, when the code has come, before the kept calls. */
   start?(opening: Opening): void;
 }
 
 export interface LateOperations {
-  readonly names: readonly string[];
+  readonly names: readonly OperationName[];
   readonly load: () => Promise<LateModule>;
 }
 
 /** Ties a late module to the names it must define, checked by the compiler. */
 export function lateOperations<M extends LateModule>(
   load: () => Promise<M>,
-  names: ReadonlyArray<keyof M['operations'] & string>,
+  names: ReadonlyArray<keyof M['operations'] & OperationName>,
 ): LateOperations {
   return { names, load };
 }
 
+type AnyOperation = (...args: unknown[]) => unknown;
+
 interface KeptCall {
-  readonly name: string;
-  readonly args: never[];
+  readonly name: OperationName;
+  readonly args: unknown[];
   readonly store: Map<string, string>;
 }
 
 export interface Deferred {
   /** The stand-ins, to expose in place of the real operations. */
-  readonly operations: Readonly<Record<string, Operation>>;
+  readonly operations: Operations;
   /** Starts fetching the code (once); calls made meanwhile are kept. */
   load(): void;
 }
@@ -55,15 +58,15 @@ function report(error: unknown): void {
 export function deferOperations(groups: readonly LateOperations[]): Deferred {
   const opening: Opening = { at: performance.now() };
   const kept: KeptCall[] = [];
-  let real: Record<string, Operation> | null = null;
+  let real: Operations | null = null;
   let loading: Promise<void> | null = null;
 
+  const realOf = (name: OperationName) => (real?.[name] as AnyOperation | undefined) ?? (() => undefined);
+
   function runKept(): void {
-    if (!real) return;
     for (const call of kept.splice(0)) {
-      const fn = real[call.name];
       try {
-        readingAsOf(call.store, () => fn(...call.args));
+        readingAsOf(call.store, () => realOf(call.name)(...call.args));
       } catch (error) {
         report(error);
       }
@@ -73,7 +76,7 @@ export function deferOperations(groups: readonly LateOperations[]): Deferred {
   function load(): void {
     loading ??= Promise.all(groups.map((g) => g.load())).then(
       (modules) => {
-        real = Object.assign({}, ...modules.map((m) => m.operations)) as Record<string, Operation>;
+        real = Object.assign({}, ...modules.map((m) => m.operations)) as Operations;
         for (const m of modules) {
           try {
             m.start?.(opening);
@@ -92,14 +95,14 @@ export function deferOperations(groups: readonly LateOperations[]): Deferred {
     );
   }
 
-  const operations: Record<string, Operation> = {};
+  const operations: Record<string, AnyOperation> = {};
   for (const name of groups.flatMap((g) => g.names)) {
-    operations[name] = (...args: never[]) => {
-      if (real) return real[name](...args);
+    operations[name] = (...args: unknown[]) => {
+      if (real) return realOf(name)(...args);
       kept.push({ name, args, store: storeSnapshot() });
       load();
       return undefined;
     };
   }
-  return { operations, load };
+  return { operations: operations, load };
 }

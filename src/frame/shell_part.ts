@@ -1,4 +1,4 @@
-import type { Operation } from './operations';
+import type { Operations } from './operations';
 import type { Route } from './router';
 import type { LateOperations } from './late_operations';
 
@@ -8,7 +8,7 @@ import type { LateOperations } from './late_operations';
  */
 export interface ShellPart {
   readonly routes?: readonly Route[];
-  readonly operations?: Readonly<Record<string, Operation>>;
+  readonly operations?: Operations;
   /** Shell-wide operations whose code may come after the first screen. */
   readonly late?: LateOperations;
   /** Runs once, when the shell starts, before the first route is entered. */

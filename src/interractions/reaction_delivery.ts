@@ -5,10 +5,10 @@ import { sendRequest } from '../frame/request';
 import { read, write } from '../frame/store';
 import { commentBlock, type BlockKind } from './comment_block';
 import { currentPanelFill } from './panel_fill';
-import { playSound } from './page_bits';
+import { playSound } from '../platform/media';
 import { KIND, counterAfter } from './reaction_rules';
 import { ERREUR_DE_CONNEXION, SHARE_DISMISS_MS, SHARE_DONE, type Send } from './send_reaction';
-import type { ReactionOutcome } from './reaction_outcome';
+import type { ReactionOutcome } from '../frame/contract';
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);

@@ -4,7 +4,7 @@
 import { present, read, write } from '../frame/store';
 import { currentPanelFill } from './panel_fill';
 import { isBlank, repeatChecked, textRequired } from './reaction_rules';
-import type { ReactionOutcome, SendReactionPost } from './reaction_outcome';
+import type { PageOperations, ReactionOutcome } from '../frame/contract';
 
 export const ERREUR_DE_CONNEXION = 'Erreur de connexion';
 export const SHARE_DONE = 'La publications a été publié avec succès !';
@@ -34,7 +34,7 @@ export function get_id_publication_and_id_auteur_pulication(
   write('imageName', String(imageName));
 }
 
-export const send_reaction_post: SendReactionPost = async (
+export const send_reaction_post: PageOperations['send_reaction_post'] = async (
   id_type_reaction,
   imageName,
   cmt,

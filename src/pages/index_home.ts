@@ -44,7 +44,7 @@ const late = deferOperations([
   // The 404 screen and the offer of a new version, which needs no operation: only its start.
   { names: [], load: () => import('../frame/shell_later').then((m) => ({ operations: {}, start: m.offerUpdates })) },
 ]);
-expose(late.operations);
+expose(late.operations, { placeholder: true });
 
 // Start-up, in one go before the first route is entered.
 showLoader(false);

@@ -4,17 +4,22 @@ import '../frame/page_setup';
 import '../account/account.css';
 import { startRouter, type Route } from '../frame/router';
 
-const screenOne = () => import('../account/inscription_screen_one');
+type ScreenName = keyof typeof import('../account/registration_screens');
+const screen =
+  (name: ScreenName): Route['screen'] =>
+  () =>
+    import('../account/registration_screens').then((m) => ({ default: m[name] }));
+const screenOne = screen('inscription_screen_one');
 
 const routes: Route[] = [
   { pattern: '/', screen: screenOne, entry: ['top'] },
   { pattern: '/inscription_screen_one', screen: screenOne, entry: ['top'] },
   {
     pattern: '/inscription_screen_two/:nom/:prenom/:numero_tel/:type_compte',
-    screen: () => import('../account/inscription_screen_two'),
+    screen: screen('inscription_screen_two'),
     entry: ['topFirst'],
   },
-  { pattern: '/matieres_au_choix', screen: () => import('../account/matieres_au_choix'), entry: ['top'] },
+  { pattern: '/matieres_au_choix', screen: screen('matieres_au_choix'), entry: ['top'] },
   { pattern: '/404', screen: () => import('../frame/not_found'), entry: ['top'] },
 ];
 

@@ -1,6 +1,6 @@
 // The main shell's first paint waits for nothing but its own page: the loader's style is in
-// the page, and the style kit's stylesheets (over 300 KB) are fetched at once but applied
-// when they arrive, instead of holding the whole page blank until then.
+// the page, and the style kit's stylesheets (over 300 KB) and icon font are fetched at once
+// but applied when they arrive, instead of holding the whole page blank until then.
 
 import type { Plugin } from 'vite';
 
@@ -15,7 +15,13 @@ export function stylesAfterFirstPaint(pages: readonly string[]): Plugin {
       handler(html, ctx) {
         const page = ctx.filename.split(/[\\/]/).pop() ?? '';
         if (!pages.includes(page)) return html;
-        return html.replace(
+        // The icon font is wanted as soon as the header shows: asked for with the stylesheet
+        // rather than a round trip after it.
+        const font = Object.keys(ctx.bundle ?? {}).find((name) => name.endsWith('.woff2'));
+        const preloadFont = font
+          ? `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${font}">\n</head>`
+          : '</head>';
+        return html.replace('</head>', preloadFont).replace(
           STYLESHEET,
           (_, crossorigin: string | undefined, href: string) =>
             `<link rel="preload" as="style"${crossorigin ?? ''} href="${href}" onload="this.onload=null;this.rel='stylesheet'">`,
