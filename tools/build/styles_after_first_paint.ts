@@ -21,11 +21,13 @@ export function stylesAfterFirstPaint(pages: readonly string[]): Plugin {
         const preloadFont = font
           ? `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${font}">\n</head>`
           : '</head>';
-        return html.replace('</head>', preloadFont).replace(
-          STYLESHEET,
-          (_, crossorigin: string | undefined, href: string) =>
-            `<link rel="preload" as="style"${crossorigin ?? ''} href="${href}" onload="this.onload=null;this.rel='stylesheet'">`,
-        );
+        return html
+          .replace('</head>', preloadFont)
+          .replace(
+            STYLESHEET,
+            (_, crossorigin: string | undefined, href: string) =>
+              `<link rel="preload" as="style"${crossorigin ?? ''} href="${href}" onload="this.onload=null;this.rel='stylesheet'">`,
+          );
       },
     },
   };
