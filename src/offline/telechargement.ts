@@ -38,8 +38,13 @@ function attribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
+/** A text as element content: it shows as written, whatever markup it holds. */
+function asText(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
 // One markup text for the whole row: parsing it once is what keeps 10,000 tiles quick.
-// Titles and subjects come from the service's fragments, normalised: they go in as markup.
+// Titles and subjects are shown as text: a stored title is never taken as markup.
 function tileMarkup(record: DownloadedVideo, index: number): string {
   return `<div class="col telech-tile" data-index="${index}">
   <div class="telech-thumb img-thumbnail p-0">
@@ -47,8 +52,8 @@ function tileMarkup(record: DownloadedVideo, index: number): string {
     <i class="bi bi-play-circle telech-play"></i>
     <button type="button" class="telech-delete" aria-label="Supprimer"><i class="bi bi-trash-fill"></i></button>
   </div>
-  <small class="d-block text-center telech-title">${record.title}</small>
-  <small class="d-block text-center text-danger">${record.matieres}</small>
+  <small class="d-block text-center telech-title">${asText(record.title)}</small>
+  <small class="d-block text-center text-danger">${asText(record.matieres)}</small>
 </div>`;
 }
 
@@ -88,9 +93,9 @@ export function show_video(url_img: string, url_video: string, titre: string, de
   if (!area || !block) return;
   area.replaceChildren(videoPlayer({ poster: url_img, source: url_video, fallback: NO_PLAYER_TEXT }));
   const title = byId('titre_video_viewing_telech');
-  if (title) title.innerHTML = titre;
+  if (title) title.textContent = titre;
   const text = byId('description_video_viewing_telech');
-  if (text) text.innerHTML = description;
+  if (text) text.textContent = description;
   block.hidden = false;
 }
 
