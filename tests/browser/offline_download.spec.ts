@@ -321,6 +321,38 @@ test.describe('failures', () => {
     });
   }
 
+  // What a captive portal or a broken service answers with 200: not the file.
+  const notFiles: Array<[string, string]> = [
+    ['an empty answer', '/__test/bytes?size=0'],
+    ['an empty answer of no announced length', '/__test/bytes?size=0&unsized=1'],
+    ['20 bytes of HTML', '/__test/bytes?size=20&type=text/html'],
+    ['a text of another kind', '/__test/bytes?size=20&type=TEXT/plain;%20charset=utf-8'],
+  ];
+  for (const [name, bad] of notFiles) {
+    for (const kind of ['video', 'picture'] as const) {
+      test(`the ${kind} is ${name}: the error alert, the earlier copy whole`, async ({ page, service, dialogs }) => {
+        // Two controls of video 7: the first saves it, the second is answered with what is not a file.
+        await openCourse(page, service, [
+          { rang: '1', id: '7' },
+          kind === 'video' ? { rang: '2', id: '7', videoUrl: bad } : { rang: '2', id: '7', imageUrl: bad },
+        ]);
+        await page.click('#dl_1');
+        await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+        await page.evaluate(() => document.getElementById('telechargementLink')!.classList.remove('blinking'));
+        await page.click('#dl_2');
+        await expect.poll(() => dialogs).toHaveLength(1);
+        const origin = new URL(page.url()).origin;
+        const target = `${origin}/__files/downloaded_${kind === 'video' ? 'video_7.mp4' : 'image_7.jpg'}`;
+        const alert = kind === 'video' ? 'Erreur de téléchargement de vidéo' : "Erreur de téléchargement d'image";
+        expect(dialogs[0]).toBe(`${alert} : ${JSON.stringify({ code: 3, source: bad, target, http_status: 200 })}`);
+        expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+        // A refused video adds no record; a refused picture leaves the one written after its video.
+        expect(await storedList(page)).toHaveLength(kind === 'video' ? 1 : 2);
+        await expect(page.locator('#telechargementLink')).not.toHaveClass(/blinking/);
+      });
+    }
+  }
+
   test('a transfer that a closed page left unfinished is swept at the next start', async ({ page, service }) => {
     await openCourse(page, service, [{ rang: '1', id: '7' }]);
     await writeFiles(page, { 'downloaded_video_7.mp4.kq2x9ab1-1.part': 700, 'downloaded_video_3.mp4': 10 });
