@@ -1,6 +1,6 @@
 // The downloads list and its record: the only module that writes `downloadedVideos`.
-// The main shell keeps a page-wide copy, read once at start; a finished download appends to
-// that copy and writes it whole. The downloads screen replaces the copy by what it shows.
+// A finished download appends its record to the list as stored at that moment, read and
+// written in one step, so two windows (or two downloads) never write over each other.
 
 import { read, write } from '../frame/store';
 
@@ -65,20 +65,8 @@ export function writeStoredList(records: readonly DownloadedVideo[]): void {
   write(DOWNLOADS_KEY, JSON.stringify(records.map(makeRecord)));
 }
 
-let shellList: DownloadedVideo[] = [];
-
-/** The main shell's start-up: the page-wide copy from the store (empty unless a list). */
-export function loadShellList(): void {
-  const stored = readStoredList();
-  shellList = stored.state === 'list' ? stored.records : [];
-}
-
-export function replaceShellList(records: readonly DownloadedVideo[]): void {
-  shellList = [...records];
-}
-
-/** A finished video: appended to the page-wide copy, which is written whole at once. */
+/** A finished video: its record appended to the stored list as it stands now. */
 export function appendRecord(record: DownloadedVideo): void {
-  shellList.push(makeRecord(record));
-  writeStoredList(shellList);
+  const stored = readStoredList();
+  writeStoredList([...(stored.state === 'list' ? stored.records : []), record]);
 }

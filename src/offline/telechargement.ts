@@ -4,7 +4,7 @@
 import type { Screen } from '../frame/router';
 import { deleteLocal, fileErrorFrom } from '../platform/files';
 import { videoPlayer } from '../platform/media';
-import { readStoredList, replaceShellList, writeStoredList, type DownloadedVideo } from './downloads_list';
+import { readStoredList, writeStoredList, type DownloadedVideo } from './downloads_list';
 import { displayList, makeArrayUnique, sameRecord } from './display_list';
 import { storageLine } from './storage_line';
 
@@ -84,7 +84,6 @@ export function displayDownloadedVideos(): void {
   // Missing, or not a list: an empty row. An unreadable text is left in the store.
   shown = stored.state === 'list' ? displayList(stored.records, navigator.languages) : [];
   row.innerHTML = shown.map(tileMarkup).join('');
-  if (stored.state === 'list') replaceShellList(shown);
 }
 
 export function show_video(url_img: string, url_video: string, titre: string, description: string): void {

@@ -154,6 +154,65 @@ test('two videos of one screen are both recorded, in the order they finish', asy
   expect(titles).toEqual(['Rapide', 'Lente']);
 });
 
+test('two windows each download a video: both records are kept, in the order they finish', async ({
+  page,
+  context,
+  service,
+}) => {
+  // One course screen for each window.
+  await service.answer(
+    'home.php',
+    courseFragment([{ rang: '1', id: '31', title: 'Lente', videoUrl: heldFile(4000, 1000, 800, '&a=1') }]),
+    1,
+  );
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/home');
+  await expect(page.locator('#dl_1')).toBeVisible();
+  const other = await context.newPage();
+  await service.answer(
+    'home.php',
+    courseFragment([{ rang: '1', id: '32', title: 'Rapide', videoUrl: heldFile(4000, 1000, 300, '&b=1') }]),
+  );
+  await other.goto('/index_home.html#/home');
+  await expect(other.locator('#dl_1')).toBeVisible();
+  // Both windows are open before either download ends.
+  await page.click('#dl_1');
+  await other.click('#dl_1');
+  await expect.poll(async () => ((await storedList(page)) as unknown[] | null)?.length ?? 0).toBe(2);
+  await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+  expect(((await storedList(page)) as Array<{ title: string }>).map((r) => r.title)).toEqual(['Rapide', 'Lente']);
+  expect(await savedFiles(page)).toMatchObject({ 'downloaded_video_31.mp4': 4000, 'downloaded_video_32.mp4': 4000 });
+});
+
+test('a download keeps the stored order and duplicates, even after the downloads screen sorted its tiles', async ({
+  page,
+  service,
+}) => {
+  const origin = 'http://127.0.0.1';
+  const rec = (id: string, title: string) => ({
+    imageUrl: `${origin}/__files/downloaded_image_${id}.jpg`,
+    videoUrl: `${origin}/__files/downloaded_video_${id}.mp4`,
+    title,
+    description: 'd',
+    matieres: 'M',
+  });
+  const before = [rec('1', 'Algebre'), rec('2', 'Zoologie'), rec('1', 'Algebre')];
+  await openCourse(page, service, [{ rang: '1', id: '7', title: 'Mecanique' }], {
+    downloadedVideos: JSON.stringify(before),
+  });
+  await page.evaluate(() => (location.hash = '#/telechargement'));
+  await expect(page.locator('#all_video .telech-tile')).toHaveCount(2);
+  await page.goBack();
+  await page.click('#dl_1');
+  await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+  const stored = (await storedList(page)) as Array<{ title: string }>;
+  expect(stored.slice(0, 3)).toEqual(before);
+  expect(stored.map((r) => r.title)).toEqual(['Algebre', 'Zoologie', 'Algebre', 'Mecanique']);
+  // The tiles come out as before: sorted, each record once.
+  await page.evaluate(() => (location.hash = '#/telechargement'));
+  await expect(page.locator('#all_video .telech-title')).toHaveText(['Zoologie', 'Mecanique', 'Algebre']);
+});
+
 test('a second tap on a running video joins its transfer', async ({ page, service }) => {
   const source = heldFile(2000, 1000, 600, '&join=1');
   // Two controls of the same video on one screen (two ranks).
