@@ -3,9 +3,10 @@
 // joins the downloads list, and the downloads tab blinks.
 
 import { sendRequest } from '../frame/request';
-import { FileError, localAddress } from '../platform/files';
+import { deleteLocal, FileError, localAddress } from '../platform/files';
+import { STORE_FULL } from '../frame/store';
 import { download, TransferFailed, warmUp } from '../platform/downloader';
-import { appendRecord, makeRecord, recordOf, type DownloadedVideo } from './downloads_list';
+import { appendRecord, makeRecord, recordOf, videoRecorded, type DownloadedVideo } from './downloads_list';
 import { normaliseText } from './normalise';
 import { findProgressBar, progressDisplay, showRunning, type ProgressBar } from './progress';
 import { startBlinking } from './blink';
@@ -147,7 +148,13 @@ async function saveVideoAndPicture(
     return;
   }
   videoProgress.saved();
-  appendRecord(makeRecord({ ...remote, imageUrl: targets.image, videoUrl: savedVideo }));
+  if (!appendRecord(makeRecord({ ...remote, imageUrl: targets.image, videoUrl: savedVideo }))) {
+    // The store is full: no record, so the video just saved goes again, unless an earlier
+    // record names that file (this download wrote a fresh copy of it).
+    if (!videoRecorded(savedVideo)) await deleteLocal(savedVideo).catch(() => undefined);
+    window.alert(STORE_FULL);
+    return;
+  }
 
   const pictureProgress = progressDisplay(bars);
   try {

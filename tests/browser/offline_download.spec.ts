@@ -24,6 +24,27 @@ async function stopClock(page: Page) {
   };
 }
 
+/** Fills the session store until not one more character fits, then frees `room` of them. */
+async function fillStore(page: Page, room = 0) {
+  await page.evaluate((room) => {
+    let n = 0;
+    for (let size = 1 << 22; size >= 1; size = Math.floor(size / 2)) {
+      for (;;) {
+        try {
+          localStorage.setItem(`__fill_${n}`, 'x'.repeat(size));
+          n += 1;
+        } catch {
+          break;
+        }
+      }
+    }
+    const first = localStorage.getItem('__fill_0') ?? '';
+    localStorage.setItem('__fill_0', first.slice(0, Math.max(0, first.length - room)));
+  }, room);
+}
+
+const STORE_FULL = 'Mémoire du téléphone pleine : libérez de la place puis recommencez.';
+
 /** A generated file held part way: `size` bytes, paused after `holdAt` for `holdMs`. */
 function heldFile(size: number, holdAt: number, holdMs: number, tag = ''): string {
   return `/__test/bytes?size=${size}&hold_at=${holdAt}&hold_ms=${holdMs}${tag}`;
@@ -457,6 +478,67 @@ test.describe('failures', () => {
       expect(await storedList(page)).toBeNull();
     });
   }
+
+  test.describe('a full store', () => {
+    test('the download: its video removed, the alert, nothing else changed', async ({ page, service, dialogs }) => {
+      await openCourse(page, service, [{ rang: '1', id: '7' }]);
+      await fillStore(page);
+      await page.click('#dl_1');
+      await expect.poll(() => dialogs).toEqual([STORE_FULL]);
+      expect(await savedFiles(page)).toEqual({});
+      expect(await storedList(page)).toBeNull();
+      await expect(page.locator('#telechargementLink')).not.toHaveClass(/blinking/);
+    });
+
+    test('the download of a video saved before: its earlier record and files kept', async ({
+      page,
+      service,
+      dialogs,
+    }) => {
+      await openCourse(page, service, [{ rang: '1', id: '7' }]);
+      await page.click('#dl_1');
+      await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+      const before = await page.evaluate(() => localStorage.getItem('downloadedVideos'));
+      await fillStore(page);
+      await page.click('#dl_1');
+      await expect.poll(() => dialogs).toEqual([STORE_FULL]);
+      // The earlier record names the video file: it stays, a fresh copy of the same video.
+      expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+      expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(before);
+    });
+
+    const unreadable = `[{"title":"Alg${'e'.repeat(200_000)}`;
+
+    test('an unreadable list is moved aside, not copied: the download is recorded', async ({
+      page,
+      service,
+      dialogs,
+    }) => {
+      await openCourse(page, service, [{ rang: '1', id: '7' }], { downloadedVideos: unreadable });
+      // Room for the record, not for a second copy of the unreadable text.
+      await fillStore(page, 50_000);
+      await page.click('#dl_1');
+      await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+      expect(dialogs).toEqual([]);
+      expect(await page.evaluate(() => localStorage.getItem('downloadedVideos_illisible'))).toBe(unreadable);
+      expect(await storedList(page)).toHaveLength(1);
+      expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+    });
+
+    test('an unreadable list with no room for the record stays where it is; the download fails', async ({
+      page,
+      service,
+      dialogs,
+    }) => {
+      await openCourse(page, service, [{ rang: '1', id: '7' }], { downloadedVideos: unreadable });
+      await fillStore(page);
+      await page.click('#dl_1');
+      await expect.poll(() => dialogs).toEqual([STORE_FULL]);
+      expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(unreadable);
+      expect(await page.evaluate(() => localStorage.getItem('downloadedVideos_illisible'))).toBeNull();
+      expect(await savedFiles(page)).toEqual({});
+    });
+  });
 
   test('an unreadable stored list is kept aside, never destroyed', async ({ page, service }) => {
     await openCourse(page, service, [{ rang: '1', id: '7' }], { downloadedVideos: '[{"title":"Alg' });
