@@ -8,7 +8,7 @@ import { STORE_FULL } from '../frame/store';
 import { download, TransferFailed, warmUp } from '../platform/downloader';
 import { appendRecord, makeRecord, recordOf, videoRecorded, type DownloadedVideo } from './downloads_list';
 import { normaliseText } from './normalise';
-import { findProgressBar, progressDisplay, showRunning, type ProgressBar } from './progress';
+import { findProgressBar, hideProgress, progressDisplay, showRunning, type ProgressBar } from './progress';
 import { startBlinking } from './blink';
 
 export const AUTHORISATION_PATH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
@@ -82,10 +82,12 @@ export async function prepare_to_download(
     ]);
   } catch {
     window.alert(CONNECTION_ALERT);
+    hideProgress(bar ? [bar] : []);
     return;
   }
   if (answer === REFUSAL) {
     window.alert(QUOTA_ALERT);
+    hideProgress(bar ? [bar] : []);
     return;
   }
   await download_video(imageUrl, videoUrl, title, description, matieres, id_video, chapitres, rang_video);
@@ -145,6 +147,7 @@ async function saveVideoAndPicture(
     savedVideo = await download({ source: remote.videoUrl, target: targets.video, onProgress: videoProgress.report });
   } catch (error) {
     window.alert(failureText(VIDEO_ALERT, error));
+    hideProgress(bars);
     return;
   }
   videoProgress.saved();

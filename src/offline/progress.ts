@@ -41,6 +41,11 @@ function hide(outer: HTMLElement): void {
   outer.style.display = 'none';
 }
 
+/** A download that has failed, once its alert has been given: nothing reads as under way. */
+export function hideProgress(bars: Iterable<ProgressBar>): void {
+  for (const { outer } of bars) hide(outer);
+}
+
 /** Full width, "Téléchargement en cours..." in red italics, blinking. */
 export function showRunning({ outer, bar }: ProgressBar): void {
   show(outer);

@@ -69,9 +69,8 @@ test.describe('the authorisation answer', () => {
         expect(dialogs).toEqual([]);
       } else {
         await expect.poll(() => dialogs).toEqual([QUOTA]);
-        // The bar stays as the tap left it; nothing is fetched or recorded.
-        await expect(page.locator('.progress-bar_1_7')).toHaveText('Téléchargement en cours...');
-        await expect(page.locator('.progress_1_7')).toBeVisible();
+        // Nothing is fetched or recorded, and the bar goes once the alert has been given.
+        await expect(page.locator('.progress_1_7')).toBeHidden();
         expect(await storedList(page)).toBeNull();
         expect(await savedFiles(page)).toEqual({});
       }
@@ -306,6 +305,39 @@ test.describe('with the service worker in control', () => {
   });
 });
 
+test.describe('after a failure, once its alert has been given, the bar is hidden', () => {
+  const failures: Array<[string, (service: Service) => Promise<void>, RegExp]> = [
+    ['the answer "non"', (service) => service.answer(AUTH, 'non'), /^Oops/],
+    [
+      'the authorisation answers 500',
+      (service) => service.fault({ path: AUTH, kind: 'status', status: 500 }),
+      /^Erreur de connexion$/,
+    ],
+    ['the authorisation is dropped', (service) => service.fault({ path: AUTH, kind: 'drop' }), /^Erreur de connexion$/],
+    [
+      'the video answers 404',
+      (service) => service.fault({ path: '/media/sample.mp4', kind: 'status', status: 404 }),
+      /^Erreur de téléchargement de vidéo : /,
+    ],
+    [
+      'the video is cut half way',
+      (service) => service.fault({ path: '/media/sample.mp4', kind: 'cut', bytes: 26000 }),
+      /^Erreur de téléchargement de vidéo : /,
+    ],
+  ];
+  for (const [name, fail, alert] of failures) {
+    test(name, async ({ page, service, dialogs }) => {
+      await openCourse(page, service, [{ rang: '1', id: '7' }]);
+      await fail(service);
+      await page.click('#dl_1');
+      await expect.poll(() => dialogs).toHaveLength(1);
+      expect(dialogs[0]).toMatch(alert);
+      await expect(page.locator('.progress_1_7')).toBeHidden();
+      expect(await storedList(page)).toBeNull();
+    });
+  }
+});
+
 test.describe('failures', () => {
   test('the authorisation request fails: "Erreur de connexion"', async ({ page, service, dialogs }) => {
     await openCourse(page, service, [{ rang: '1', id: '7' }]);
@@ -316,7 +348,6 @@ test.describe('failures', () => {
     });
     await page.click('#dl_1');
     await expect.poll(() => dialogs).toEqual(['Erreur de connexion']);
-    await expect(page.locator('.progress-bar_1_7')).toHaveText('Téléchargement en cours...');
     expect(media).toBe(0);
     expect(await storedList(page)).toBeNull();
   });
