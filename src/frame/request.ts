@@ -1,6 +1,7 @@
 import { bases, type Base } from './settings';
 import { encodeForm, type Field } from './form';
 import { read } from './store';
+import type { SessionKey } from './contract';
 
 export type { Field } from './form';
 
@@ -20,9 +21,10 @@ export function endpointUrl(base: Base, path: string): string {
 }
 
 /**
- * Sends one screen request: a form-encoded POST with the fields in the order given.
- * Adds no header of its own and sets no time limit. Resolves with the answer text on a
- * 2xx whatever its content type; rejects with RequestFailed otherwise.
+ * Sends one screen request: a form-encoded POST with the fields in the order given. The
+ * only header is the form's content type, which the service needs to read the fields;
+ * no time limit is set. Resolves with the answer text on a 2xx whatever its content
+ * type; rejects with RequestFailed otherwise.
  */
 export async function sendRequest(base: Base, path: string, fields: readonly Field[]): Promise<string> {
   let response: Response;
@@ -48,6 +50,6 @@ export async function sendRequest(base: Base, path: string, fields: readonly Fie
 }
 
 /** Fields taken from the session store as they stand now, in the order given. */
-export function storeFields(...keys: string[]): Field[] {
+export function storeFields(...keys: SessionKey[]): Field[] {
   return keys.map((key) => [key, read(key)] as const);
 }
