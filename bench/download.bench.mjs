@@ -18,7 +18,7 @@ const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p)
 const port = Number(process.env.BENCH_PORT ?? 8815);
 const MB = 1024 * 1024;
 const size = Number(process.env.BENCH_DOWNLOAD_MB ?? 300) * MB;
-const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
 
 async function startService(dist) {
   const child = spawn('node', ['--import', 'tsx', 'service/main.ts', '--dist', dist], {

@@ -556,19 +556,22 @@ test.describe('failures', () => {
       expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
     });
 
-    test('an unreadable list with no room for the record stays where it is; the download fails', async ({
-      page,
-      service,
-      dialogs,
-    }) => {
-      await openCourse(page, service, [{ rang: '1', id: '7' }], { downloadedVideos: unreadable });
-      await fillStore(page);
-      await page.click('#dl_1');
-      await expect.poll(() => dialogs).toEqual([STORE_FULL]);
-      expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(unreadable);
-      expect(await page.evaluate(() => localStorage.getItem('downloadedVideos_illisible'))).toBeNull();
-      expect(await savedFiles(page)).toEqual({});
-    });
+    // Not one character free, or a few: never enough for the new list after the move.
+    for (const room of [0, 100]) {
+      test(`an unreadable list with no room for the record (${room} characters free) stays where it is`, async ({
+        page,
+        service,
+        dialogs,
+      }) => {
+        await openCourse(page, service, [{ rang: '1', id: '7' }], { downloadedVideos: unreadable });
+        await fillStore(page, room);
+        await page.click('#dl_1');
+        await expect.poll(() => dialogs).toEqual([STORE_FULL]);
+        expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(unreadable);
+        expect(await page.evaluate(() => localStorage.getItem('downloadedVideos_illisible'))).toBeNull();
+        expect(await savedFiles(page)).toEqual({});
+      });
+    }
   });
 
   test('an unreadable stored list is kept aside, never destroyed', async ({ page, service }) => {
