@@ -233,6 +233,10 @@ async function downloads(context, origin, otherOrigin) {
     `${m(list).toFixed(2)}x  (rounds ${Math.min(...list).toFixed(2)} to ${Math.max(...list).toFixed(2)})`;
   console.log(`  app/bare worker throughput, video saved     ${spread(runs.paired)}`);
   console.log(`  app/bare worker throughput, all done        ${spread(runs.pairedTotal)}`);
+  // Noise on a shared machine only ever adds time: the best round of each side is the other view.
+  const best = (list) => Math.min(...list);
+  console.log(`  app/bare worker, best rounds, video saved   ${(best(runs.bare) / best(runs.app)).toFixed(2)}x`);
+  console.log(`  app/bare worker, best rounds, all done      ${(best(runs.bare) / best(runs.total)).toFixed(2)}x`);
   console.log(`  the service worker's static routes: ${routes}`);
   console.log(`  bare worker's first chunk ${m(runs.firstChunk)} ms after its start`);
   console.log(
