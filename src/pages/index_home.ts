@@ -43,4 +43,9 @@ armProfilePictureFallback();
 fillHeader();
 for (const part of parts) part.start?.();
 
-startRouter({ routes, region: () => document.getElementById('rtrn') ?? document.body, leaving: dismissDialogs });
+function leaving(): void {
+  for (const part of parts) part.leaving?.();
+  dismissDialogs();
+}
+
+startRouter({ routes, region: () => document.getElementById('rtrn') ?? document.body, leaving });
