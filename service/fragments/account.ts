@@ -20,6 +20,8 @@ const SEED_NEWCOMERS: readonly OperatorNewcomer[] = [
 
 let newcomers: OperatorNewcomer[] = [];
 
+const OPERATOR_INCOMPLETE = 'Fenoy ny anaranao, ny fanampin-anaranao ary ny teny miafina (nom, prénom, mot de passe).';
+
 /** A JavaScript string literal that is safe inside a <script> element. */
 function js(value: unknown): string {
   return JSON.stringify(String(value)).replace(/</g, '\\u003c');
@@ -28,7 +30,8 @@ function js(value: unknown): string {
 function sessionScript(account: Account, extra: Record<string, string>, then: string): string {
   const keys: Record<string, string> = {
     tokens: account.tokens,
-    name: account.name,
+    // The full display name, as the service's own blocks (posts, comments) show its members.
+    name: `${account.prenom} ${account.name}`.trim(),
     prenom: account.prenom,
     pseudo: account.pseudo,
     mode: account.mode,
@@ -194,6 +197,10 @@ ${sessionScript(created, { type_compte: call.field('type_compte') }, "window.loc
       const newcomer = newcomers.find((n) => n.tokens === call.field('tokens'));
       if (!newcomer) {
         return `<script>document.getElementById('overlay').hidden = true; alert('Lien Orange expiré : connectez-vous à nouveau.');</script>`;
+      }
+      // Refused as a text the page shows, with the overlay taken down so the pupil can correct it.
+      if (['nom', 'prenom', 'oned'].some((field) => call.field(field).trim() === '')) {
+        return `<p>${html(OPERATOR_INCOMPLETE)}</p><script>document.getElementById('overlay').hidden = true; alert(${js(OPERATOR_INCOMPLETE)});</script>`;
       }
       newcomers = newcomers.filter((n) => n !== newcomer);
       const created = {
