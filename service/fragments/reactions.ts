@@ -62,7 +62,8 @@ function sendReaction(call: Call): Answer {
   if (onPost && !post) return refused(404, 'Publication introuvable');
   if (post) {
     // One reaction per member: another one replaces it.
-    if (kind === 'reaction_pubilcation_principale') post.reacted.set(who.id_user, Number(call.field('id_type_reaction')));
+    if (kind === 'reaction_pubilcation_principale')
+      post.reacted.set(who.id_user, Number(call.field('id_type_reaction')));
     else if (kind === 'share_publication') post.shares += 1;
     else if (kind === 'commentaire_publication_principale') {
       feed.comments.push({
