@@ -30,8 +30,7 @@ function js(value: unknown): string {
 function sessionScript(account: Account, extra: Record<string, string>, then: string): string {
   const keys: Record<string, string> = {
     tokens: account.tokens,
-    // The full display name, as the service's own blocks (posts, comments) show its members.
-    name: `${account.prenom} ${account.name}`.trim(),
+    name: account.name,
     prenom: account.prenom,
     pseudo: account.pseudo,
     mode: account.mode,
@@ -49,6 +48,11 @@ function sessionScript(account: Account, extra: Record<string, string>, then: st
     .map(([key, value]) => `localStorage.setItem(${js(key)}, ${js(value)});`)
     .join('\n  ');
   return `<script>\n  ${writes}\n  ${then}\n</script>`;
+}
+
+/** The name the service's own blocks (posts, comments) show for a member. */
+function displayName(account: Account): string {
+  return `${account.prenom} ${account.name}`.trim();
 }
 
 function newToken(): string {
@@ -120,12 +124,12 @@ function subjectChoice(call: Call): string {
   return `
 <div class="card kal-account-card mx-auto">
   <div class="card-body">
-    <h5 class="kal-highlight text-center">Inona ny matières 3 tena manahirana aminao ?</h5>
+    <h1 class="h5 kal-highlight text-center">Inona ny matières 3 tena manahirana aminao ?</h1>
     <div class="row g-2 my-2">${tiles}</div>
     <h6 class="mt-3">Aiza no misy anao ?</h6>
     <div class="input-group mb-2">
       <span class="input-group-text"><i class="bi bi-geo-alt"></i></span>
-      <select id="province" class="form-select" required onchange="get_region(this.value)">
+      <select id="province" class="form-select" aria-label="Province" required onchange="get_region(this.value)">
         <option value="0">Faritany</option>${provinces}
       </select>
     </div>
@@ -167,7 +171,7 @@ export const account: ServiceModule = {
       const password = call.field('mdp');
       const found = allAccounts().find((a) => a.telephone === phone && a.password === password);
       if (found) {
-        return `<span>Tongasoa ${html(found.prenom)} ! Miditra...</span>\n${sessionScript(found, {}, "window.location.href = 'index_home.html';")}`;
+        return `<span>Tongasoa ${html(found.prenom)} ! Miditra...</span>\n${sessionScript(found, { name: displayName(found) }, "window.location.href = 'index_home.html';")}`;
       }
       const newcomer = newcomers.find((n) => n.telephone === phone && n.password === password);
       if (newcomer) {

@@ -182,11 +182,11 @@ function accompagnement(call: Call): string {
     'Accompagnement',
     'bi-headset',
     `${cards}
-  <div class="modal" id="modal_accompagnement" tabindex="-1" aria-hidden="true">
+  <div class="modal" id="modal_accompagnement" tabindex="-1" aria-hidden="true" aria-labelledby="modal_accompagnement_titre">
     <div class="modal-dialog modal-fullscreen">
       <div class="modal-content">
         <div class="modal-header">
-          <h6 class="modal-title">Accompagnement KALIVERO</h6>
+          <h6 class="modal-title" id="modal_accompagnement_titre">Accompagnement KALIVERO</h6>
           <button type="button" class="btn-close" data-bs-dismiss="modal" aria-label="Fermer"></button>
         </div>
         <div class="modal-body" id="modal_body"></div>

@@ -246,7 +246,7 @@ function conversation(call: Call): string {
   const bubbles = (c?.messages ?? [])
     .map((m) => {
       const mineMsg = m.from === me.id_user;
-      return `<div class="d-flex ${mineMsg ? 'justify-content-end' : ''} mb-2"><div class="p-2 rounded-3 ${mineMsg ? 'bg-danger' : 'bg-body-secondary'}" style="max-width:80%">${html(m.texte)}<div class="small opacity-75 text-end">${html(m.date.slice(11))}</div></div></div>`;
+      return `<div class="d-flex ${mineMsg ? 'justify-content-end' : ''} mb-2"><div class="p-2 rounded-3 ${mineMsg ? 'bg-danger' : 'bg-body-secondary'}" style="max-width:80%">${html(m.texte)}<div class="small text-end">${html(m.date.slice(11))}</div></div></div>`;
     })
     .join('');
   const endpoint = `${call.origin}/mobile/kalivero_apk/messages/send_message_public.php`;

@@ -55,7 +55,7 @@ function postText(post: Post): string {
   const space = post.texte.lastIndexOf(' ', FOLD_AT);
   const cut = space > 0 ? space : FOLD_AT;
   return `<p class="card-text mb-2">${html(post.texte.slice(0, cut))}<span id="moreContent_${html(id)}" style="display:none">${html(post.texte.slice(cut))}</span>
-    <a href="javascript:void(0)" id="toggleButton_${html(id)}" class="text-danger text-decoration-none" onclick="lireplus_publi(${jsArg(id)})">Lire plus</a></p>`;
+    <a href="javascript:void(0)" id="toggleButton_${html(id)}" class="text-danger" onclick="lireplus_publi(${jsArg(id)})">Lire plus</a></p>`;
 }
 
 /** Stores the post in hand, before any reaction, comment, panel or picture. */
@@ -164,7 +164,7 @@ export function postCard(post: Post, viewer: string, origin: string): string {
 /** The comment panel, once per screen; show_modal_commentaire fills it. */
 export function commentPanel(): string {
   return `
-<div class="modal fade" id="modal_all_commentaire" tabindex="-1" aria-hidden="true">
+<div class="modal fade" id="modal_all_commentaire" tabindex="-1" aria-hidden="true" aria-label="Commentaires et réactions">
   <div class="modal-dialog modal-fullscreen-sm-down modal-dialog-scrollable">
     <div class="modal-content">
       <div class="modal-header">

@@ -4,6 +4,8 @@
 import '../frame/page_setup';
 import { dismissDialogs } from '../frame/style_kit';
 import { startRouter, type Route } from '../frame/router';
+import { armScreenHeading } from '../frame/screen_heading';
+import { screenTitle } from './screen_titles';
 import { expose } from '../frame/operations';
 import type { ShellPart } from '../frame/shell_part';
 import {
@@ -48,4 +50,8 @@ function leaving(): void {
   dismissDialogs();
 }
 
-startRouter({ routes, region: () => document.getElementById('rtrn') ?? document.body, leaving });
+const region = () => document.getElementById('rtrn') ?? document.body;
+const heading = document.getElementById('screen_heading');
+const nameScreen = heading ? armScreenHeading(region(), heading) : () => undefined;
+
+startRouter({ routes, region, leaving, entering: (pattern) => nameScreen(screenTitle(pattern)) });
