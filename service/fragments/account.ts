@@ -115,7 +115,7 @@ function subjectChoice(call: Call): string {
     ([id, word, label]) => `
     <div class="col-6">
       <div class="checkbox-container h-100" role="button" tabindex="0" aria-pressed="false" data-id="${id}" data-word="${html(word)}" onclick="safidy_matiere(this)">
-        <div class="checkbox-content"><img src="/media/sample.jpg" alt=""><b>${html(label)}</b></div>
+        <div class="checkbox-content"><img src="/media/subject_${id}.svg" alt="" width="60" height="60"><b>${html(label)}</b></div>
       </div>
     </div>`,
   ).join('');

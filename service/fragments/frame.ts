@@ -27,8 +27,8 @@ export const frame: ServiceModule = {
         .map(
           ([href, icon, text]) => `
       <div class="col-6 col-md-4">
-        <a href="${href}" class="card h-100 text-center text-decoration-none p-3">
-          <i class="bi ${icon} fs-1 text-danger"></i><span class="mt-2 fw-semibold">${html(text)}</span>
+        <a href="${href}" class="card h-100 text-center text-decoration-none py-3 px-2">
+          <i class="bi ${icon} fs-1 text-danger" aria-hidden="true"></i><span class="mt-2 fw-semibold kal-tile-label">${html(text)}</span>
         </a>
       </div>`,
         )

@@ -189,6 +189,7 @@ function build(entries: readonly StoryEntry[]): Viewer {
     window.clearTimeout(swapTimer);
     window.clearTimeout(removeTimer);
     layer.remove();
+    window.removeEventListener('resize', markOverflow);
     release();
     if (open?.layer === layer) open = null;
   }
@@ -215,6 +216,13 @@ function build(entries: readonly StoryEntry[]): Viewer {
   sendButton.addEventListener('click', () => void comment());
   // A drag in the bar scrolls the bar and nothing behind it.
   bar.addEventListener('touchmove', (event) => event.stopPropagation(), { passive: true });
+  // The bar fades out at a side where more of it lies, so the pupil sees that it scrolls.
+  const markOverflow = () => {
+    bar.classList.toggle('kal-more-left', bar.scrollLeft > 1);
+    bar.classList.toggle('kal-more-right', bar.scrollLeft + bar.clientWidth < bar.scrollWidth - 1);
+  };
+  bar.addEventListener('scroll', markOverflow, { passive: true });
+  window.addEventListener('resize', markOverflow);
 
   storeContext(entries[0]);
   show(entries[0]);
@@ -223,6 +231,7 @@ function build(entries: readonly StoryEntry[]): Viewer {
     dispose,
     attach() {
       document.body.append(layer);
+      markOverflow();
       release = holdPage(layer, close);
     },
   };
