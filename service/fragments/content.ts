@@ -71,7 +71,7 @@ function videoCard(call: Call, video: Video, rang: number, matiere: string, chap
         <span class="badge text-bg-secondary">${html(matiere)}</span>
         <button type="button" class="btn btn-sm btn-outline-warning ms-auto" onclick="prepare_to_download(${args})"><i class="bi bi-download"></i> Télécharger</button>
       </div>
-      <div class="progress progress_${key} mt-2" role="progressbar" style="display:none">
+      <div class="progress progress_${key} mt-2" role="progressbar" aria-label="Téléchargement" style="display:none">
         <div class="progress-bar progress-bar_${key} bg-success" style="width:0%"></div>
       </div>
     </div>

@@ -115,6 +115,16 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'main shell, a course video downloading',
+    address: HOME + 'video_view_per_chapter/A12/3/MATHEMATIQUE',
+    then: async (page) => {
+      // The authorisation never answers: the bar keeps saying that the download runs.
+      await page.route('**/verify_nombre_restant_video_dowloadable.php', () => undefined);
+      await page.getByRole('button', { name: 'Télécharger' }).first().click();
+      await expect(page.locator('.progress-bar').first()).toHaveText('Téléchargement en cours...');
+    },
+  },
+  {
     name: 'layer: sidebar',
     address: HOME + 'home',
     then: async (page) => {
@@ -173,15 +183,16 @@ const ALSO_REQUIRED = ['landmark-one-main', 'page-has-heading-one', 'landmark-no
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle');
   await expect(page.locator('#rtrn .spinner-border, #main .spinner-border')).toHaveCount(0);
-  // Fades (the viewer's, the kit's dialogs) end before colours are measured; spinners turn forever.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  // Fades (the viewer's, the kit's dialogs) end before colours are measured; what repeats
+  // forever (spinners, blinking) is held at its start, fully shown.
+  await page.evaluate(() => {
+    const all = document.getAnimations();
+    for (const a of all.filter((a) => a.effect?.getTiming().iterations === Infinity)) {
+      a.currentTime = 0;
+      a.pause();
+    }
+    return Promise.all(all.filter((a) => a.playState === 'running').map((a) => a.finished.catch(() => undefined)));
+  });
 }
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -191,7 +202,14 @@ test.describe('accessibility', () => {
     test(screen.name, async ({ page }) => {
       await seedStore(page, screen.store ?? (screen.address.startsWith('/index_home') ? SIGNED_IN : {}));
       // The start page moves on after 1000 ms: its clock stands still here.
-      if (screen.address === '/index.html') await page.clock.install();
+      // The start page moves on after 1000 ms: here it stays for the check.
+      if (screen.address === '/index.html') {
+        await page.addInitScript(() => {
+          const later = window.setTimeout.bind(window);
+          window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) =>
+            ms === 1000 ? 0 : later(fn, ms, ...rest)) as typeof window.setTimeout;
+        });
+      }
       await page.goto(screen.address);
       await settle(page);
       if (screen.then) {

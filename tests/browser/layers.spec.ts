@@ -41,6 +41,24 @@ test.describe('layers and the back button', () => {
     await expect(page).toHaveURL(/#\/cours_pdf$/);
   });
 
+  test('the comment panel holds the page while open: inert behind, focus in, then back to its button', async ({
+    page,
+  }) => {
+    await feedFromHome(page);
+    const button = page.locator('#div_parent_publication_130').getByRole('button', { name: 'Commenter' });
+    await button.click();
+    const panel = page.getByRole('dialog', { name: 'Commentaires et réactions' });
+    await expect(panel).toBeVisible();
+    for (const behind of ['#header', '#footer', '#sidebar', '#all_post']) {
+      await expect(page.locator(behind)).toHaveAttribute('inert', '');
+    }
+    await expect.poll(() => panel.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    await panel.getByRole('button', { name: 'Fermer' }).click();
+    await expect(panel).toBeHidden();
+    await nothingLeftOver(page);
+    await expect(button).toBeFocused();
+  });
+
   test('the sidebar keeps its state across a route; a closed viewer gives focus back', async ({ page }) => {
     await feedFromHome(page);
     await page.locator('#toggle_sidebar_btn').click();

@@ -113,3 +113,19 @@ test.describe('layouts on a phone', () => {
     expect(await bar.evaluate((el) => getComputedStyle(el).height)).toBe('53px');
   });
 });
+
+test('on a wide screen the sidebar stands beside the screen, and hiding it gives the room back', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/home');
+  const sidebar = page.locator('#sidebar');
+  const screen = page.locator('#home_screen');
+  await expect(screen).toBeVisible();
+  await expect(sidebar).toBeInViewport();
+  const side = (await sidebar.boundingBox())!;
+  expect((await screen.boundingBox())!.x).toBeGreaterThanOrEqual(side.x + side.width);
+
+  await page.locator('#toggle_sidebar_btn').click();
+  await expect(sidebar).not.toBeInViewport();
+  await expect.poll(async () => (await screen.boundingBox())!.x).toBeLessThan(side.width);
+});
