@@ -195,7 +195,7 @@ export const feedModule: ServiceModule = {
         .join('');
       return `
 <div class="container-fluid px-2" id="story_screen">
-  <h5 class="my-2">Ireo story</h5>
+  <h1 class="h5 my-2">Ireo story</h1>
   <button type="button" class="btn btn-outline-light btn-sm rounded-pill mb-2" onclick="${html(viewerCall(entries))}"><i class="bi bi-play-circle"></i> Jereo daholo</button>
   <div class="row g-2">${cards}</div>
 </div>`;

@@ -35,7 +35,7 @@ export const frame: ServiceModule = {
         .join('');
       return `
 <div class="container py-2" id="home_screen">
-  <h5 class="mb-1">Salama ${html(prenom)} !</h5>
+  <h1 class="h5 mb-1">Salama ${html(prenom)} !</h1>
   <p class="text-secondary small mb-2">${html(account?.classe_lycee_text ?? call.field('classe_lycee_text'))} ${html(account?.serie_lycee_text ?? call.field('serie_lycee_text'))} · abonnement jusqu'au ${html(account?.expire_le ?? call.field('expire_le'))} · ${html(account?.vdt ?? call.field('vdt'))} vidéos téléchargeables</p>
   <div class="mb-3"><small class="text-secondary d-block">Tes matières difficiles :</small>${subjects}</div>
   <div class="row g-2">${cards}</div>

@@ -223,7 +223,7 @@ function messagesBox(call: Call): string {
   });
   return `
 <div class="container py-2">
-  <h5><i class="bi bi-chat-left-text text-danger me-2"></i>Messages</h5>
+  <h1 class="h5"><i class="bi bi-chat-left-text text-danger me-2" aria-hidden="true"></i>Messages</h1>
   ${items.length ? `<div class="list-group">${items.join('')}</div>` : '<p class="text-secondary">Aucun message pour le moment.</p>'}
   <a class="btn btn-sm btn-outline-light w-100 mt-3" href="#timeline"><i class="bi bi-globe"></i> Retrouve tes camarades sur le Fil d'actus.</a>
 </div>`;
@@ -318,7 +318,7 @@ function notificationList(call: Call): string {
   for (const n of mine) n.read = true;
   return `
 <div class="container py-2">
-  <h5><i class="bi bi-bell text-danger me-2"></i>Notifications</h5>
+  <h1 class="h5"><i class="bi bi-bell text-danger me-2" aria-hidden="true"></i>Notifications</h1>
   ${items.length ? `<div class="list-group">${items.join('')}</div>` : '<p class="text-secondary">Aucune notification.</p>'}
 </div>`;
 }

@@ -234,6 +234,13 @@ test.describe('accessibility', () => {
             .map((node) => `${v.id} ${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
         );
       expect(faults).toEqual([]);
+      // Exactly one of each, shown or visually hidden (not left out with "hidden").
+      const counts = await page.evaluate(() =>
+        ['h1', 'main, [role="main"]'].map(
+          (selector) => Array.from(document.querySelectorAll(selector)).filter((e) => !e.closest('[hidden]')).length,
+        ),
+      );
+      expect(counts, 'level-one headings, main landmarks').toEqual([1, 1]);
     });
   }
 });
