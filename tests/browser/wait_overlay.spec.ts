@@ -49,6 +49,9 @@ test.describe('the wait overlay hides no control', () => {
         await page.goto(address);
         await expect(page.locator('#overlay')).toBeAttached();
         expect(await controlsUnderBox(page), `${size.width} x ${size.height}`).toEqual([]);
+        // Scrolled to its end, where the last control is, the page still keeps it clear.
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        expect(await controlsUnderBox(page), `${size.width} x ${size.height}, scrolled down`).toEqual([]);
       }
     });
   }
