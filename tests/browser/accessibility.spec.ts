@@ -10,6 +10,8 @@ interface Screen {
   readonly name: string;
   readonly address: string;
   readonly store?: Record<string, string>;
+  /** Another size than the phone's. */
+  readonly viewport?: { width: number; height: number };
   /** Opens a layer, or waits for what the screen shows last. */
   readonly then?: (page: Page) => Promise<void>;
 }
@@ -125,6 +127,11 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'main shell at 1280 px, the sidebar shown beside the screen',
+    address: HOME + 'home',
+    viewport: { width: 1280, height: 800 },
+  },
+  {
     name: 'layer: sidebar',
     address: HOME + 'home',
     then: async (page) => {
@@ -210,6 +217,7 @@ test.describe('accessibility', () => {
             ms === 1000 ? 0 : later(fn, ms, ...rest)) as typeof window.setTimeout;
         });
       }
+      if (screen.viewport) await page.setViewportSize(screen.viewport);
       await page.goto(screen.address);
       await settle(page);
       if (screen.then) {
