@@ -2,6 +2,8 @@
 // which write it with localStorage.setItem(...). Every read goes to the store itself,
 // so a value written a moment ago by a fragment's script is seen at once.
 
+import type { SessionKey } from './contract';
+
 export const STORE_UNAVAILABLE = 'JAVA NOT SUPPORTED';
 /** What a flow tells the user when the store is too full to keep what it must. */
 export const STORE_FULL = 'Mémoire du téléphone pleine : libérez de la place puis recommencez.';
@@ -19,7 +21,7 @@ export function storeAvailable(): boolean {
   try {
     const s = storage();
     if (!s) return false;
-    const probe = '__kalivero_probe__';
+    const probe: SessionKey = '__kalivero_probe__';
     s.setItem(probe, '1');
     s.removeItem(probe);
     return true;
@@ -29,7 +31,7 @@ export function storeAvailable(): boolean {
 }
 
 /** The stored text, or '' when the key is absent (missing or empty). */
-export function read(key: string): string {
+export function read(key: SessionKey): string {
   try {
     return storage().getItem(key) ?? '';
   } catch {
@@ -38,7 +40,7 @@ export function read(key: string): string {
 }
 
 /** Absent means missing or the empty text; a blank or "null" is present. */
-export function present(key: string): boolean {
+export function present(key: SessionKey): boolean {
   return read(key) !== '';
 }
 
@@ -47,7 +49,7 @@ export function present(key: string): boolean {
  * the store is full, in which case nothing was written and the caller must tell the user
  * and undo what it had done. Any other failure (a store that cannot be used) throws.
  */
-export function write(key: string, value: string): boolean {
+export function write(key: SessionKey, value: string): boolean {
   try {
     storage().setItem(key, value);
     return true;
@@ -57,7 +59,7 @@ export function write(key: string, value: string): boolean {
   }
 }
 
-export function remove(key: string): void {
+export function remove(key: SessionKey): void {
   storage().removeItem(key);
 }
 

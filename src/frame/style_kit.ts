@@ -5,7 +5,7 @@
 import * as bootstrap from 'bootstrap';
 import { holdPage, releaseAllHolds } from './layer_hold';
 
-(window as unknown as { bootstrap: typeof bootstrap }).bootstrap = bootstrap;
+window.bootstrap = bootstrap;
 
 // A shown dialog holds the page behind it; the kit moves focus in itself.
 const dialogHolds = new WeakMap<Element, () => void>();

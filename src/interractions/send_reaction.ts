@@ -5,9 +5,9 @@ import { sendRequest } from '../frame/request';
 import { present, read, write } from '../frame/store';
 import { commentBlock, type BlockKind } from './comment_block';
 import { currentPanelFill } from './panel_fill';
-import { playSound } from './page_bits';
+import { playSound } from '../platform/media';
 import { KIND, counterAfter, isBlank, repeatChecked, textRequired } from './reaction_rules';
-import type { ReactionOutcome, SendReactionPost } from './reaction_outcome';
+import type { PageOperations, ReactionOutcome } from '../frame/contract';
 
 export const ERREUR_DE_CONNEXION = 'Erreur de connexion';
 export const SHARE_DONE = 'La publications a été publié avec succès !';
@@ -90,7 +90,7 @@ function acknowledged(send: Send): void {
   }
 }
 
-export const send_reaction_post: SendReactionPost = async (
+export const send_reaction_post: PageOperations['send_reaction_post'] = async (
   id_type_reaction,
   imageName,
   cmt,
