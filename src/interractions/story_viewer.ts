@@ -4,6 +4,7 @@
 //
 // Only one viewer is open at a time: opening another replaces it. Closing cancels the
 // viewer's own pending steps; the floating marks live on the page and go by themselves.
+// Entering a route takes the viewer and the marks down at once, with the screen under them.
 
 import type { PageOperations, ReactionOutcome } from '../frame/contract';
 import { element } from '../frame/elements';
