@@ -45,7 +45,7 @@ function subjectIcon(matiere: string): string {
 function page(title: string, icon: string, body: string, lead = ''): string {
   return `
 <div class="container py-2">
-  <h5 class="mb-1"><i class="bi ${icon} text-danger me-2"></i>${html(title)}</h5>
+  <h1 class="h5 mb-1"><i class="bi ${icon} text-danger me-2" aria-hidden="true"></i>${html(title)}</h1>
   ${lead ? `<p class="text-secondary small mb-3">${html(lead)}</p>` : ''}
   ${body}
 </div>`;

@@ -66,7 +66,7 @@ test.describe('the development service', () => {
     await expect(page).toHaveURL(/index_home\.html/);
     expect((await storeContents(page)).name).toBe('Rasoa RAKOTO');
     await page.goto('/index_home.html#/profil');
-    await expect(page.locator('#profil_screen h5')).toHaveText('Rasoa RAKOTO');
+    await expect(page.locator('#profil_screen h1')).toHaveText('Rasoa RAKOTO');
   });
 
   for (const empty of ['pseudo', 'prenom', 'oned']) {
