@@ -3,8 +3,22 @@
 // "bootstrap" that the kit's own pages have.
 
 import * as bootstrap from 'bootstrap';
+import { holdPage, releaseAllHolds } from './layer_hold';
 
 window.bootstrap = bootstrap;
+
+// A shown dialog holds the page behind it; the kit moves focus in itself.
+const dialogHolds = new WeakMap<Element, () => void>();
+document.addEventListener('show.bs.modal', (event) => {
+  const dialog = event.target;
+  if (dialog instanceof HTMLElement && !dialogHolds.has(dialog)) dialogHolds.set(dialog, holdPage(dialog, null));
+});
+document.addEventListener('hidden.bs.modal', (event) => {
+  const dialog = event.target;
+  if (!(dialog instanceof HTMLElement)) return;
+  dialogHolds.get(dialog)?.();
+  dialogHolds.delete(dialog);
+});
 
 /**
  * Takes down every dialog a screen left open. A route replaces the screen, its dialogs
@@ -21,4 +35,5 @@ export function dismissDialogs(): void {
   body.classList.remove('modal-open');
   body.style.removeProperty('overflow');
   body.style.removeProperty('padding-right');
+  releaseAllHolds();
 }

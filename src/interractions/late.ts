@@ -4,10 +4,10 @@
 
 import { show_modal_commentaire } from './comment_panel';
 import { add_person, delete_this_publi, hide_publication, lireplus_publi } from './post_actions';
-import { enlargeImage_un } from './story_viewer';
+import { enlargeImage_un, takeDownViewer } from './story_viewer';
 import { startCounters } from './counters';
 import { armEndlessLoading, onScroll } from './endless_loading';
-import { scrolledMeanwhile } from './shell';
+import { scrolledMeanwhile, viewerArrived } from './shell';
 import type { Opening } from '../frame/late_operations';
 import timeline from './timeline';
 import publication from './publication';
@@ -40,8 +40,9 @@ export const operations = {
   enlargeImage_un,
 };
 
-/** The counters and endless loading, on the shell's own timing (see ./shell). */
+/** The counters and endless loading, on the shell's own timing, and the viewer (see ./shell). */
 export function start(opening: Opening): void {
+  viewerArrived(takeDownViewer);
   startCounters(opening.at);
   armEndlessLoading();
   // The last scroll before this code came is looked at now, as its handler would have.

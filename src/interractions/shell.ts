@@ -21,6 +21,13 @@ export function scrolledMeanwhile(): boolean {
   return scrolled;
 }
 
+// The viewer's code comes later too (./late): until it has come no viewer can be open, and
+// once it has, each route takes down the one that is.
+let takeDownViewer: (() => void) | undefined;
+export function viewerArrived(takeDown: () => void): void {
+  takeDownViewer = takeDown;
+}
+
 // The feed and message screens come in one chunk with the rest of the feed's later code.
 type ScreenName = keyof typeof import('./late').screens;
 const screen =
@@ -72,4 +79,5 @@ export const interractions: ShellPart = {
   start() {
     window.addEventListener('scroll', keepScroll, { passive: true });
   },
+  leaving: () => takeDownViewer?.(),
 };

@@ -1,10 +1,9 @@
 // The offline subsystem's part of the main shell: the download operations that course
-// fragments call, the downloads screen's route, and the page-wide downloads list.
+// fragments call, and the downloads screen's route.
 
 import './offline.css';
 import type { ShellPart } from '../frame/shell_part';
 import { lateOperations } from '../frame/late_operations';
-import { loadShellList } from './downloads_list';
 
 export const offline: ShellPart = {
   routes: [
@@ -15,7 +14,4 @@ export const offline: ShellPart = {
     },
   ],
   late: lateOperations(() => import('./late'), ['prepare_to_download', 'download_video', 'startBlinking']),
-  start() {
-    loadShellList();
-  },
 };

@@ -4,6 +4,8 @@
 import '../frame/page_setup';
 import { dismissDialogs } from '../frame/style_kit';
 import { startRouter, type Route } from '../frame/router';
+import { armScreenHeading } from '../frame/screen_heading';
+import { screenTitle } from './screen_titles';
 import { expose } from '../frame/operations';
 import { deferOperations } from '../frame/late_operations';
 import type { ShellPart } from '../frame/shell_part';
@@ -56,9 +58,19 @@ armProfilePictureFallback();
 fillHeader();
 for (const part of parts) part.start?.();
 
+function leaving(): void {
+  for (const part of parts) part.leaving?.();
+  dismissDialogs();
+}
+
+const region = () => document.getElementById('rtrn') ?? document.body;
+const heading = document.getElementById('screen_heading');
+const nameScreen = heading ? armScreenHeading(region(), heading) : () => undefined;
+
 startRouter({
   routes,
-  region: () => document.getElementById('rtrn') ?? document.body,
-  leaving: dismissDialogs,
+  region,
+  leaving,
+  entering: (pattern) => nameScreen(screenTitle(pattern)),
   entered: () => late.load(),
 });
