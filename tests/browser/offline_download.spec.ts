@@ -468,7 +468,9 @@ test.describe('failures', () => {
     await openCourse(page, service, [{ rang: '1', id: '7' }]);
     await writeFiles(page, { 'downloaded_video_7.mp4.kq2x9ab1-1.part': 700, 'downloaded_video_3.mp4': 10 });
     await page.reload();
-    await expect.poll(() => savedFiles(page)).toEqual({ 'downloaded_video_3.mp4': 10 });
+    // The sweep runs once the shell's later code is here and may remove a file while it is
+    // being listed: such a listing is simply taken again.
+    await expect.poll(() => savedFiles(page).catch(() => null)).toEqual({ 'downloaded_video_3.mp4': 10 });
   });
 
   test('the video answers 404: the alert gives the status', async ({ page, service, dialogs }) => {
