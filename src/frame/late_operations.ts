@@ -20,20 +20,26 @@ export interface LateModule {
   start?(opening: Opening): void;
 }
 
+type AnyOperation = (...args: unknown[]) => unknown;
+
 export interface LateOperations {
   readonly names: readonly OperationName[];
   readonly load: () => Promise<LateModule>;
+  /**
+   * What a call must do at once though its code has not come (a store write that markup
+   * relies on right after the call); the kept call then runs whole when the code is here.
+   */
+  readonly atOnce?: Readonly<Partial<Record<OperationName, AnyOperation>>>;
 }
 
 /** Ties a late module to the names it must define, checked by the compiler. */
 export function lateOperations<M extends LateModule>(
   load: () => Promise<M>,
   names: ReadonlyArray<keyof M['operations'] & OperationName>,
+  atOnce?: LateOperations['atOnce'],
 ): LateOperations {
-  return { names, load };
+  return { names, load, atOnce };
 }
-
-type AnyOperation = (...args: unknown[]) => unknown;
 
 interface KeptCall {
   readonly name: OperationName;
@@ -96,9 +102,13 @@ export function deferOperations(groups: readonly LateOperations[]): Deferred {
   }
 
   const operations: Record<string, AnyOperation> = {};
-  for (const name of groups.flatMap((g) => g.names)) {
+  for (const group of groups) {
+    for (const name of group.names) standIn(name, group.atOnce?.[name]);
+  }
+  function standIn(name: OperationName, atOnce: AnyOperation | undefined): void {
     operations[name] = (...args: unknown[]) => {
       if (real) return realOf(name)(...args);
+      atOnce?.(...args);
       kept.push({ name, args, store: storeSnapshot() });
       load();
       return undefined;

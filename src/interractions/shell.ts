@@ -9,6 +9,22 @@ import { lateOperations } from '../frame/late_operations';
 // from the start; the comment panel, post actions and the viewer come later (./late)
 import { get_id_publication_and_id_auteur_pulication, send_reaction_post } from './send_reaction';
 import { reacting } from './reacting';
+import { contextName, parseEntry } from './story_entry';
+
+/** The viewer stores its first picture's publication context as it opens: that, at once. */
+function storeViewerContext(...texts: unknown[]): void {
+  if (texts.length === 0) return;
+  const entry = parseEntry(String(texts[0]));
+  try {
+    get_id_publication_and_id_auteur_pulication(
+      entry.id_publication,
+      entry.id_auteur_publication,
+      contextName(entry.address),
+    );
+  } catch {
+    // An unusable store: the viewer still opens once its code is here.
+  }
+}
 
 // Endless loading and the counters start with the shell but their code comes later (./late):
 // the counters keep time from the shell's opening, and a scroll made meanwhile is kept.
@@ -75,6 +91,7 @@ export const interractions: ShellPart = {
       'add_person',
       'enlargeImage_un',
     ],
+    { enlargeImage_un: storeViewerContext },
   ),
   start() {
     window.addEventListener('scroll', keepScroll, { passive: true });

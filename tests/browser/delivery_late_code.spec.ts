@@ -35,14 +35,21 @@ test('calls made before the code comes run in order, each with the store as it w
     w.get_id_publication_and_id_auteur_pulication('9', '77', 'pic.png');
     const context = localStorage.getItem('id_publication');
     void w.reacting('Love', '9', '😍', 'red', 'reaction_pubilcation_principale', '', '', 'love.png');
-    return {
-      context,
-      label: document.getElementById('me_reacted_txt_9')?.textContent,
-      icon: document.getElementById('bixicons_9')?.textContent,
-    };
+    const label = document.getElementById('me_reacted_txt_9')?.textContent;
+    const icon = document.getElementById('bixicons_9')?.textContent;
+    // The viewer's own code has not come either, but the context it stores is there at once.
+    w.enlargeImage_un('/media/post1.jpg?v=2_-_+Salama***30***40***130***2***story');
+    const viewer = [localStorage.getItem('id_publication'), localStorage.getItem('imageName')];
+    return { context, label, icon, viewer, layer: document.getElementById('overlay_photos') !== null };
   });
-  // The context and reacting's page changes did not wait for anything.
-  expect(atOnce).toEqual({ context: '9', label: '+ Vous', icon: '😍' });
+  // The context, reacting's page changes and the viewer's store write did not wait for anything.
+  expect(atOnce).toEqual({
+    context: '9',
+    label: '+ Vous',
+    icon: '😍',
+    viewer: ['130', 'post1.jpg'],
+    layer: false,
+  });
   await page.waitForTimeout(300);
   expect(await service.requests('interractions/add_person_post.php')).toHaveLength(0);
   expect(await service.requests('interractions/send_reaction_post.php')).toHaveLength(0);
@@ -67,6 +74,7 @@ test('calls made before the code comes run in order, each with the store as it w
     ['id_type_reaction', '2'],
     ['imageName', 'love.png'],
   ]);
+  await expect(page.locator('#overlay_photos')).toBeVisible();
   // Once the code is here the real operations stand on window.
   await page.evaluate(() => {
     const w = window as unknown as Record<string, (...args: unknown[]) => unknown>;
