@@ -37,6 +37,18 @@ export function get_id_publication_and_id_auteur_pulication(
   write('imageName', String(imageName));
 }
 
+/**
+ * The typed texts (comments, replies, viewer comments) waiting for their answer. On a slow
+ * link a user taps send again and again while nothing shows; each tap would post the same
+ * text once more.
+ */
+const textsWaiting = new Set<string>();
+
+function waitingKey(send: Send): string | undefined {
+  if (!textRequired(send.kind)) return undefined;
+  return JSON.stringify([send.id_publication, send.kind, send.id_commentaire, send.imageName, send.cmt]);
+}
+
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
@@ -121,7 +133,10 @@ export const send_reaction_post: SendReactionPost = async (
     }
   }
   if (textRequired(kind) && isBlank(send.cmt)) return 'not_sent';
+  const key = waitingKey(send);
+  if (key !== undefined && textsWaiting.has(key)) return 'not_sent';
 
+  if (key !== undefined) textsWaiting.add(key);
   try {
     await sendRequest('main', 'interractions/send_reaction_post.php', [
       ['tokens', send.tokens],
@@ -137,6 +152,8 @@ export const send_reaction_post: SendReactionPost = async (
   } catch {
     window.alert(ERREUR_DE_CONNEXION);
     return 'failed';
+  } finally {
+    if (key !== undefined) textsWaiting.delete(key);
   }
   acknowledged(send);
   return 'acknowledged';
