@@ -2,7 +2,7 @@
 // tells the service which one it is. The page moves only once the service has taken it.
 
 import { sendRequest } from '../frame/request';
-import { present, read, write } from '../frame/store';
+import { STORE_FULL, present, read, write } from '../frame/store';
 import { commentBlock, type BlockKind } from './comment_block';
 import { currentPanelFill } from './panel_fill';
 import { playSound } from './page_bits';
@@ -27,14 +27,28 @@ interface Send {
   readonly panelFill: number;
 }
 
+/**
+ * False while the last publication context could not be stored: the store then names some
+ * other post, and a send would go to it. Sends stop until a context is stored again.
+ */
+let contextStored = true;
+
+/** Stored, or already held: a full store may still hold the very same text. */
+function kept(key: string, value: string): boolean {
+  return write(key, value) || read(key) === value;
+}
+
 export function get_id_publication_and_id_auteur_pulication(
   id_publication: string,
   id_auteur_publication: string,
   imageName: string,
 ): void {
-  write('id_publication', String(id_publication));
-  write('id_auteur_publication', String(id_auteur_publication));
-  write('imageName', String(imageName));
+  const context = [
+    ['id_publication', String(id_publication)],
+    ['id_auteur_publication', String(id_auteur_publication)],
+    ['imageName', String(imageName)],
+  ] as const;
+  contextStored = context.every(([key, value]) => kept(key, value));
 }
 
 /**
@@ -85,7 +99,7 @@ function showShared(send: Send): void {
 }
 
 function acknowledged(send: Send): void {
-  write('imageName_reagi', send.imageName);
+  const remembered = kept('imageName_reagi', send.imageName);
   const counter = byId(`${send.kind}_count_${send.id_publication}`);
   if (counter) counter.textContent = counterAfter(counter.textContent ?? '');
   if (send.kind === KIND.reply) {
@@ -100,6 +114,9 @@ function acknowledged(send: Send): void {
   } else if (send.kind === KIND.comment) {
     appendBlock(send, 'comment', 'liste_commentaires_div', 'text_commentaire_publication_principale');
   }
+  // The service has it: the page shows it, and only then is the user told the picture was
+  // not remembered (so the picture repeat rule will not stop the next send on it).
+  if (!remembered) window.alert(STORE_FULL);
 }
 
 export const send_reaction_post: SendReactionPost = async (
@@ -125,8 +142,15 @@ export const send_reaction_post: SendReactionPost = async (
     panelFill: currentPanelFill(),
   };
 
+  if (!contextStored) {
+    window.alert(STORE_FULL);
+    return 'not_sent';
+  }
   if (repeatChecked(kind)) {
-    write('imageName', send.imageName);
+    if (!kept('imageName', send.imageName)) {
+      window.alert(STORE_FULL);
+      return 'not_sent';
+    }
     // Only an acknowledged send blocks its picture, and only while a post is in hand.
     if (send.id_publication !== '' && present('imageName_reagi') && read('imageName_reagi') === send.imageName) {
       return 'not_sent';
