@@ -19,7 +19,7 @@ const total = Number(process.env.SOAK_ACTIONS ?? 1000);
 const port = Number(process.env.SOAK_PORT ?? 8951);
 const verbose = process.env.SOAK_VERBOSE === '1';
 const origin = `http://127.0.0.1:${port}`;
-const outDir = 'dist-soak';
+const outDir = `dist-soak/${port}`;
 const APP_PAGES = [
   'index.html',
   'connexion.html',
