@@ -1,10 +1,12 @@
 // Test-mode faults: an endpoint or a media file that answers an error status, drops the
 // connection, answers slowly, cuts a transfer after some bytes, or gives a canned answer.
 
+export const FAULT_KINDS = ['status', 'drop', 'delay', 'cut', 'answer'] as const;
+
 export interface Fault {
   /** Endpoint path after its base ("home.php"), or a media path ("/media/sample.mp4"). */
   readonly path: string;
-  readonly kind: 'status' | 'drop' | 'delay' | 'cut' | 'answer';
+  readonly kind: (typeof FAULT_KINDS)[number];
   readonly status?: number;
   readonly ms?: number;
   readonly bytes?: number;
@@ -15,6 +17,14 @@ export interface Fault {
 }
 
 let faults: Fault[] = [];
+
+/** The fault a control request describes; undefined when it names no fault of this service. */
+export function readFault(value: unknown): Fault | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { path, kind } = value as Record<string, unknown>;
+  if (typeof path !== 'string' || !FAULT_KINDS.some((known) => known === kind)) return undefined;
+  return value as Fault;
+}
 
 export function addFault(fault: Fault): void {
   faults.push({ ...fault });

@@ -10,10 +10,17 @@ export function parseForm(body: string): Array<[string, string]> {
   });
 }
 
+const utf8 = new TextDecoder();
+
+/**
+ * As PHP's urldecode: "+" is a blank, each "%" and two hexadecimal digits is that byte, and
+ * a "%" without them stays as written, so one bad escape spoils nothing around it. The bytes
+ * are then read as UTF-8; a sequence that is not UTF-8 becomes U+FFFD.
+ */
 function decode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
+  return text.replace(/\+/g, ' ').replace(/(?:%[0-9a-f]{2})+/gi, (escapes) => {
+    const bytes = new Uint8Array(escapes.length / 3);
+    for (let i = 0; i < bytes.length; i += 1) bytes[i] = parseInt(escapes.slice(3 * i + 1, 3 * i + 3), 16);
+    return utf8.decode(bytes);
+  });
 }

@@ -9,7 +9,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { join, normalize, resolve, sep } from 'node:path';
 import { modules } from './modules';
 import { parseForm } from './form';
-import { addFault, clearFaults, takeFault, type Fault } from './faults';
+import { addFault, clearFaults, readFault, takeFault, type Fault } from './faults';
 import { isFile, sendFile } from './static';
 import { streamBytes } from './generated_bytes';
 import type { Answer, Endpoint } from './endpoint';
@@ -137,7 +137,13 @@ async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL
     return json({ ok: true });
   }
   if (url.pathname === '/__test/fault') {
-    addFault(JSON.parse(await readBody(req)) as Fault);
+    // A fault the service does not know is refused, so a test that names one fails at once.
+    const fault = readFault(JSON.parse(await readBody(req)));
+    if (!fault) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      return res.end('Unknown fault');
+    }
+    addFault(fault);
     return json({ ok: true });
   }
   if (url.pathname === '/__test/script' && req.method === 'POST') {

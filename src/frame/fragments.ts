@@ -4,25 +4,69 @@
 // page operations). A script that names a file is awaited before the next one runs, and
 // a script that throws is reported by the browser without stopping the ones after it.
 
-function recreate(old: HTMLScriptElement): HTMLScriptElement {
-  const script = document.createElement('script');
-  for (const attr of Array.from(old.attributes)) script.setAttribute(attr.name, attr.value);
+const SVG = 'http://www.w3.org/2000/svg';
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+// The type strings a browser runs as a classic script (its "JavaScript MIME type" list).
+const CLASSIC_TYPES = new Set([
+  'application/ecmascript',
+  'application/javascript',
+  'application/x-ecmascript',
+  'application/x-javascript',
+  'text/ecmascript',
+  'text/javascript',
+  'text/javascript1.0',
+  'text/javascript1.1',
+  'text/javascript1.2',
+  'text/javascript1.3',
+  'text/javascript1.4',
+  'text/javascript1.5',
+  'text/jscript',
+  'text/livescript',
+  'text/x-ecmascript',
+  'text/x-javascript',
+]);
+
+/**
+ * Whether the browser would run this as a classic script. Anything else is left where it
+ * stands, untouched: data blocks (JSON, templates, unknown types) and "nomodule" scripts
+ * never run, and a copy of one that names a file would never fire load or error, so the
+ * answer's remaining scripts would wait forever. Module scripts are left alone too: what
+ * they declare stays in the module, never page-wide, and a module never runs as it is
+ * connected (it waits for its imports), so it could not keep the answer's order.
+ */
+function isExecutable(script: Element): boolean {
+  if (script.hasAttribute('nomodule') && script.namespaceURI !== SVG) return false;
+  // Without a type, an old-style language="..." names it (an SVG script has no language).
+  const language = script.namespaceURI === SVG ? null : script.getAttribute('language');
+  const type = (script.getAttribute('type') ?? (language ? `text/${language}` : '')).trim().toLowerCase();
+  return type === '' || CLASSIC_TYPES.has(type);
+}
+
+/** The file a script names: "src" on an HTML script, "href" (or "xlink:href") in SVG. */
+function namesFile(script: Element): boolean {
+  if (script.namespaceURI === SVG) return script.hasAttribute('href') || script.hasAttributeNS(XLINK, 'href');
+  return script.hasAttribute('src');
+}
+
+// A script of the same namespace as the old one (an SVG script stays one, inside its <svg>)
+// with the same attributes and text. textContent, because an SVG script has no `.text`.
+function recreate(old: Element): Element {
+  const script = document.createElementNS(old.namespaceURI, old.localName);
+  for (const attr of Array.from(old.attributes)) script.setAttributeNS(attr.namespaceURI, attr.name, attr.value);
   // Keep the order of the answer: a dynamically created external script is async by default.
-  script.async = false;
-  script.text = old.text;
+  if (script instanceof HTMLScriptElement) script.async = false;
+  script.textContent = old.textContent;
   return script;
 }
 
-function isExecutable(script: HTMLScriptElement): boolean {
-  const type = (script.getAttribute('type') ?? '').trim().toLowerCase();
-  return type === '' || type === 'text/javascript' || type === 'application/javascript' || type === 'module';
-}
-
-async function runScripts(scripts: HTMLScriptElement[]): Promise<void> {
+async function runScripts(scripts: Element[]): Promise<void> {
   for (const old of scripts) {
+    // An earlier script may have removed this one (or its block): it is no longer part of
+    // the page and must not run; a copy put into a detached block would never load either.
     if (!old.isConnected || !isExecutable(old)) continue;
     const script = recreate(old);
-    if (script.hasAttribute('src')) {
+    if (namesFile(old)) {
       const settled = new Promise<void>((resolve) => {
         script.addEventListener('load', () => resolve(), { once: true });
         script.addEventListener('error', () => resolve(), { once: true });
@@ -40,7 +84,7 @@ async function runScripts(scripts: HTMLScriptElement[]): Promise<void> {
 // Markup is parsed straight into the page's own document (no inert template), so the
 // nodes need no adoption afterwards: on a 1 MB feed answer that is most of the cost.
 async function place(target: Element, markup: string, replace: boolean): Promise<void> {
-  let scripts: HTMLScriptElement[];
+  let scripts: Element[];
   if (replace) {
     target.innerHTML = markup;
     scripts = Array.from(target.getElementsByTagName('script'));

@@ -20,9 +20,10 @@ export function endpointUrl(base: Base, path: string): string {
 }
 
 /**
- * Sends one screen request: a form-encoded POST with the fields in the order given.
- * Adds no header of its own and sets no time limit. Resolves with the answer text on a
- * 2xx whatever its content type; rejects with RequestFailed otherwise.
+ * Sends one screen request: a form-encoded POST with the fields in the order given. The
+ * only header is the form's content type, which the service needs to read the fields;
+ * no time limit is set. Resolves with the answer text on a 2xx whatever its content
+ * type; rejects with RequestFailed otherwise.
  */
 export async function sendRequest(base: Base, path: string, fields: readonly Field[]): Promise<string> {
   let response: Response;

@@ -1,4 +1,4 @@
-import { test, expect, seedStore, storeContents, formBody, blockStore, SIGNED_IN } from './fixtures';
+import { test, expect, seedStore, storeContents, formBody, blockStore, SIGNED_IN, RASOA } from './fixtures';
 import { signIn } from './account_steps';
 
 const REFUSED = 'Oops ! Numéro téléphone ou mot de passse erroné !';
@@ -120,7 +120,7 @@ test.describe('sign-in page', () => {
     }) => {
       await service.fault({ path: 'connexion.php', kind, status: 500 });
       await page.goto('/connexion.html');
-      await signIn(page, '0341234567', 'bac2027');
+      await signIn(page, RASOA.telephone, RASOA.password);
       await expect.poll(() => dialogs).toEqual(['Erreur de connexion']);
       await expect(page.locator('#overlay')).toBeHidden();
       await expect(page.locator('#status_register')).toHaveText('Connexion en cours...');
@@ -133,7 +133,7 @@ test.describe('sign-in page', () => {
   test('"JAVA NOT SUPPORTED" when the store cannot be used, nothing sent', async ({ page, service, dialogs }) => {
     await blockStore(page);
     await page.goto('/connexion.html');
-    await signIn(page, '0341234567', 'bac2027');
+    await signIn(page, RASOA.telephone, RASOA.password);
     await expect.poll(() => dialogs).toEqual(['JAVA NOT SUPPORTED']);
     await expect(page.locator('#overlay')).toBeHidden();
     expect(await service.requests('connexion.php')).toEqual([]);
@@ -141,12 +141,12 @@ test.describe('sign-in page', () => {
 
   test('an accepted sign-in stores the session and lands on home', async ({ page, service }) => {
     await page.goto('/connexion.html');
-    await signIn(page, '0341234567', 'bac2027');
+    await signIn(page, RASOA.telephone, RASOA.password);
     await page.waitForURL('**/index_home.html**');
     await expect(page.locator('#home_screen')).toContainText('Salama Rasoa !');
     const store = await storeContents(page);
     expect(store).toMatchObject({ tokens: SIGNED_IN.tokens, pseudo: SIGNED_IN.pseudo, classe_lycee_text: 'Terminale' });
-    expect(Object.values(store)).not.toContain('bac2027');
+    expect(Object.values(store)).not.toContain(RASOA.password);
     const [home] = await service.requests('home.php');
     expect(home.fields[0]).toEqual(['tokens', SIGNED_IN.tokens]);
   });
@@ -191,7 +191,7 @@ test.describe('sign-out', () => {
     await page.locator('#profile_btn').click();
     await page.getByRole('link', { name: 'Deconnexion' }).click();
     await page.waitForURL('**/connexion.html');
-    await signIn(page, '0341234567', 'bac2027');
+    await signIn(page, RASOA.telephone, RASOA.password);
     await page.waitForURL('**/index_home.html**');
     await expect(page.locator('#home_screen')).toContainText('Salama Rasoa !');
   });

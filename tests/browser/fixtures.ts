@@ -3,6 +3,8 @@
 
 import { test as base, expect, type Page } from '@playwright/test';
 import { encodeForm } from '../../src/frame/form';
+import type { Fault } from '../../service/faults';
+import { SEED_ACCOUNTS, type Account } from '../../service/demo';
 
 export interface Logged {
   base: 'main' | 'secondary';
@@ -11,15 +13,7 @@ export interface Logged {
   fields: Array<[string, string]>;
 }
 
-export interface Fault {
-  path: string;
-  kind: 'status' | 'drop' | 'delay' | 'cut' | 'answer';
-  status?: number;
-  ms?: number;
-  bytes?: number;
-  body?: string;
-  times?: number;
-}
+export type { Fault };
 
 export interface Service {
   fault(fault: Fault): Promise<void>;
@@ -41,16 +35,21 @@ export interface Fixtures {
 export const test = base.extend<Fixtures>({
   service: [
     async ({ request }, use) => {
-      await request.post('/__test/reset');
+      // A control request the service refuses (an unknown fault) fails the test there.
+      const control = async (path: string, data?: unknown): Promise<void> => {
+        const response = await request.post(path, { data });
+        if (!response.ok()) throw new Error(`${path} refused: ${response.status()} ${await response.text()}`);
+      };
+      await control('/__test/reset');
       const service: Service = {
         async fault(fault) {
-          await request.post('/__test/fault', { data: fault });
+          await control('/__test/fault', fault);
         },
         async answer(path, body, times) {
-          await request.post('/__test/fault', { data: { path, kind: 'answer', body, times } });
+          await control('/__test/fault', { path, kind: 'answer', body, times });
         },
         async script(name, body) {
-          await request.post('/__test/script', { data: { name, body } });
+          await control('/__test/script', { name, body });
         },
         async requests(path) {
           const response = await request.get('/__test/requests' + (path ? `?path=${encodeURIComponent(path)}` : ''));
@@ -112,15 +111,14 @@ export function formBody(fields: ReadonlyArray<readonly [string, string]>): stri
   return encodeForm(fields);
 }
 
-export const SIGNED_IN = {
-  tokens: 'tok-rasoa-0001',
-  name: 'RAKOTO',
-  prenom: 'Rasoa',
-  pseudo: 'rasoa_bac',
-  mode: 'Premium',
-  id_classe: '3',
-  classe_lycee_text: 'Terminale',
-  serie_lycee_text: 'C',
-  expire_le: '2027-07-31',
-  vdt: '12',
-} as const;
+/** The service's demo accounts, by first name. */
+export const [RASOA, HERY] = SEED_ACCOUNTS;
+
+/** The session keys the tests seed for an account: its sign-in's, less its picture and operator. */
+export function sessionOf(account: Account) {
+  const { tokens, name, prenom, pseudo, mode, id_classe, classe_lycee_text, serie_lycee_text, expire_le, vdt } =
+    account;
+  return { tokens, name, prenom, pseudo, mode, id_classe, classe_lycee_text, serie_lycee_text, expire_le, vdt };
+}
+
+export const SIGNED_IN = sessionOf(RASOA);

@@ -1,4 +1,5 @@
-import { test, expect, seedStore, SIGNED_IN } from './fixtures';
+import { test, expect, seedStore, SIGNED_IN, type Service } from './fixtures';
+import type { Page } from '@playwright/test';
 
 // The home screen's answer is the fragment under test: it is inserted into the main area.
 test.beforeEach(async ({ page }) => {
@@ -82,4 +83,142 @@ test.describe('failed requests', () => {
       await expect(page.locator('#rtrn .alert')).toHaveCount(0);
     });
   }
+});
+
+// Every shape of script an answer can carry, inserted as the home screen's answer. Each row
+// ends with a script tracing "end": a row whose scripts stall never reaches it.
+test.describe('script shapes', () => {
+  const FILES: Record<string, string> = {
+    'a.js': "trace('a.js');",
+    'svg.js': "trace('svg.js');",
+    'throws.js': "trace('throws.js'); throw new Error('thrown by a file');",
+    // Named only by scripts that must not run.
+    'never.js': "trace('never.js');",
+  };
+
+  async function traced(page: Page): Promise<string[]> {
+    return page.evaluate(() => (window as unknown as { traced?: string[] }).traced ?? []);
+  }
+
+  async function insertShapes(page: Page, service: Service, markup: string, path = 'home.php'): Promise<void> {
+    for (const [name, body] of Object.entries(FILES)) await service.script(name, body);
+    await service.answer(path, `${markup}<script>trace('end')</script>`);
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { traced: string[]; trace(value: unknown): void };
+      w.traced = [];
+      w.trace = (value) => w.traced.push(String(value));
+    });
+  });
+
+  const dataBlock = (type: string, text: string) =>
+    `<script type="${type}" id="block" src="/__test/script/never.js">${text}</script>
+     <script>trace(document.getElementById('block').textContent)</script>`;
+
+  for (const [name, markup, expected] of [
+    [
+      'inline: top-level declarations become page-wide',
+      `<script>var shape_v = 'v'; let shape_l = 'l'; function shape_f() { return 'f'; }</script>
+       <script>trace(shape_v + shape_l + window.shape_f())</script>`,
+      ['vlf'],
+    ],
+    [
+      'external: runs before the next script',
+      `<script src="/__test/script/a.js"></script><script>trace('after a')</script>`,
+      ['a.js', 'after a'],
+    ],
+    [
+      'nested: in document order with the others',
+      `<script>trace(1)</script><div><p><script>trace(2)</script></p></div><script>trace(3)</script>`,
+      ['1', '2', '3'],
+    ],
+    [
+      'typed as JavaScript, whatever the case, blanks, legacy type or language',
+      `<script type="text/javascript">trace('tj')</script>
+       <script type=" Application/X-JavaScript ">trace('xj')</script>
+       <script language="javascript">trace('lang')</script>
+       <script type="text/ecmascript" src="/__test/script/a.js"></script>`,
+      ['tj', 'xj', 'lang', 'a.js'],
+    ],
+    [
+      // Left alone: a module cannot declare page-wide names nor run before the next script.
+      'module, inline or by file: left alone',
+      `<script type="module">trace('module')</script>
+       <script type="module" src="/__test/script/never.js"></script>
+       <script src="/__test/script/a.js"></script>`,
+      ['a.js'],
+    ],
+    ['JSON: a data block, kept as written', dataBlock('application/json', '{"mot":"donnée"}'), ['{"mot":"donnée"}']],
+    ['template: a data block, kept as written', dataBlock('text/template', '<b>{{nom}}</b>'), ['<b>{{nom}}</b>']],
+    ['unknown type: a data block, not run', dataBlock('text/x-kalivero', "trace('ran')"), ["trace('ran')"]],
+    [
+      'other language or nomodule: not run, and not waited for',
+      `<script language="vbscript" src="/__test/script/never.js"></script>
+       <script nomodule src="/__test/script/never.js"></script><script>trace('after')</script>`,
+      ['after'],
+    ],
+    [
+      'inside <svg>: runs with its text, and by href or xlink:href',
+      `<svg><script>trace('svg ' + (1 + 1))</script><script href="/__test/script/svg.js"></script></svg>
+       <svg><script xlink:href="/__test/script/a.js"></script></svg><script>trace('after svg')</script>`,
+      ['svg 2', 'svg.js', 'a.js', 'after svg'],
+    ],
+    [
+      'inside <template>: inert, never run',
+      `<template><script>trace('template')</script><script src="/__test/script/never.js"></script></template>
+       <script>trace('after template')</script>`,
+      ['after template'],
+    ],
+    [
+      'removed by an earlier script: not run, and the rest goes on',
+      `<script>document.getElementById('gone').remove()</script>
+       <div id="gone"><script>trace('gone')</script><script src="/__test/script/never.js"></script></div>
+       <script>trace('after gone')</script>`,
+      ['after gone'],
+    ],
+    [
+      'throwing, inline or by file: the next still runs',
+      `<script>trace('a'); throw new Error('thrown inline')</script>
+       <script src="/__test/script/throws.js"></script><script>trace('b')</script>`,
+      ['a', 'throws.js', 'b'],
+    ],
+    [
+      'a file that fails to load: the next still runs',
+      `<script src="/__test/script/missing.js"></script><script>trace('after missing')</script>`,
+      ['after missing'],
+    ],
+  ] as const) {
+    test(name, async ({ page, service }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await insertShapes(page, service, markup);
+      await page.goto('/index_home.html');
+      await expect.poll(() => traced(page)).toContain('end');
+      expect(await traced(page)).toEqual([...expected, 'end']);
+      expect(errors).toEqual(name.startsWith('throwing') ? ['thrown inline', 'thrown by a file'] : []);
+    });
+  }
+
+  test('appended: the added scripts run once, those already there do not run again', async ({ page, service }) => {
+    await service.answer(
+      'interractions/timeline.php',
+      `<div id="all_post"><p id="first">Post 1</p><script>trace('first')</script></div>
+       <div id="last_id">7</div><div id="loader_other_publi"></div><div style="height:2000px"></div>`,
+    );
+    await insertShapes(
+      page,
+      service,
+      `<p id="older">Post 2</p><script>trace('older')</script><script src="/__test/script/a.js"></script>
+       <svg><script>trace('older svg')</script></svg>`,
+      'interractions/load_other_post.php',
+    );
+    await page.goto('/index_home.html#/timeline');
+    await expect.poll(() => traced(page)).toEqual(['first']);
+    await page.evaluate(() => window.scrollTo({ top: 10, behavior: 'instant' }));
+    await expect.poll(() => traced(page)).toContain('end');
+    expect(await traced(page)).toEqual(['first', 'older', 'a.js', 'older svg', 'end']);
+    await expect(page.locator('#all_post > p')).toHaveText(['Post 1', 'Post 2']);
+  });
 });

@@ -1,4 +1,4 @@
-import { test, expect, seedStore, formBody, SIGNED_IN, type Service } from './fixtures';
+import { test, expect, seedStore, formBody, SIGNED_IN, HERY, sessionOf, type Service } from './fixtures';
 import { courseFragment, downloadArgs, savedFiles, storedList, writeFiles, type CourseVideo } from './offline_helpers';
 import type { Page } from '@playwright/test';
 
@@ -315,7 +315,7 @@ test.describe("the service's own course screen", () => {
   });
 
   test('Hery has used his downloads: the quota alert', async ({ page, dialogs }) => {
-    await seedStore(page, { ...SIGNED_IN, tokens: 'tok-hery-0002', prenom: 'Hery', pseudo: 'hery_orange' });
+    await seedStore(page, sessionOf(HERY));
     await page.goto('/index_home.html#/faradoboka');
     await page.locator('button', { hasText: 'Télécharger' }).first().click();
     await expect.poll(() => dialogs).toEqual([QUOTA]);

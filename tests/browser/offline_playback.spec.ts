@@ -113,6 +113,8 @@ test.describe('with the network cut', () => {
         whole: await get('/__files/downloaded_image_7.jpg'),
         missing: await get('/__files/downloaded_video_99.mp4'),
         bad: await get('/__files/downloaded_video_7.mp4', 'bytes=60000-'),
+        // Outside the header's grammar: ignored, the whole file.
+        blanks: await get('/__files/downloaded_video_7.mp4', 'bytes=100 - 199'),
       };
     });
     expect(answers).toEqual({
@@ -121,6 +123,7 @@ test.describe('with the network cut', () => {
       whole: { status: 200, range: null, type: 'image/jpeg', size: 4810 },
       missing: { status: 404, range: null, type: null, size: 0 },
       bad: { status: 416, range: 'bytes */53023', type: null, size: 0 },
+      blanks: { status: 200, range: null, type: 'video/mp4', size: 53023 },
     });
 
     await tile.locator('.telech-delete').click();
