@@ -117,16 +117,28 @@ test.describe('an answer that cannot store its session', () => {
     });
   }
 
-  test('quick registration: the alert and the overlay hidden', async ({ page, dialogs }) => {
-    await fullFromTheStart(page, ['tokens']);
-    await page.goto('/inscription_rapide.html#/inscription_screen_two/Rabe/Mialy/0340001122/5');
-    await page.locator('#oned').fill('mialy2027');
-    await page.getByRole('button', { name: 'Créer mon compte' }).click();
-    await expect.poll(() => dialogs).toEqual([STORE_FULL]);
-    await expect(page.locator('#overlay')).toBeHidden();
-    expect(await storeContents(page)).toEqual({});
-    expect(new URL(page.url()).pathname).toBe('/inscription_rapide.html');
-  });
+  const registrations: Array<[string, string, string]> = [
+    [
+      'quick registration',
+      '/inscription_rapide.html#/inscription_screen_two/Rabe/Mialy/0340001122/5',
+      'Créer mon compte',
+    ],
+    ['operator registration', '/inscription_orange.html?orange=orange-tok-7001=0325550101=Fanja', 'Suivant'],
+  ];
+  for (const [name, address, button] of registrations) {
+    test(`${name}: the alert, the overlay hidden, nothing stored, the page stays`, async ({ page, dialogs }) => {
+      await fullFromTheStart(page, ['tokens']);
+      await page.goto(address);
+      const before = new URL(page.url()).pathname;
+      await page.locator('#oned').fill('mialy2027');
+      await page.getByRole('button', { name: button }).click();
+      await expect.poll(() => dialogs).toEqual([STORE_FULL]);
+      await expect(page.locator('#overlay')).toBeHidden();
+      expect(await storeContents(page)).toEqual({});
+      await page.waitForTimeout(300);
+      expect(new URL(page.url()).pathname).toBe(before);
+    });
+  }
 });
 
 test.describe('reactions and comments on a full store', () => {
