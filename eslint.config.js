@@ -13,7 +13,7 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         // One program per runtime, as the compiler sees them.
-        project: ['./tsconfig.json', './tsconfig.sw.json', './tsconfig.node.json'],
+        project: ['./tsconfig.json', './tsconfig.sw.json', './tsconfig.worker.json', './tsconfig.node.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },

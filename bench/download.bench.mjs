@@ -1,8 +1,10 @@
-// Download of a large video into the data directory: the app's chain (download_video)
-// against a bare fetch piped to an OPFS file and against a dedicated worker writing
-// through createSyncAccessHandle, for the same generated file; the page's peak JS heap
-// growth during the app's download; and displayDownloadedVideos over 1,000 and 10,000
-// stored records. Runs the built app on a development service of its own, in test mode.
+// Download of a large video into the data directory, as a pupil runs it: the built app under
+// its service worker's control, a tap on a course's download control, the authorisation,
+// the progress bar, the video and then its picture. Against the baseline of a bare
+// dedicated worker writing the same generated file through createSyncAccessHandle, in a page
+// no service worker controls, rounds interleaved; and the page's peak JS heap growth during
+// the app's download. Then displayDownloadedVideos over 1,000 and 10,000 stored records.
+// Runs the built app on a development service of its own, in test mode.
 
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
@@ -16,7 +18,7 @@ const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p)
 const port = Number(process.env.BENCH_PORT ?? 8815);
 const MB = 1024 * 1024;
 const size = Number(process.env.BENCH_DOWNLOAD_MB ?? 300) * MB;
-const rounds = 3;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 
 async function startService(dist) {
   const child = spawn('node', ['--import', 'tsx', 'service/main.ts', '--dist', dist], {
@@ -38,37 +40,35 @@ async function startService(dist) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Bare baselines, run in the page: a fetch piped to an OPFS file, and a worker's sync handle. */
-function baselines() {
-  window.bareDownload = async (url, name) => {
-    const dir = await navigator.storage.getDirectory();
-    const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
-    const response = await fetch(url, { cache: 'no-store' });
-    await response.body.pipeTo(writable);
-  };
+/** The baseline: a bare dedicated worker that fetches the file and writes it through a sync access handle. */
+function bareWorker() {
   const workerSource = `
     onmessage = async ({ data: { url, name } }) => {
       const dir = await navigator.storage.getDirectory();
       const handle = await (await dir.getFileHandle(name, { create: true })).createSyncAccessHandle();
       const reader = (await fetch(url, { cache: 'no-store' })).body.getReader();
       let at = 0;
+      let chunks = 0;
+      let firstChunk = 0;
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
+        if (chunks === 0) firstChunk = Date.now();
         at += handle.write(value, { at });
+        chunks += 1;
       }
       handle.flush();
       handle.close();
-      postMessage(at);
+      postMessage({ at, chunks, firstChunk });
     };`;
   window.workerDownload = (url, name) =>
     new Promise((done) => {
       const worker = new Worker(URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' })));
-      worker.onmessage = () => {
+      worker.onmessage = ({ data }) => {
         worker.terminate();
-        done();
+        done(data);
       };
-      worker.postMessage({ url: new URL(url, location.href).href, name });
+      worker.postMessage({ url, name });
     });
   window.clearFiles = async () => {
     const dir = await navigator.storage.getDirectory();
@@ -76,69 +76,178 @@ function baselines() {
   };
 }
 
-async function downloads(page) {
-  const url = `/__test/bytes?size=${size}`;
-  await page.evaluate(baselines);
-  const times = { app: [], bare: [], worker: [] };
-  const heap = { app: 0, bare: 0, worker: 0 };
-  for (let round = 0; round < rounds; round++) {
-    for (const kind of ['bare', 'worker', 'app']) {
-      await page.evaluate(() => window.clearFiles());
-      const result = await page.evaluate(
-        async ({ kind, url }) => {
-          window.gc?.();
-          const base = performance.memory.usedJSHeapSize;
-          let peak = base;
-          const sampler = setInterval(() => {
-            peak = Math.max(peak, performance.memory.usedJSHeapSize);
-          }, 20);
-          const start = performance.now();
-          if (kind === 'app') {
-            await window.download_video(
-              '/media/sample.jpg',
-              url + '&app=1',
-              'Grand fichier',
-              'Banc',
-              'BENCH',
-              'bench',
-              '',
-              '1',
-            );
-          } else if (kind === 'bare') {
-            await window.bareDownload(url + '&bare=1', 'bare.bin');
-          } else {
-            await window.workerDownload(url + '&worker=1', 'worker.bin');
-          }
-          const ms = performance.now() - start;
-          clearInterval(sampler);
-          peak = Math.max(peak, performance.memory.usedJSHeapSize);
-          return { ms, growth: peak - base };
-        },
-        { kind, url },
-      );
-      times[kind].push(result.ms);
-      heap[kind] = Math.max(heap[kind], result.growth);
+/** The bare worker's run, timed from the call to the file closed. */
+async function timeBare(page, url) {
+  await page.evaluate(() => window.clearFiles());
+  return page.evaluate(async (url) => {
+    const start = performance.now();
+    const startDate = Date.now();
+    const { at, chunks, firstChunk } = await window.workerDownload(url, 'worker.bin');
+    return { ms: performance.now() - start, bytes: at, chunks, firstChunk: firstChunk - startDate };
+  }, url);
+}
+
+/**
+ * The app's run as a pupil's tap makes it: the course fragment's download control, the
+ * authorisation, the video with its progress bar, the record, the picture, the blink. Timed
+ * from the tap to the record of the video (the video saved) and to the blink (all done), with
+ * the marks along the way.
+ */
+async function timeApp(page, cdp) {
+  // As a pupil finds it: the page reloaded (no transfer worker started yet), the service
+  // worker stopped, as it is after half a minute of reading.
+  await page.reload();
+  await page.waitForSelector('#dl_1');
+  await page.evaluate(bareWorker);
+  await page.evaluate(() => window.clearFiles());
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  return page.evaluate(async () => {
+    window.gc?.();
+    const tab = document.getElementById('telechargementLink');
+    tab.classList.remove('blinking');
+    localStorage.removeItem('downloadedVideos');
+    const bar = document.querySelector('.progress-bar_1_bench');
+    const marks = {};
+    const base = performance.memory.usedJSHeapSize;
+    let peak = base;
+    let start = 0;
+    const now = () => performance.now() - start;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, performance.memory.usedJSHeapSize);
+      if (marks.record === undefined && localStorage.getItem('downloadedVideos')) marks.record = now();
+    }, 5);
+    const barWatch = new MutationObserver(() => {
+      const text = bar.textContent;
+      if (marks.firstPercent === undefined && /%$/.test(text)) marks.firstPercent = now();
+      if (marks.video100 === undefined && text === '100%') marks.video100 = now();
+    });
+    barWatch.observe(bar, { childList: true, characterData: true, subtree: true });
+    const blinked = new Promise((done) => {
+      const watch = new MutationObserver(() => {
+        if (tab.classList.contains('blinking')) {
+          watch.disconnect();
+          done();
+        }
+      });
+      watch.observe(tab, { attributes: true, attributeFilter: ['class'] });
+    });
+    performance.clearResourceTimings();
+    start = performance.now();
+    document.getElementById('dl_1').click();
+    await blinked;
+    const total = now();
+    clearInterval(sampler);
+    barWatch.disconnect();
+    peak = Math.max(peak, performance.memory.usedJSHeapSize);
+    for (const entry of performance.getEntriesByType('resource')) {
+      if (entry.name.includes('verify_nombre')) marks.authorised = entry.responseEnd - start;
     }
-  }
-  const saved = await page.evaluate(async () => {
     const dir = await navigator.storage.getDirectory();
-    return (await (await dir.getFileHandle('downloaded_video_bench.mp4')).getFile()).size;
+    const bytes = (await (await dir.getFileHandle('downloaded_video_bench.mp4')).getFile()).size;
+    return { ms: marks.record ?? total, total, marks, growth: peak - base, bytes };
   });
-  if (saved !== size) throw new Error(`the app saved ${saved} bytes of ${size}`);
+}
+
+function courseFragment(videoUrl) {
+  const args = ['/media/sample.jpg', videoUrl, 'Grand fichier', 'Banc', 'BENCH', 'bench', '', '1', '1'];
+  const call = `prepare_to_download(${args.map((a) => `'${a}'`).join(',')})`;
+  return `<div class="card p-2"><span>Grand fichier</span>
+  <button type="button" id="dl_1" onclick="${call}">Télécharger</button>
+  <div class="progress progress_1_bench" style="display:none"><div class="progress-bar progress-bar_1_bench"></div></div></div>`;
+}
+
+async function downloads(context, origin, otherOrigin) {
+  const videoUrl = `/__test/bytes?size=${size}`;
+  // The app as installed: its page under the service worker's control, showing a course.
+  await fetch(`${origin}/__test/fault`, {
+    method: 'POST',
+    body: JSON.stringify({ path: 'home.php', kind: 'answer', body: courseFragment(videoUrl + '&app=1') }),
+  });
+  const app = await context.newPage();
+  app.on('dialog', (d) => {
+    console.log(`  (alert: ${d.message()})`);
+    void d.accept();
+  });
+  await app.goto(`${origin}/index_home.html#/home`);
+  await app.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await app.reload();
+  await app.waitForSelector('#dl_1');
+  if (!(await app.evaluate(() => navigator.serviceWorker.controller !== null)))
+    throw new Error('the service worker does not control the app');
+  const cdp = await app.context().newCDPSession(app);
+  let routes = 'none';
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const v of versions) if (v.routerRules) routes = `${JSON.parse(v.routerRules).length} rules`;
+  });
+  await cdp.send('ServiceWorker.enable');
+  // The bare worker in a page that no service worker controls (another origin, same disk).
+  const bare = await context.newPage();
+  await bare.goto(`${otherOrigin}/media/sample.jpg`);
+  await bare.evaluate(bareWorker);
+  if (await bare.evaluate(() => navigator.serviceWorker?.controller ?? null))
+    throw new Error('the bare page is controlled');
+
+  const runs = {
+    app: [],
+    total: [],
+    bare: [],
+    bareControlled: [],
+    chunks: [],
+    firstChunk: [],
+    paired: [],
+    pairedTotal: [],
+  };
+  const marks = [];
+  let heap = 0;
+  for (let round = 0; round <= rounds; round++) {
+    const b = await timeBare(bare, `${otherOrigin}${videoUrl}&worker=1`);
+    const a = await timeApp(app, cdp);
+    const c = await timeBare(app, `${origin}${videoUrl}&worker=2`);
+    for (const r of [b, a, c]) if (r.bytes !== size) throw new Error(`${r.bytes} bytes written of ${size}`);
+    // The first round warms the service, the worker and the disk up; it is not counted.
+    if (round === 0) continue;
+    runs.bare.push(b.ms);
+    runs.app.push(a.ms);
+    runs.total.push(a.total);
+    runs.bareControlled.push(c.ms);
+    runs.paired.push(b.ms / a.ms);
+    runs.pairedTotal.push(b.ms / a.total);
+    runs.chunks.push(b.chunks);
+    runs.firstChunk.push(b.firstChunk);
+    marks.push(a.marks);
+    heap = Math.max(heap, a.growth);
+  }
+
   const rate = (ms) => size / MB / (ms / 1000);
-  const app = median(times.app);
-  const bare = median(times.bare);
-  const worker = median(times.worker);
-  console.log(`download of ${size / MB} MB into the data directory, median of ${rounds} rounds`);
-  console.log(`  app (download_video)        ${rate(app).toFixed(0)} MB/s  (${(app / 1000).toFixed(2)} s)`);
-  console.log(`  bare fetch piped to OPFS    ${rate(bare).toFixed(0)} MB/s  (${(bare / 1000).toFixed(2)} s)`);
-  console.log(`  worker, sync access handle  ${rate(worker).toFixed(0)} MB/s  (${(worker / 1000).toFixed(2)} s)`);
-  console.log(`  ratio app/bare throughput   ${(bare / app).toFixed(2)}`);
-  console.log(`  ratio worker/bare           ${(bare / worker).toFixed(2)}`);
-  console.log(`page's peak JS heap growth during the download of the ${size / MB} MB file`);
-  console.log(`  app (download_video)        ${(heap.app / MB).toFixed(1)} MB`);
-  console.log(`  bare fetch piped to OPFS    ${(heap.bare / MB).toFixed(1)} MB`);
-  console.log(`  worker, sync access handle  ${(heap.worker / MB).toFixed(1)} MB`);
+  const line = (label, ms) =>
+    console.log(`  ${label.padEnd(44)} ${rate(ms).toFixed(0).padStart(4)} MB/s  (${(ms / 1000).toFixed(2)} s)`);
+  const m = (list) => median(list);
+  console.log(`download of ${size / MB} MB into the data directory, median of ${rounds} rounds after one warm-up`);
+  line('app, tap to video saved (worker in control)', m(runs.app));
+  line('app, tap to picture saved and blink', m(runs.total));
+  line('bare worker, sync access handle (no SW)', m(runs.bare));
+  line('bare worker in the app page (SW in control)', m(runs.bareControlled));
+  // Each round's app run against the same round's bare run, so that a machine busy for a
+  // while weighs on both sides of a ratio.
+  const spread = (list) =>
+    `${m(list).toFixed(2)}x  (rounds ${Math.min(...list).toFixed(2)} to ${Math.max(...list).toFixed(2)})`;
+  console.log(`  app/bare worker throughput, video saved     ${spread(runs.paired)}`);
+  console.log(`  app/bare worker throughput, all done        ${spread(runs.pairedTotal)}`);
+  console.log(`  the service worker's static routes: ${routes}`);
+  console.log(`  bare worker's first chunk ${m(runs.firstChunk)} ms after its start`);
+  console.log(
+    `  the body came in ${m(runs.chunks)} chunks, ${(size / m(runs.chunks) / 1024).toFixed(0)} KB on average`,
+  );
+  const mark = (name) => m(marks.map((k) => k[name] ?? NaN)).toFixed(0);
+  console.log(
+    `  app's marks, ms after the tap (median): authorised ${mark('authorised')}, ` +
+      `first % ${mark('firstPercent')}, 100% ${mark('video100')}, record ${mark('record')}`,
+  );
+  console.log(`page's peak JS heap growth during the app's download of the ${size / MB} MB file`);
+  console.log(`  app                                          ${(heap / MB).toFixed(1)} MB`);
+  await app.evaluate(() => window.clearFiles());
+  await bare.close();
+  return app;
 }
 
 async function display(page, origin) {
@@ -190,7 +299,6 @@ try {
   const origin = `http://127.0.0.1:${port}`;
   context = await chromium.launchPersistentContext(profile, {
     executablePath,
-    serviceWorkers: 'block',
     args: [
       '--disable-gpu',
       '--no-first-run',
@@ -201,16 +309,16 @@ try {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
-  const page = context.pages()[0] ?? (await context.newPage());
-  page.on('dialog', (d) => {
-    console.log(`  (alert: ${d.message()})`);
-    void d.accept();
+  await context.addInitScript(() => {
+    for (const [k, v] of Object.entries({
+      tokens: 'tok-rasoa-0001',
+      pseudo: 'rasoa_bac',
+      prenom: 'Rasoa',
+      classe_lycee_text: 'Terminale',
+    }))
+      localStorage.setItem(k, v);
   });
-  await page.addInitScript(() => localStorage.setItem('pseudo', 'bench'));
-  await page.goto(`${origin}/index_home.html#/404`);
-  await page.waitForFunction(() => typeof window.download_video === 'function');
-  await downloads(page);
-  await page.evaluate(() => window.clearFiles());
+  const page = await downloads(context, origin, `http://localhost:${port}`);
   await display(page, origin);
 } finally {
   await context?.close();

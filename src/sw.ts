@@ -5,9 +5,11 @@
 import { precacheAndRoute, cleanupOutdatedCaches } from 'workbox-precaching';
 import { clientsClaim } from 'workbox-core';
 import { answerLocalFile, isLocalFileRequest } from './sw/local_files';
+import { addNetworkRoutes } from './sw/network_routes';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
+self.addEventListener('install', addNetworkRoutes);
 void self.skipWaiting();
 clientsClaim();
 cleanupOutdatedCaches();

@@ -3,8 +3,18 @@
 
 import type { Choice, ClassAndSeries } from './codes';
 
-export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
+/** The element of this id, or null; with a kind, null too when it is of another kind. */
+export function byId(id: string): HTMLElement | null;
+export function byId<T extends HTMLElement>(id: string, kind: new () => T): T | null;
+export function byId(id: string, kind: new () => HTMLElement = HTMLElement): HTMLElement | null {
+  const el = document.getElementById(id);
+  return el instanceof kind ? el : null;
+}
+
+/** What the field of this id holds now: an input's or a selector's value, else the empty text. */
+export function fieldValue(id: string): string {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? el.value : '';
 }
 
 /** Replaces the selector's options; the first one is selected. */
@@ -36,7 +46,7 @@ export const CLASS_SERIES_MARKUP = `
 </div>`;
 
 export function classSelectors(): { classe: HTMLSelectElement | null; serie: HTMLSelectElement | null } {
-  return { classe: byId<HTMLSelectElement>('classe_lycee'), serie: byId<HTMLSelectElement>('serie_lycee') };
+  return { classe: byId('classe_lycee', HTMLSelectElement), serie: byId('serie_lycee', HTMLSelectElement) };
 }
 
 /** Value and label of the class and series chosen now. */
@@ -87,7 +97,7 @@ export const PASSWORD_MARKUP = `
 /** The reveal control unmasks the field and echoes what is typed so far. */
 export function armReveal(): void {
   const button = byId('oned_reveal');
-  const field = byId<HTMLInputElement>('oned');
+  const field = byId('oned', HTMLInputElement);
   if (!button || !field) return;
   button.addEventListener('click', () => {
     const on = !revealOn();

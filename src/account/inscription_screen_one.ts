@@ -6,7 +6,7 @@ import { STORE_FULL, write } from '../frame/store';
 import type { Screen } from '../frame/router';
 import { ACCOUNT_TYPES } from './codes';
 import { screenTwoAddress } from './addresses';
-import { armPhoneLimit, byId, fillSelect, keyup_champ } from './form_parts';
+import { armPhoneLimit, byId, fieldValue, fillSelect, keyup_champ } from './form_parts';
 
 const REDIRECT_DELAY_MS = 1000;
 
@@ -15,19 +15,16 @@ function get_type_compte(type_compte: string | number): void {
 }
 
 function redirectToLink(): void {
-  const value = (id: string) => byId<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';
-  const type = value('type_compte');
+  const type = fieldValue('type_compte');
   // Screen two picks its lists from the stored type: without it, it would offer the wrong ones.
   if (!write('type_compte', type)) {
     window.alert(STORE_FULL);
     return;
   }
-  const link = byId<HTMLAnchorElement>('dynamicLink');
-  if (link) link.href = screenTwoAddress(value('pseudo'), value('prenom'), value('numero_tel'), type);
+  const link = byId('dynamicLink', HTMLAnchorElement);
+  if (link) link.href = screenTwoAddress(fieldValue('pseudo'), fieldValue('prenom'), fieldValue('numero_tel'), type);
   // The button goes with the card's content, so "Suivant" cannot be pressed twice.
-  const spinner = spinnerElement();
-  spinner.classList.replace('kal-spinner-block', 'py-5');
-  byId('spinner_loading')?.replaceChildren(spinner);
+  byId('spinner_loading')?.replaceChildren(spinnerElement({ block: 'card' }));
   window.setTimeout(() => link?.click(), REDIRECT_DELAY_MS);
 }
 
@@ -55,8 +52,8 @@ const screen: Screen = {
 </div>`,
   operations: { get_type_compte, redirectToLink, keyup_champ },
   open() {
-    fillSelect(byId<HTMLSelectElement>('type_compte'), ACCOUNT_TYPES);
-    armPhoneLimit(byId<HTMLInputElement>('numero_tel'));
+    fillSelect(byId('type_compte', HTMLSelectElement), ACCOUNT_TYPES);
+    armPhoneLimit(byId('numero_tel', HTMLInputElement));
   },
 };
 

@@ -6,8 +6,9 @@ import { sendRequest } from '../frame/request';
 import { insertSessionAnswer } from '../frame/session_answer';
 import { read } from '../frame/store';
 import type { Screen } from '../frame/router';
-import { classAndSeriesFields, isPupil, quickLists, seriesForClass } from './codes';
+import { classAndSeriesFields, isPupil, quickLists } from './codes';
 import { screenTwoValues } from './addresses';
+import { check_class } from './class_series';
 import {
   armReveal,
   byId,
@@ -20,10 +21,6 @@ import {
   PASSWORD_MARKUP,
 } from './form_parts';
 
-function check_class(value: string | number): void {
-  fillSelect(classSelectors().serie, seriesForClass(value));
-}
-
 async function btn_suivant_two(): Promise<void> {
   setOverlay(true);
   const values = screenTwoValues(window.location.href);
@@ -33,7 +30,7 @@ async function btn_suivant_two(): Promise<void> {
     ['numero_tel', values.numero_tel],
     ['type_compte', values.type_compte],
     ...classAndSeriesFields(values.type_compte, chosenClassAndSeries()),
-    ['oned', byId<HTMLInputElement>('oned')?.value ?? ''],
+    ['oned', byId('oned', HTMLInputElement)?.value ?? ''],
   ] as const;
   let answer: string;
   try {

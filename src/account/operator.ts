@@ -5,11 +5,12 @@ import { OVERLAY_MARKUP, CONNECTION_NOTICE_TEXT, setOverlay } from '../frame/dis
 import { sendRequest } from '../frame/request';
 import { insertSessionAnswer } from '../frame/session_answer';
 import { termsUrl } from '../frame/settings';
-import { CLASSES, OPERATOR_ACCOUNT_TYPES, SERIES, classAndSeriesFields, operatorLists, seriesForClass } from './codes';
+import { CLASSES, OPERATOR_ACCOUNT_TYPES, SERIES, classAndSeriesFields, operatorLists } from './codes';
 import { operatorValues } from './addresses';
 import {
   armReveal,
   byId,
+  fieldValue,
   chosenClassAndSeries,
   CLASS_SERIES_MARKUP,
   classSelectors,
@@ -26,23 +27,18 @@ export function get_type_compte(type_compte: string | number): void {
   fillSelect(classe, lists.classes);
 }
 
-export function check_class(value: string | number): void {
-  fillSelect(classSelectors().serie, seriesForClass(value));
-}
-
 export async function register(): Promise<void> {
   setOverlay(true);
   const { tokens } = operatorValues(window.location.href);
-  const value = (id: string) => byId<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';
-  const typeCompte = Number(value('type_compte'));
+  const typeCompte = Number(fieldValue('type_compte'));
   const fields = [
     ['tokens', tokens],
-    ['nom', value('pseudo')],
-    ['prenom', value('prenom')],
-    ['numero_tel', value('numero_tel')],
+    ['nom', fieldValue('pseudo')],
+    ['prenom', fieldValue('prenom')],
+    ['numero_tel', fieldValue('numero_tel')],
     ['type_compte', typeCompte],
     ...classAndSeriesFields(typeCompte, chosenClassAndSeries()),
-    ['oned', value('oned')],
+    ['oned', fieldValue('oned')],
   ] as const;
   let answer: string;
   try {
@@ -64,11 +60,11 @@ export function startOperatorPage(): void {
   const values = operatorValues(window.location.href);
   const name = byId('pseudo_user');
   if (name) name.textContent = values.pseudo;
-  const phone = byId<HTMLInputElement>('numero_tel');
+  const phone = byId('numero_tel', HTMLInputElement);
   if (phone) phone.value = values.numero_tel;
-  const terms = byId<HTMLAnchorElement>('terms_link');
+  const terms = byId('terms_link', HTMLAnchorElement);
   if (terms) terms.href = termsUrl;
-  fillSelect(byId<HTMLSelectElement>('type_compte'), OPERATOR_ACCOUNT_TYPES);
+  fillSelect(byId('type_compte', HTMLSelectElement), OPERATOR_ACCOUNT_TYPES);
   // Before any choice of type: every class, and every series in one group.
   const { classe, serie } = classSelectors();
   fillSelect(classe, CLASSES);

@@ -1,14 +1,8 @@
 // The region script, served on its own as pronvinces.js: no page loads it, the service's
 // address forms name it, and it gives them the two pickers as page operations.
 
+import { expose } from '../frame/operations';
 import { districtOptions, regionOptions, type Option } from './regions';
-
-type PageScope = Record<string, unknown>;
-
-function callPage(name: string, ...args: string[]): void {
-  const fn = (window as unknown as PageScope)[name];
-  if (typeof fn === 'function') (fn as (...values: string[]) => unknown)(...args);
-}
 
 /** A required selector in an input group with a person icon at its left. */
 function picker(id: string, options: readonly Option[], onChange: (value: string) => void): HTMLElement {
@@ -45,15 +39,16 @@ function draw(
 
 function get_region(id_province: string): void {
   draw('les_regions', 'region', regionOptions(String(id_province)), 'pas de region', (value) => {
-    callPage('get_district', value);
-    callPage('keyup_champ', 'region');
+    // By name, as markup calls them: the page that shows the pickers may have no keyup_champ.
+    window.get_district?.(value);
+    window.keyup_champ?.('region');
   });
 }
 
 function get_district(id_region: string): void {
   draw('les_districts', 'district', districtOptions(String(id_region)), 'pas de disctrict', () =>
-    callPage('keyup_champ', 'district'),
+    window.keyup_champ?.('district'),
   );
 }
 
-Object.assign(window, { get_region, get_district });
+expose({ get_region, get_district });

@@ -2,6 +2,7 @@
 // shows the service's answer, whose scripts store the session and open the main shell.
 
 import { OVERLAY_MARKUP, setOverlay } from '../frame/displays';
+import { element } from '../frame/elements';
 import { openPage } from '../frame/pages';
 import { sendRequest } from '../frame/request';
 import { insertSessionAnswer } from '../frame/session_answer';
@@ -13,20 +14,13 @@ import { armPhoneLimit, byId } from './form_parts';
 const REFUSED_TEXT = 'Oops ! Numéro téléphone ou mot de passse erroné !';
 const SIGN_IN_FAILED = 'Erreur de connexion';
 
-function statusLine(tag: 'b' | 'span', className: string, text: string): HTMLElement {
-  const line = document.createElement(tag);
-  line.className = className;
-  line.textContent = text;
-  return line;
-}
-
 export async function singup(): Promise<void> {
   const status = byId('status_register');
   setOverlay(true);
-  const phone = byId<HTMLInputElement>('numero_tel')?.value ?? '';
-  const password = byId<HTMLInputElement>('mdp')?.value ?? '';
+  const phone = byId('numero_tel', HTMLInputElement)?.value ?? '';
+  const password = byId('mdp', HTMLInputElement)?.value ?? '';
   if (credentialsRefused(phone, password)) {
-    status?.replaceChildren(statusLine('span', 'text-danger', REFUSED_TEXT));
+    status?.replaceChildren(element('span', 'text-danger', REFUSED_TEXT));
     setOverlay(false);
     return;
   }
@@ -41,7 +35,7 @@ export async function singup(): Promise<void> {
     ['marque', read('marque')],
     ['version_android', read('version_android')],
   ] as const;
-  status?.replaceChildren(statusLine('b', 'text-black', 'Connexion en cours...'));
+  status?.replaceChildren(element('b', 'text-black', 'Connexion en cours...'));
   let answer: string;
   try {
     answer = await sendRequest('secondary', 'connexion.php', fields);
@@ -63,7 +57,7 @@ export function startSignIn(): void {
     return;
   }
   document.body.insertAdjacentHTML('afterbegin', OVERLAY_MARKUP);
-  const terms = byId<HTMLAnchorElement>('terms_link');
+  const terms = byId('terms_link', HTMLAnchorElement);
   if (terms) terms.href = termsUrl;
-  armPhoneLimit(byId<HTMLInputElement>('numero_tel'));
+  armPhoneLimit(byId('numero_tel', HTMLInputElement));
 }

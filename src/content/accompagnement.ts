@@ -1,34 +1,25 @@
 // accompagnement_requested: a teacher's course card, shown in the dialog of the tutoring
 // fragment that calls it. The fragment opens the dialog; every value goes in as text.
 
-function byTag<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
+import { element } from '../frame/elements';
 
 function icon(name: string): HTMLElement {
-  const i = byTag('i', `bi ${name} me-1`);
+  const i = element('i', `bi ${name} me-1`);
   i.setAttribute('aria-hidden', 'true');
   return i;
 }
 
 /** A heading with an at-sign icon before its text. */
 function atLine(tag: 'h5' | 'h6', text: string, className = ''): HTMLElement {
-  const heading = byTag(tag, className);
+  const heading = element(tag, className);
   heading.append(icon('bi-at'), document.createTextNode(text));
   return heading;
 }
 
 function card(...children: Node[]): HTMLElement {
-  const el = byTag('div', 'card text-bg-secondary text-center mb-3');
-  const body = byTag('div', 'card-body d-flex flex-column align-items-center');
-  body.append(...children, byTag('div', 'row kal-card-links'));
+  const el = element('div', 'card text-bg-secondary text-center mb-3');
+  const body = element('div', 'card-body d-flex flex-column align-items-center');
+  body.append(...children, element('div', 'row kal-card-links'));
   el.append(body);
   return el;
 }
@@ -47,10 +38,10 @@ export function accompagnement_requested(
   if (!target) return;
   const text = (value: string | number | null | undefined) => (value == null ? '' : String(value));
 
-  const teacher = byTag('h5', 'card-title');
+  const teacher = element('h5', 'card-title');
   teacher.append(icon('bi-award'), document.createTextNode('Cours de ' + text(nom_et_prenoms_professeur)));
 
-  const picture = byTag('img', 'card-img-top mb-2');
+  const picture = element('img', 'card-img-top mb-2');
   picture.alt = '';
   picture.src = text(url_img);
 

@@ -2,13 +2,8 @@
 // the service's links are written for, so the screens differ on purpose: the chapter
 // screen decodes, the partner and search screens pass the escapes through.
 
+import { textAfter } from '../frame/address';
 import { decodeLoosely } from '../frame/decode';
-
-/** The text after the first occurrence of `marker`, or '' when it does not occur. */
-function after(address: string, marker: string): string {
-  const at = address.indexOf(marker);
-  return at < 0 ? '' : address.slice(at + marker.length);
-}
 
 export interface ChapterValues {
   readonly ref_upload: string;
@@ -18,20 +13,21 @@ export interface ChapterValues {
 
 /** Video per chapter: the decoded address, split after "video_view_per_chapter". */
 export function chapterValues(address: string): ChapterValues {
-  const [, ref_upload = '', classe = '', matiere = ''] = after(decodeLoosely(address), 'video_view_per_chapter').split(
-    '/',
-  );
+  const [, ref_upload = '', classe = '', matiere = ''] = textAfter(
+    decodeLoosely(address),
+    'video_view_per_chapter',
+  ).split('/');
   return { ref_upload, classe, matiere };
 }
 
 /** One partner: everything after "partenariat/", escapes kept. */
 export function partnerReference(address: string): string {
-  return after(address, 'partenariat/');
+  return textAfter(address, 'partenariat/');
 }
 
 /** The query screen's keyword: everything after "query/", escapes kept. */
 export function queryKeyword(address: string): string {
-  return after(address, 'query/');
+  return textAfter(address, 'query/');
 }
 
 export interface QueryTypeValues {
@@ -41,7 +37,7 @@ export interface QueryTypeValues {
 
 /** The query-type screen: the kind and the keyword after "query_type/", escapes kept. */
 export function queryTypeValues(address: string): QueryTypeValues {
-  const [query_type = '', keyword = ''] = after(address, 'query_type/').split('/');
+  const [query_type = '', keyword = ''] = textAfter(address, 'query_type/').split('/');
   return { query_type, keyword };
 }
 

@@ -5,14 +5,22 @@
 import { loadScreen } from '../frame/main_area';
 import { storeFields, type Field } from '../frame/request';
 import type { Screen, ScreenVisit } from '../frame/router';
+import type { SessionKey } from '../frame/contract';
 import { chapterValues, partnerReference, queryKeyword, queryTypeValues } from './address';
 
 /** The four keys that a search sends first. */
-const SEARCH_KEYS = ['tokens', 'id_classe', 'name', 'mode'];
+const SEARCH_KEYS: readonly SessionKey[] = ['tokens', 'id_classe', 'name', 'mode'];
 /** The six keys that every course screen sends first. */
-const SESSION_KEYS = ['tokens', 'id_classe', 'name', 'mode', 'path_storage_video_offline', 'pseudo'];
+const SESSION_KEYS: readonly SessionKey[] = [
+  'tokens',
+  'id_classe',
+  'name',
+  'mode',
+  'path_storage_video_offline',
+  'pseudo',
+];
 /** The video lists also say which class and series they are for. */
-const CLASS_KEYS = [...SESSION_KEYS, 'classe_lycee_text', 'serie_lycee_text'];
+const CLASS_KEYS: readonly SessionKey[] = [...SESSION_KEYS, 'classe_lycee_text', 'serie_lycee_text'];
 
 interface ContentScreen {
   readonly path: string;

@@ -1,6 +1,7 @@
 import { bases, type Base } from './settings';
 import { encodeForm, type Field } from './form';
 import { read } from './store';
+import type { SessionKey } from './contract';
 
 export type { Field } from './form';
 
@@ -49,6 +50,6 @@ export async function sendRequest(base: Base, path: string, fields: readonly Fie
 }
 
 /** Fields taken from the session store as they stand now, in the order given. */
-export function storeFields(...keys: string[]): Field[] {
+export function storeFields(...keys: SessionKey[]): Field[] {
   return keys.map((key) => [key, read(key)] as const);
 }

@@ -3,18 +3,19 @@
 // operations it defines, and an open() that runs at every entry.
 
 import { insertAnswer } from './fragments';
-import { decodeLoosely } from './decode';
 import { showSpinner } from './displays';
-import { expose, type Operation } from './operations';
+import { expose, type Operations } from './operations';
 
 export type EntryAction = 'spinnerFirst' | 'topFirst' | 'top' | 'spinner';
 
 export interface ScreenVisit {
   /** The route path as entered, in full form ("/query/maths"). */
   readonly path: string;
-  /** Parameter values of the pattern, percent-decoding undone. */
-  readonly params: Readonly<Record<string, string>>;
-  /** The whole page address at entry, as the browser holds it (not decoded). */
+  /**
+   * The whole page address at entry, as the browser holds it (not decoded). Screens take
+   * their values from it, each with its own rule: read as written, or decoded whole before
+   * it is split, never segment by segment as a pattern's parameters would be.
+   */
   readonly address: string;
   /** The shell's view region. */
   readonly region: Element;
@@ -24,7 +25,7 @@ export interface ScreenVisit {
 
 export interface Screen {
   readonly markup: string;
-  readonly operations?: Readonly<Record<string, Operation>>;
+  readonly operations?: Operations;
   open?(visit: ScreenVisit): void;
 }
 
@@ -51,31 +52,17 @@ export function normalisePath(hash: string): string {
 }
 
 /** Literal segments match exactly, case included; a parameter takes one non-empty segment. */
-export function matchPattern(pattern: string, path: string): Record<string, string> | null {
+export function matchesPattern(pattern: string, path: string): boolean {
   const want = pattern.split('/');
   const got = path.split('/');
-  if (want.length !== got.length) return null;
-  const params: Record<string, string> = {};
-  for (let i = 0; i < want.length; i++) {
-    if (want[i].startsWith(':')) {
-      if (got[i] === '') return null;
-      params[want[i].slice(1)] = decodeLoosely(got[i]);
-    } else if (want[i] !== got[i]) {
-      return null;
-    }
-  }
-  return params;
+  return (
+    want.length === got.length &&
+    want.every((segment, i) => (segment.startsWith(':') ? got[i] !== '' : segment === got[i]))
+  );
 }
 
-export function resolve(
-  routes: readonly Route[],
-  path: string,
-): { route: Route; params: Record<string, string> } | null {
-  for (const route of routes) {
-    const params = matchPattern(route.pattern, path);
-    if (params) return { route, params };
-  }
-  return null;
+export function resolve(routes: readonly Route[], path: string): Route | null {
+  return routes.find((route) => matchesPattern(route.pattern, path)) ?? null;
 }
 
 export interface Router {
@@ -90,11 +77,11 @@ export function startRouter(options: RouterOptions): Router {
 
   async function enter(): Promise<void> {
     let path = normalisePath(window.location.hash);
-    let found = resolve(options.routes, path);
-    if (!found) {
+    let route = resolve(options.routes, path);
+    if (!route) {
       path = notFound;
-      found = resolve(options.routes, path);
-      if (!found) return;
+      route = resolve(options.routes, path);
+      if (!route) return;
     }
     // Write the address in full form without raising another hashchange.
     if (window.location.hash !== '#' + path) {
@@ -103,7 +90,6 @@ export function startRouter(options: RouterOptions): Router {
     if (path === shown) return;
     shown = path;
     const visit = ++visits;
-    const { route, params } = found;
     const entry = route.entry ?? [];
     const region = options.region();
     options.leaving?.();
@@ -119,7 +105,6 @@ export function startRouter(options: RouterOptions): Router {
     try {
       screen.open?.({
         path,
-        params,
         address: window.location.href,
         region,
         isCurrent: () => visit === visits,

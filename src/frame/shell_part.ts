@@ -1,4 +1,4 @@
-import type { Operation } from './operations';
+import type { Operations } from './operations';
 import type { Route } from './router';
 
 /**
@@ -7,7 +7,7 @@ import type { Route } from './router';
  */
 export interface ShellPart {
   readonly routes?: readonly Route[];
-  readonly operations?: Readonly<Record<string, Operation>>;
+  readonly operations?: Operations;
   /** Runs once, when the shell starts, before the first route is entered. */
   start?(): void;
 }

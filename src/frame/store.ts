@@ -2,6 +2,8 @@
 // which write it with localStorage.setItem(...). Every read goes to the store itself,
 // so a value written a moment ago by a fragment's script is seen at once.
 
+import type { SessionKey } from './contract';
+
 export const STORE_UNAVAILABLE = 'JAVA NOT SUPPORTED';
 /** What a flow tells the user when the store is too full to keep what it must. */
 export const STORE_FULL = 'Mémoire du téléphone pleine : libérez de la place puis recommencez.';
@@ -20,7 +22,7 @@ export function storeAvailable(): boolean {
   try {
     const s = storage();
     if (!s) return false;
-    const probe = '__kalivero_probe__';
+    const probe: SessionKey = '__kalivero_probe__';
     s.setItem(probe, '1');
     s.removeItem(probe);
     return true;
@@ -30,7 +32,7 @@ export function storeAvailable(): boolean {
 }
 
 /** The stored text, or '' when the key is absent (missing or empty). */
-export function read(key: string): string {
+export function read(key: SessionKey): string {
   try {
     return storage().getItem(key) ?? '';
   } catch {
@@ -39,7 +41,7 @@ export function read(key: string): string {
 }
 
 /** Absent means missing or the empty text; a blank or "null" is present. */
-export function present(key: string): boolean {
+export function present(key: SessionKey): boolean {
   return read(key) !== '';
 }
 
@@ -48,7 +50,7 @@ export function present(key: string): boolean {
  * the store is full, in which case nothing was written and the caller must tell the user
  * and undo what it had done. Any other failure (a store that cannot be used) throws.
  */
-export function write(key: string, value: string): boolean {
+export function write(key: SessionKey, value: string): boolean {
   try {
     storage().setItem(key, value);
     return true;
@@ -58,7 +60,7 @@ export function write(key: string, value: string): boolean {
   }
 }
 
-export function remove(key: string): void {
+export function remove(key: SessionKey): void {
   storage().removeItem(key);
 }
 
@@ -84,11 +86,19 @@ export function snapshot(): Map<string, string> {
 }
 
 /**
- * Puts the store back as a snapshot had it. Keys are removed before any is written back,
- * so the texts that fitted before fit again.
+ * Puts the store back as a snapshot had it, whatever keys a fragment's script wrote. Keys are
+ * removed before any is written back, so the texts that fitted before fit again.
  */
 export function restore(before: ReadonlyMap<string, string>): void {
+  const s = storage();
   const now = snapshot();
-  for (const [key, value] of now) if (before.get(key) !== value) remove(key);
-  for (const [key, value] of before) if (now.get(key) !== value) write(key, value);
+  for (const [key, value] of now) if (before.get(key) !== value) s.removeItem(key);
+  for (const [key, value] of before) {
+    if (now.get(key) === value) continue;
+    try {
+      s.setItem(key, value);
+    } catch (error) {
+      if (!isQuotaError(error)) throw error;
+    }
+  }
 }

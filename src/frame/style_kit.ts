@@ -4,7 +4,7 @@
 
 import * as bootstrap from 'bootstrap';
 
-(window as unknown as { bootstrap: typeof bootstrap }).bootstrap = bootstrap;
+window.bootstrap = bootstrap;
 
 /**
  * Takes down every dialog a screen left open. A route replaces the screen, its dialogs

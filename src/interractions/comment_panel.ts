@@ -1,6 +1,7 @@
 // The comment panel: a modal of the feed's markup that shows a copy of one post with its
 // comments, the people who reacted to it, the reply inputs or the share editor.
 
+import { spinnerElement } from '../frame/displays';
 import { insertAnswer } from '../frame/fragments';
 import { sendRequest } from '../frame/request';
 import { read } from '../frame/store';
@@ -31,16 +32,6 @@ function eachOfClass(className: string, change: (el: HTMLElement) => void): void
   }
 }
 
-function smallSpinner(): HTMLElement {
-  const block = document.createElement('div');
-  block.className = 'd-flex justify-content-center py-4';
-  const ring = document.createElement('div');
-  ring.className = 'spinner-border text-danger';
-  ring.setAttribute('role', 'status');
-  block.append(ring);
-  return block;
-}
-
 function listFailed(list: HTMLElement): void {
   const text = document.createElement('p');
   text.className = 'text-danger text-center my-3';
@@ -52,7 +43,7 @@ async function loadList(path: string): Promise<void> {
   const list = byId(LIST);
   if (list) {
     showElement(list);
-    list.replaceChildren(smallSpinner());
+    list.replaceChildren(spinnerElement({ block: 'row' }));
   }
   newestList += 1;
   const mine = newestList;

@@ -2,6 +2,7 @@
 // fourth segment escaped twice over (it may hold blanks, accents and slashes), so it is
 // decoded once more than the rest.
 
+import { textAfter } from '../frame/address';
 import { decodeLoosely } from '../frame/decode';
 
 const MARKER = 'messages_body_public';
@@ -13,10 +14,8 @@ export interface ConversationValues {
 }
 
 export function conversationValues(address: string): ConversationValues {
-  const decoded = decodeLoosely(address);
-  const at = decoded.indexOf(MARKER);
-  const rest = at < 0 ? '' : decoded.slice(at + MARKER.length);
-  const next = rest.indexOf(MARKER);
-  const [, id_user = '', id_dest = '', autres = ''] = (next < 0 ? rest : rest.slice(0, next)).split('/');
+  const [, id_user = '', id_dest = '', autres = ''] = textAfter(decodeLoosely(address), MARKER, {
+    upToNext: true,
+  }).split('/');
   return { id_user, id_dest, autres_donnees: decodeLoosely(autres) };
 }

@@ -6,6 +6,7 @@
 // The handler runs on every scroll event: it compares the offset and, only when scrolling
 // down with no request running, reads the marker's position, one layout read at most.
 
+import { spinnerElement } from '../frame/displays';
 import { appendAnswer } from '../frame/fragments';
 import { sendRequest, type Field } from '../frame/request';
 import { read } from '../frame/store';
@@ -16,16 +17,9 @@ export const LOADING_FAILED = 'Erreur connexion en chargeant les autres publicat
 let loading = false;
 let lastOffset = 0;
 
-function smallSpinner(): HTMLElement {
-  const ring = document.createElement('div');
-  ring.className = 'spinner-border spinner-border-sm text-danger';
-  ring.setAttribute('role', 'status');
-  return ring;
-}
-
 async function loadOlderPosts(marker: Element): Promise<void> {
   const position = marker.textContent ?? '';
-  document.getElementById('loader_other_publi')?.replaceChildren(smallSpinner());
+  document.getElementById('loader_other_publi')?.replaceChildren(spinnerElement({ small: true, block: 'none' }));
   // The list the answer belongs to; if it has left the page, so has its screen.
   const list = document.getElementById('all_post');
   const profile = isProfileAddress(window.location.href);

@@ -3,8 +3,7 @@
 // with no token the whole page goes to the sign-in page.
 
 import { loadScreen, type ScreenRequest } from '../frame/main_area';
-import { openPage } from '../frame/pages';
-import { present, requireStore } from '../frame/store';
+import { requireSignIn } from '../frame/session_guard';
 import type { Screen, ScreenVisit } from '../frame/router';
 
 interface FeedScreen {
@@ -17,13 +16,7 @@ export function feedScreen({ signIn, request }: FeedScreen): Screen {
   return {
     markup: '',
     open(visit) {
-      if (signIn) {
-        if (!requireStore()) return;
-        if (!present('tokens')) {
-          openPage('connexion');
-          return;
-        }
-      }
+      if (signIn && !requireSignIn()) return;
       void loadScreen(visit, request(visit));
     },
   };

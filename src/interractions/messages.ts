@@ -2,9 +2,8 @@
 // token hands over to the sign-in page before anything is sent.
 
 import { loadScreen } from '../frame/main_area';
-import { openPage } from '../frame/pages';
 import { storeFields, type Field } from '../frame/request';
-import { present, requireStore } from '../frame/store';
+import { requireSignIn } from '../frame/session_guard';
 import type { Screen, ScreenVisit } from '../frame/router';
 import { conversationValues } from './conversation_address';
 
@@ -12,11 +11,7 @@ function signedInScreen(path: string, fields: (visit: ScreenVisit) => Field[]): 
   return {
     markup: '',
     open(visit) {
-      if (!requireStore()) return;
-      if (!present('tokens')) {
-        openPage('connexion');
-        return;
-      }
+      if (!requireSignIn()) return;
       void loadScreen(visit, { path, fields: fields(visit), failure: 'text' });
     },
   };

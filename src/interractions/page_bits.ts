@@ -1,11 +1,5 @@
 // Small page touches shared by the feed's operations.
 
-/** Plays one of the shell's sound players; a sound that cannot play is no failure. */
-export function playSound(id: string): void {
-  const player = document.getElementById(id);
-  if (player instanceof HTMLMediaElement) player.play()?.catch(() => undefined);
-}
-
 /** Hidden even where the markup shows it with a utility class (".d-block" is !important). */
 export function hideElement(el: HTMLElement): void {
   el.style.setProperty('display', 'none', 'important');

@@ -1,10 +1,10 @@
 // A reaction picked from a post's or a comment's menu: shown at once, then sent. What is
 // shown stays whatever the answer; a failed send says so in its alert.
 
-import { playSound } from './page_bits';
+import { playSound } from '../platform/media';
 import { KIND, numberForWord } from './reaction_rules';
 import { send_reaction_post } from './send_reaction';
-import type { ReactionOutcome } from './reaction_outcome';
+import type { ReactionOutcome } from '../frame/contract';
 
 const LIKE_ICON = /^bi-hand-thumbs-up/;
 

@@ -5,9 +5,9 @@ import { sendRequest } from '../frame/request';
 import { STORE_FULL, present, read, write } from '../frame/store';
 import { commentBlock, type BlockKind } from './comment_block';
 import { currentPanelFill } from './panel_fill';
-import { playSound } from './page_bits';
+import { playSound } from '../platform/media';
 import { KIND, counterAfter, isBlank, repeatChecked, textRequired } from './reaction_rules';
-import type { ReactionOutcome, SendReactionPost } from './reaction_outcome';
+import type { PageOperations, ReactionOutcome, SessionKey } from '../frame/contract';
 
 export const ERREUR_DE_CONNEXION = 'Erreur de connexion';
 export const SHARE_DONE = 'La publications a été publié avec succès !';
@@ -34,7 +34,7 @@ interface Send {
 let contextStored = true;
 
 /** Stored, or already held: a full store may still hold the very same text. */
-function kept(key: string, value: string): boolean {
+function kept(key: SessionKey, value: string): boolean {
   return write(key, value) || read(key) === value;
 }
 
@@ -119,7 +119,7 @@ function acknowledged(send: Send): void {
   if (!remembered) window.alert(STORE_FULL);
 }
 
-export const send_reaction_post: SendReactionPost = async (
+export const send_reaction_post: PageOperations['send_reaction_post'] = async (
   id_type_reaction,
   imageName,
   cmt,

@@ -5,7 +5,10 @@
 // Only one viewer is open at a time: opening another replaces it. Closing cancels the
 // viewer's own pending steps; the floating marks live on the page and go by themselves.
 
-import type { ReactionOutcome, SendReactionPost } from './reaction_outcome';
+import type { PageOperations, ReactionOutcome } from '../frame/contract';
+import { element } from '../frame/elements';
+import { playSound } from '../platform/media';
+import { KIND, PICTURE_COMMENT_NUMBER } from './reaction_rules';
 import { contextName, EMOJI_NUMBERS, EMOJI_ROW, parseEntry, sendName, swipeStep, type StoryEntry } from './story_entry';
 
 const SWAP_MS = 200;
@@ -14,21 +17,10 @@ const COMMENT_MARK_MS = 1000;
 const EMOJI_MARK_MS = 2000;
 const PLACEHOLDER = '  A toi la parole !';
 
-type StoreContext = (id_publication: string, id_auteur_publication: string, imageName: string) => void;
-
-interface PageOperations {
-  send_reaction_post?: SendReactionPost;
-  get_id_publication_and_id_auteur_pulication?: StoreContext;
-}
-
-function operations(): PageOperations {
-  return window as unknown as PageOperations;
-}
-
 /** The reactions operations are the shell's; the viewer calls them by name, as markup does. */
-async function send(...args: Parameters<SendReactionPost>): Promise<ReactionOutcome> {
+async function send(...args: Parameters<PageOperations['send_reaction_post']>): Promise<ReactionOutcome> {
   try {
-    const outcome = await operations().send_reaction_post?.(...args);
+    const outcome = await window.send_reaction_post?.(...args);
     return outcome ?? 'failed';
   } catch {
     return 'failed';
@@ -37,7 +29,7 @@ async function send(...args: Parameters<SendReactionPost>): Promise<ReactionOutc
 
 function storeContext(entry: StoryEntry): void {
   try {
-    operations().get_id_publication_and_id_auteur_pulication?.(
+    window.get_id_publication_and_id_auteur_pulication?.(
       entry.id_publication,
       entry.id_auteur_publication,
       contextName(entry.address),
@@ -54,24 +46,6 @@ function floatingMark(text: string, ms: number, extraClass = ''): void {
   mark.textContent = text;
   document.body.append(mark);
   window.setTimeout(() => mark.remove(), ms);
-}
-
-function playEmojiSound(): void {
-  const player = document.getElementById('audioplayer_emoji');
-  if (!(player instanceof HTMLMediaElement)) return;
-  player.currentTime = 0;
-  player.play().catch(() => undefined);
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
 }
 
 interface Viewer {
@@ -129,14 +103,14 @@ function build(entries: readonly StoryEntry[]): Viewer {
   function react(emoji: (typeof EMOJI_ROW)[number]): void {
     const name = sendName(entries[index].address);
     floatingMark(emoji, EMOJI_MARK_MS);
-    playEmojiSound();
-    void send(EMOJI_NUMBERS[emoji], name, '', 'reaction_photo_par_photo_story', '', '', '');
+    playSound('audioplayer_emoji');
+    void send(EMOJI_NUMBERS[emoji], name, '', KIND.pictureReaction, '', '', '');
   }
 
   async function comment(): Promise<void> {
     const name = sendName(entries[index].address);
     const text = box.value;
-    const outcome = await send(7, name, text, 'commentaire_photo_par_photo_story', '', '', '');
+    const outcome = await send(PICTURE_COMMENT_NUMBER, name, text, KIND.pictureComment, '', '', '');
     // The text is the pupil's until the service has it: a blank, a repeated picture or a
     // failure leaves it in the box.
     if (outcome !== 'acknowledged') return;

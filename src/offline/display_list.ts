@@ -1,20 +1,15 @@
 // The downloads screen's display list: each record once (the first of equal ones), then by
 // title descending in the phone's language; equal titles keep their stored order.
 
-import type { DownloadedVideo } from './downloads_list';
+import { RECORD_MEMBERS, type DownloadedVideo } from './downloads_list';
 
+/** Two records are the same record when all five members are equal. */
 export function sameRecord(a: DownloadedVideo, b: DownloadedVideo): boolean {
-  return (
-    a.imageUrl === b.imageUrl &&
-    a.videoUrl === b.videoUrl &&
-    a.title === b.title &&
-    a.description === b.description &&
-    a.matieres === b.matieres
-  );
+  return RECORD_MEMBERS.every((m) => a[m] === b[m]);
 }
 
 function key(r: DownloadedVideo): string {
-  return JSON.stringify([r.imageUrl, r.videoUrl, r.title, r.description, r.matieres]);
+  return JSON.stringify(RECORD_MEMBERS.map((m) => r[m]));
 }
 
 /** The first of each group of equal records, in stored order. */

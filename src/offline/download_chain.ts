@@ -4,8 +4,8 @@
 
 import { sendRequest } from '../frame/request';
 import { FileError, localAddress } from '../platform/files';
-import { download, TransferFailed } from '../platform/downloader';
-import { appendRecord } from './downloads_list';
+import { download, TransferFailed, warmUp } from '../platform/downloader';
+import { appendRecord, makeRecord, recordOf, type DownloadedVideo } from './downloads_list';
 import { normaliseText } from './normalise';
 import { findProgressBar, progressDisplay, showRunning, type ProgressBar } from './progress';
 import { startBlinking } from './blink';
@@ -65,6 +65,8 @@ export async function prepare_to_download(
   }
   const bar = findProgressBar(text(rang_video), id);
   if (bar) showRunning(bar);
+  // The transfer's worker starts while the service answers.
+  warmUp();
 
   let answer: string;
   try {
@@ -117,31 +119,24 @@ export async function download_video(
   }
   const bars = new Set<ProgressBar>(bar ? [bar] : []);
   running.set(id, bars);
+  // The remote addresses and the texts, normalised: the record's members before the files
+  // are saved, with the remote addresses in place of the local ones.
+  const given: Record<keyof DownloadedVideo, Arg> = { imageUrl, videoUrl, title, description, matieres };
   try {
-    await saveVideoAndPicture(bars, targets, {
-      imageUrl: normaliseText(text(imageUrl)),
-      videoUrl: normaliseText(text(videoUrl)),
-      title: normaliseText(text(title)),
-      description: normaliseText(text(description)),
-      matieres: normaliseText(text(matieres)),
-    });
+    await saveVideoAndPicture(
+      bars,
+      targets,
+      recordOf((m) => normaliseText(text(given[m]))),
+    );
   } finally {
     running.delete(id);
   }
 }
 
-interface Remote {
-  readonly imageUrl: string;
-  readonly videoUrl: string;
-  readonly title: string;
-  readonly description: string;
-  readonly matieres: string;
-}
-
 async function saveVideoAndPicture(
   bars: ReadonlySet<ProgressBar>,
   targets: { video: string; image: string },
-  remote: Remote,
+  remote: DownloadedVideo,
 ) {
   let savedVideo: string;
   const videoProgress = progressDisplay(bars);
@@ -152,13 +147,7 @@ async function saveVideoAndPicture(
     return;
   }
   videoProgress.saved();
-  appendRecord({
-    imageUrl: targets.image,
-    videoUrl: savedVideo,
-    title: remote.title,
-    description: remote.description,
-    matieres: remote.matieres,
-  });
+  appendRecord(makeRecord({ ...remote, imageUrl: targets.image, videoUrl: savedVideo }));
 
   const pictureProgress = progressDisplay(bars);
   try {

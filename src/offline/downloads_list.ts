@@ -8,18 +8,22 @@ export const DOWNLOADS_KEY = 'downloadedVideos';
 /** Where an unreadable stored list is kept before the list is written anew. */
 export const UNREADABLE_KEY = 'downloadedVideos_illisible';
 
-/** One saved video; members always in this order. */
-export interface DownloadedVideo {
-  readonly imageUrl: string;
-  readonly videoUrl: string;
-  readonly title: string;
-  readonly description: string;
-  readonly matieres: string;
+/** The five members of a record, in the order in which they are always written. */
+export const RECORD_MEMBERS = ['imageUrl', 'videoUrl', 'title', 'description', 'matieres'] as const;
+export type RecordMember = (typeof RECORD_MEMBERS)[number];
+
+/** One saved video: five texts. */
+export type DownloadedVideo = { readonly [M in RecordMember]: string };
+
+/** A record built member by member, in the written order. */
+export function recordOf(value: (member: RecordMember) => string): DownloadedVideo {
+  // fromEntries cannot tell that the entries cover every member; RECORD_MEMBERS does.
+  return Object.fromEntries(RECORD_MEMBERS.map((m) => [m, value(m)])) as DownloadedVideo;
 }
 
+/** The record's own five members in order, whatever else the values carry. */
 export function makeRecord(values: DownloadedVideo): DownloadedVideo {
-  const { imageUrl, videoUrl, title, description, matieres } = values;
-  return { imageUrl, videoUrl, title, description, matieres };
+  return recordOf((m) => values[m]);
 }
 
 export type StoredList =
@@ -27,7 +31,7 @@ export type StoredList =
   | { readonly state: 'unreadable'; readonly text: string }
   | { readonly state: 'list'; readonly records: DownloadedVideo[] };
 
-function member(value: unknown, name: keyof DownloadedVideo): string {
+function member(value: unknown, name: RecordMember): string {
   const v = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
   // A member of another type is written out as the web view's own scripts would.
   // eslint-disable-next-line @typescript-eslint/no-base-to-string
@@ -47,15 +51,7 @@ export function readStoredList(): StoredList {
   if (!Array.isArray(parsed)) return { state: 'unreadable', text };
   return {
     state: 'list',
-    records: parsed.map((item) =>
-      makeRecord({
-        imageUrl: member(item, 'imageUrl'),
-        videoUrl: member(item, 'videoUrl'),
-        title: member(item, 'title'),
-        description: member(item, 'description'),
-        matieres: member(item, 'matieres'),
-      }),
-    ),
+    records: parsed.map((item) => recordOf((m) => member(item, m))),
   };
 }
 

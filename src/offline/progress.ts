@@ -2,7 +2,7 @@
 // "progress_<rang>_<id>" (hidden until used) and its bar "progress-bar_<rang>_<id>".
 // One transfer may drive several bars: a second tap on a running video joins it.
 
-import type { Progress } from '../platform/downloader';
+import type { Progress } from '../platform/transfer';
 
 export const RUNNING_TEXT = 'Téléchargement en cours...';
 export const HIDE_AFTER_MS = 1000;

@@ -2,7 +2,8 @@ import '../frame/page_setup';
 import '../account/account.css';
 import { expose } from '../frame/operations';
 import { keyup_champ, oned_texting } from '../account/form_parts';
-import { check_class, get_type_compte, register, startOperatorPage } from '../account/operator';
+import { check_class } from '../account/class_series';
+import { get_type_compte, register, startOperatorPage } from '../account/operator';
 
 expose({ get_type_compte, check_class, register, oned_texting, keyup_champ });
 startOperatorPage();

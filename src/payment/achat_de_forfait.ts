@@ -58,7 +58,7 @@ function detailBlock(tier: Tier): string {
 }
 
 /** Hands the MVola transfer of `n` ariary to the merchant to the dialer, the amount as reason. */
-export function dsf(n: number): void {
+export function dsf(n: number | string): void {
   dial(mobileMoneyDialString(merchantNumber, n, n));
 }
 

@@ -5,7 +5,7 @@ import { merchantNumber } from '../frame/settings';
 import type { Screen } from '../frame/router';
 import { dial } from '../platform/dialer';
 import { mobileMoneyDialString } from './dial_strings';
-import { textAfter } from './address';
+import { textAfter } from '../frame/address';
 
 const NUMBER_LENGTH = 10;
 const FIELD_ID = 'achat_de_forfait_autre_telephone';

@@ -4,7 +4,7 @@
 import { merchantNumber } from '../frame/settings';
 import type { Screen } from '../frame/router';
 import { groupMerchantNumber } from './dial_strings';
-import { textAfter } from './address';
+import { textAfter } from '../frame/address';
 
 const CARD_ID = 'achat_de_forfait_autre_no_mvola';
 

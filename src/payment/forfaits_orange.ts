@@ -87,7 +87,7 @@ function detailBlock(tier: Tier): string {
 }
 
 /** Hands the short code to the dialer as it is: no prefix and no "#". */
-export function dsf(n: string): void {
+export function dsf(n: number | string): void {
   dial(String(n));
 }
 

@@ -1,26 +1,20 @@
 // The file downloader: saves a remote file in the data directory chunk by chunk, so a video
 // of any size costs a few chunks of memory. A dedicated worker fetches and writes through a
 // sync access handle (about twice as fast as a stream pipe, see bench/download.bench.mjs);
-// where the web view has no such handle, the page pipes the body to a writable instead.
+// where the web view has no such handle, the page writes the body to a writable instead.
 // Either way the body goes to a temporary name, renamed over the target only once complete:
 // a failure removes the temporary file, and an earlier copy of the target stays as it was.
 
 import { dataDirectory, nameOfAddress } from './files';
-import { announcedTotal, progressCounter } from './transfer_progress';
-
-export interface Progress {
-  readonly loaded: number;
-  readonly total: number;
-  readonly lengthComputable: boolean;
-}
-
-/** The transfer error codes of the native downloader. */
-export const TRANSFER_ERROR = {
-  FILE_NOT_FOUND: 1,
-  INVALID_URL: 2,
-  CONNECTION: 3,
-  ABORT: 4,
-} as const;
+import {
+  transfer,
+  TRANSFER_ERROR,
+  type FileSink,
+  type Outcome,
+  type Progress,
+  type TransferJob,
+  type WorkerAnswer,
+} from './transfer';
 
 export interface TransferError {
   readonly code: number;
@@ -43,18 +37,6 @@ export interface DownloadRequest {
   readonly target: string;
   readonly onProgress?: (progress: Progress) => void;
 }
-
-/** What the page asks the download worker, and what the worker answers. */
-export interface WorkerRequest {
-  readonly source: string;
-  readonly name: string;
-  readonly temporary: string;
-}
-export type WorkerAnswer =
-  | ({ readonly type: 'progress' } & Progress)
-  | { readonly type: 'saved' }
-  | { readonly type: 'unsupported' }
-  | { readonly type: 'failed'; readonly disk: boolean; readonly status: number | null };
 
 // Temporary names carry this page's token: those of an earlier page are leftovers.
 const PAGE_TOKEN = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
@@ -82,74 +64,98 @@ export async function sweepTemporaries(): Promise<void> {
   }
 }
 
-type Outcome = { saved: true } | { saved: false; disk: boolean; status: number | null };
+/** How long a started worker waits for the next transfer before it is ended. */
+export const IDLE_WORKER_MS = 10_000;
 
-function inWorker(job: WorkerRequest, onProgress?: (p: Progress) => void): Promise<Outcome | 'unsupported'> {
-  let worker: Worker;
+// A worker takes a few tens of milliseconds to start. One is started at the tap, while the
+// authorisation is asked, and kept for the picture that follows the video and for the next
+// download; several transfers at once each have their own.
+let idle: { worker: Worker; timer: ReturnType<typeof setTimeout> } | undefined;
+/** The web view's workers cannot write files: the page does every transfer itself. */
+let workerless = false;
+/** Workers whose script could not run, found before a transfer was given to them. */
+const broken = new WeakSet<Worker>();
+
+function startWorker(): Worker | undefined {
+  if (workerless) return undefined;
   try {
-    worker = new Worker(new URL('./download_worker.ts', import.meta.url), { type: 'module' });
+    const worker = new Worker(new URL('./download_worker.ts', import.meta.url), { type: 'module' });
+    worker.addEventListener('error', () => broken.add(worker));
+    return worker;
   } catch {
-    return Promise.resolve('unsupported');
+    workerless = true;
+    return undefined;
   }
+}
+
+function takeWorker(): Worker | undefined {
+  const kept = idle;
+  idle = undefined;
+  if (kept) {
+    clearTimeout(kept.timer);
+    if (!broken.has(kept.worker)) return kept.worker;
+    kept.worker.terminate();
+  }
+  return startWorker();
+}
+
+function keepWorker(worker: Worker): void {
+  if (idle || broken.has(worker)) {
+    worker.terminate();
+    return;
+  }
+  const timer = setTimeout(() => {
+    if (idle?.worker === worker) idle = undefined;
+    worker.terminate();
+  }, IDLE_WORKER_MS);
+  idle = { worker, timer };
+}
+
+/** Starts a worker ahead of a transfer about to come. */
+export function warmUp(): void {
+  const worker = takeWorker();
+  if (worker) keepWorker(worker);
+}
+
+function inWorker(job: TransferJob, onProgress: (p: Progress) => void): Promise<Outcome | 'unsupported'> {
+  const worker = takeWorker();
+  if (!worker) return Promise.resolve('unsupported');
   return new Promise((done) => {
-    const end = (outcome: Outcome | 'unsupported') => {
-      worker.terminate();
-      done(outcome);
-    };
     worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
       if (data.type === 'progress')
-        onProgress?.({ loaded: data.loaded, total: data.total, lengthComputable: data.lengthComputable });
-      else if (data.type === 'saved') end({ saved: true });
-      else if (data.type === 'unsupported') end('unsupported');
-      else end({ saved: false, disk: data.disk, status: data.status });
+        onProgress({ loaded: data.loaded, total: data.total, lengthComputable: data.lengthComputable });
+      else if (data.type === 'ended') {
+        keepWorker(worker);
+        done(data.outcome);
+      } else {
+        workerless = true;
+        worker.terminate();
+        done('unsupported');
+      }
     };
     // The worker's script could not run at all: the page does the transfer itself.
-    worker.onerror = () => end('unsupported');
+    worker.onerror = () => {
+      worker.terminate();
+      done('unsupported');
+    };
     worker.postMessage(job);
   });
 }
 
-/** The same transfer in the page: the body piped to a writable, counted on the way. */
-async function inPage(job: WorkerRequest, onProgress?: (p: Progress) => void): Promise<Outcome> {
-  let response: Response;
-  try {
-    response = await fetch(job.source, { cache: 'no-store' });
-  } catch {
-    return { saved: false, disk: false, status: null };
-  }
-  const status = response.status;
-  if (!response.ok || !response.body) {
-    response.body?.cancel().catch(() => undefined);
-    return { saved: false, disk: false, status };
-  }
-  const count = progressCounter(announcedTotal(response), (p) => onProgress?.(p));
-  const counter = new TransformStream<Uint8Array, Uint8Array>({
-    transform(chunk, controller) {
-      controller.enqueue(chunk);
-      count.add(chunk.byteLength);
-    },
-  });
-  let directory: FileSystemDirectoryHandle | undefined;
-  try {
-    directory = await dataDirectory();
-    const handle = await directory.getFileHandle(job.temporary, { create: true });
-    // pipeTo closes the file when the body ends and aborts it when either side fails.
-    await response.body.pipeThrough(counter).pipeTo(await handle.createWritable());
-    if (!count.complete()) throw new TypeError('body shorter than announced');
-    count.finish();
-    await handle.move(job.name);
-    return { saved: true };
-  } catch (error) {
-    await directory?.removeEntry(job.temporary).catch(() => undefined);
-    // The body failing is a network error (TypeError); anything else came from the disk.
-    return { saved: false, disk: !(error instanceof TypeError), status };
-  }
+/** The page's own file writing: a writable stream, one chunk at a time. */
+async function writableSink(file: FileSystemFileHandle): Promise<FileSink> {
+  const writer = (await file.createWritable()).getWriter();
+  return {
+    write: (chunk) => writer.write(chunk),
+    close: () => writer.close(),
+    abort: () => writer.abort(),
+  };
 }
 
 /**
  * Saves the remote file at the local target. Resolves with the saved file's local address;
- * rejects with TransferFailed: 1 the target cannot be written (a full disk included),
- * 2 the source is not an address, 3 the connection failed or the answer was not 2xx.
+ * rejects with TransferFailed: 1 the target cannot be written, 2 the source is not an
+ * address, 3 the connection failed or the answer was not 2xx, 10 the disk is full.
  */
 export async function download(request: DownloadRequest): Promise<string> {
   const { source, target } = request;
@@ -170,10 +176,10 @@ export async function download(request: DownloadRequest): Promise<string> {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw fail(TRANSFER_ERROR.INVALID_URL);
 
-  const job: WorkerRequest = { source: url.href, name, temporary: temporaryName(name) };
-  let outcome = await inWorker(job, request.onProgress);
-  if (outcome === 'unsupported') outcome = await inPage(job, request.onProgress);
+  const job: TransferJob = { source: url.href, name, temporary: temporaryName(name) };
+  const onProgress = request.onProgress ?? (() => undefined);
+  let outcome = await inWorker(job, onProgress);
+  if (outcome === 'unsupported') outcome = await transfer(job, dataDirectory, writableSink, onProgress);
   if (outcome.saved) return target;
-  if (outcome.disk) throw fail(TRANSFER_ERROR.FILE_NOT_FOUND, outcome.status);
-  throw fail(TRANSFER_ERROR.CONNECTION, outcome.status);
+  throw fail(outcome.code, outcome.status);
 }

@@ -201,6 +201,31 @@ test('with no total the bar says it runs, and hides once the files are saved', a
   await expect(page.locator('.progress_1_7')).toBeHidden();
 });
 
+test.describe('with the service worker in control', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a download saves both files, and the saved video is served from the data directory', async ({
+    page,
+    service,
+  }) => {
+    await openCourse(page, service, [{ rang: '1', id: '7' }]);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+    });
+    await page.click('#dl_1');
+    await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+    expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+    // A fetch() of a saved file, like a transfer a GET with no destination, is the worker's.
+    const answer = await page.evaluate(async () => {
+      const response = await fetch('/__files/downloaded_video_7.mp4');
+      return { status: response.status, size: (await response.arrayBuffer()).byteLength };
+    });
+    expect(answer).toEqual({ status: 200, size: SAMPLE_FILES['downloaded_video_7.mp4'] });
+  });
+});
+
 test.describe('failures', () => {
   test('the authorisation request fails: "Erreur de connexion"', async ({ page, service, dialogs }) => {
     await openCourse(page, service, [{ rang: '1', id: '7' }]);
@@ -244,8 +269,55 @@ test.describe('failures', () => {
       expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(before);
       // No temporary file, and the earlier copy whole.
       expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
-      // Two videos and a picture, each in a worker of its own, or none at all.
-      expect(workers).toBe(where === 'worker' ? 3 : 0);
+      // One worker, started at the first tap and kept for the picture and the next download;
+      // or none at all.
+      expect(workers).toBe(where === 'worker' ? 1 : 0);
+    });
+  }
+
+  test("the transfer worker's script cannot load: the page saves the files itself", async ({ page, service }) => {
+    await page.route('**/*download_worker*', (route) => route.fulfill({ status: 404, body: '' }));
+    await openCourse(page, service, [{ rang: '1', id: '7' }]);
+    // The worker started at the tap has failed well before the service allows the download.
+    await service.fault({ path: AUTH, kind: 'delay', ms: 800 });
+    await page.click('#dl_1');
+    await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+    expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+    expect(await storedList(page)).toHaveLength(1);
+  });
+
+  // The disk fills up while the video is written: the file layer's quota code, not a lost error.
+  for (const where of ['worker', 'page'] as const) {
+    test(`the disk is full (${where}): code 10 with the status, no file left, the earlier copy kept`, async ({
+      page,
+      service,
+      dialogs,
+    }) => {
+      if (where === 'page')
+        await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+      await openCourse(page, service, [{ rang: '1', id: '7' }]);
+      await page.click('#dl_1');
+      await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+      const before = await page.evaluate(() => localStorage.getItem('downloadedVideos'));
+
+      // Room for less than half of the video.
+      const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      const cdp = await page.context().newCDPSession(page);
+      const origin = new URL(page.url()).origin;
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 20000 });
+      await page.click('#dl_1');
+      await expect.poll(() => dialogs).toHaveLength(1);
+      expect(dialogs[0]).toBe(
+        'Erreur de téléchargement de vidéo : ' +
+          JSON.stringify({
+            code: 10,
+            source: '/media/sample.mp4',
+            target: `${origin}/__files/downloaded_video_7.mp4`,
+            http_status: 200,
+          }),
+      );
+      expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(before);
+      expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
     });
   }
 

@@ -18,6 +18,8 @@ describe('content addresses', () => {
     // The whole address is decoded before it is split, so an escaped "/" splits too.
     ['video_view_per_chapter/A%2FB/3/MATHS', { ref_upload: 'A', classe: 'B', matiere: '3' }],
     ['video_view_per_chapter/A12/3/100%25%ZZ', { ref_upload: 'A12', classe: '3', matiere: '100%%ZZ' }],
+    // Decoded once, whole: an escape escaped twice reaches the service escaped once.
+    ['video_view_per_chapter/A%2520B/3/SVT', { ref_upload: 'A%20B', classe: '3', matiere: 'SVT' }],
   ])('video per chapter %s', (route, values) => {
     expect(chapterValues(shell + route)).toEqual(values);
   });
@@ -25,6 +27,9 @@ describe('content addresses', () => {
   it.each([
     ['partenariat/7', '7'],
     ['partenariat/Fanilo%20Mahajanga', 'Fanilo%20Mahajanga'],
+    ['partenariat/a%2Fb', 'a%2Fb'],
+    ['partenariat/a%2520b', 'a%2520b'],
+    ['partenariat/100%ZZ', '100%ZZ'],
   ])('partner %s is sent as %s', (route, part) => {
     expect(partnerReference(shell + route)).toBe(part);
   });
@@ -32,6 +37,8 @@ describe('content addresses', () => {
   it.each([
     ["query/l*eau%20d'ici", "l*eau%20d'ici"],
     ['query/alg%C3%A8bre', 'alg%C3%A8bre'],
+    ['query/a%2Fb', 'a%2Fb'],
+    ['query/%E9t%C3', '%E9t%C3'],
   ])('query keyword of %s', (route, keyword) => {
     expect(queryKeyword(shell + route)).toBe(keyword);
   });

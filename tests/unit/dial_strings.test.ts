@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { groupMerchantNumber, mobileMoneyDialString } from '../../src/payment/dial_strings';
-import { textAfter } from '../../src/payment/address';
 
 describe('MVola dial strings', () => {
   it.each([
@@ -28,20 +27,5 @@ describe('merchant number on the cash-point card', () => {
     ['034112233445', '034 11 223 3445'],
   ])('%s is shown as %s', (number, shown) => {
     expect(groupMerchantNumber(number)).toBe(shown);
-  });
-});
-
-describe('values read from the address', () => {
-  it.each([
-    ['http://h/index_home.html#/achat_de_forfait_autre/2000', 'achat_de_forfait_autre/', '2000'],
-    ['http://h/index_home.html#/achat_de_forfait_autre_no_mvola/7000/0336312345', 'achat_de_forfait_autre/', ''],
-    [
-      'http://h/index_home.html#/achat_de_forfait_autre_no_mvola/7000/0336312345',
-      'achat_de_forfait_autre_no_mvola/',
-      '7000/0336312345',
-    ],
-    ['http://h/index_home.html#/achat_de_forfait_autre/a%20b', 'achat_de_forfait_autre/', 'a%20b'],
-  ])('%s after %s', (address, marker, text) => {
-    expect(textAfter(address, marker)).toBe(text);
   });
 });

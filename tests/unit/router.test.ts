@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchPattern, normalisePath } from '../../src/frame/router';
+import { matchesPattern, normalisePath } from '../../src/frame/router';
 
 describe('route paths', () => {
   it.each([
@@ -16,14 +16,18 @@ describe('route paths', () => {
   });
 
   it.each([
-    ['/home', '/home', {}],
-    ['/home', '/Home', null],
-    ['/query/:keyword', '/query', null],
-    ['/query/:keyword', '/query/a/b', null],
-    ['/query/:keyword', '/query/alg%C3%A8bre%20x', { keyword: 'algèbre x' }],
-    ['/query/:keyword', '/query/100%', { keyword: '100%' }],
-    ['/view_reaction/:type_reaction/:id_link', '/view_reaction/2/45', { type_reaction: '2', id_link: '45' }],
-  ])('pattern %s against %s', (pattern, path, params) => {
-    expect(matchPattern(pattern, path)).toEqual(params);
+    ['/home', '/home', true],
+    ['/home', '/Home', false],
+    ['/home', '/home/x', false],
+    ['/query/:keyword', '/query', false],
+    ['/query/:keyword', '/query/', false],
+    ['/query/:keyword', '/query/a/b', false],
+    ['/query/:keyword', '/query/alg%C3%A8bre%20x', true],
+    ['/query/:keyword', '/query/100%', true],
+    ['/query/:keyword', '/query/a%2Fb', true],
+    ['/view_reaction/:type_reaction/:id_link', '/view_reaction/2/45', true],
+    ['/view_reaction/:type_reaction/:id_link', '/view_reaction//45', false],
+  ])('pattern %s against %s', (pattern, path, matches) => {
+    expect(matchesPattern(pattern, path)).toBe(matches);
   });
 });

@@ -1,0 +1,15 @@
+// The guard of the screens that need a session.
+
+import { openPage } from './pages';
+import { present, requireStore } from './store';
+
+/**
+ * True when the store can be used and holds a session token. Otherwise nothing may be
+ * sent: an unusable store has been alerted, and with no token the sign-in page opens.
+ */
+export function requireSignIn(): boolean {
+  if (!requireStore()) return false;
+  if (present('tokens')) return true;
+  openPage('connexion');
+  return false;
+}
