@@ -365,7 +365,7 @@ async function main(): Promise<number> {
   let failed: boolean;
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 800 }, baseURL: origin });
-    context.setDefaultTimeout(2500);
+    context.setDefaultTimeout(1500);
     context.setDefaultNavigationTimeout(10000);
     await watch(context);
     const rnd = random(seed);
