@@ -18,7 +18,7 @@ const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p)
 const port = Number(process.env.BENCH_PORT ?? 8815);
 const MB = 1024 * 1024;
 const size = Number(process.env.BENCH_DOWNLOAD_MB ?? 300) * MB;
-const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
 
 async function startService(dist) {
   const child = spawn('node', ['--import', 'tsx', 'service/main.ts', '--dist', dist], {
@@ -233,6 +233,10 @@ async function downloads(context, origin, otherOrigin) {
     `${m(list).toFixed(2)}x  (rounds ${Math.min(...list).toFixed(2)} to ${Math.max(...list).toFixed(2)})`;
   console.log(`  app/bare worker throughput, video saved     ${spread(runs.paired)}`);
   console.log(`  app/bare worker throughput, all done        ${spread(runs.pairedTotal)}`);
+  // Noise on a shared machine only ever adds time: the best round of each side is the other view.
+  const best = (list) => Math.min(...list);
+  console.log(`  app/bare worker, best rounds, video saved   ${(best(runs.bare) / best(runs.app)).toFixed(2)}x`);
+  console.log(`  app/bare worker, best rounds, all done      ${(best(runs.bare) / best(runs.total)).toFixed(2)}x`);
   console.log(`  the service worker's static routes: ${routes}`);
   console.log(`  bare worker's first chunk ${m(runs.firstChunk)} ms after its start`);
   console.log(

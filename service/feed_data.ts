@@ -15,9 +15,36 @@ export interface Post {
   /** Picture file names under /media/. */
   readonly images: readonly string[];
   readonly date: string;
-  reactions: number;
-  comments: number;
+  /** Each member's reaction type number; a member has one reaction at most, the last sent. */
+  readonly reacted: Map<string, number>;
+  /** The counters read from what the service holds, so they always match the lists. */
+  readonly reactions: number;
+  readonly comments: number;
   shares: number;
+}
+
+type PostSeed = Omit<Post, 'reacted' | 'reactions' | 'comments'>;
+
+/** A post whose first `reactors` members other than Rasoa have reacted, each with its own emoji. */
+function seededPost(fields: PostSeed, reactors: number): Post {
+  const reacted = new Map<string, number>();
+  for (let j = 0; j < reactors; j++) {
+    reacted.set(MEMBERS[(j + 1) % MEMBERS.length].id_user, ((Number(fields.id_publication) + j) % 6) + 1);
+  }
+  return {
+    ...fields,
+    reacted,
+    get reactions() {
+      return reacted.size;
+    },
+    get comments() {
+      return commentsOn(fields.id_publication).length;
+    },
+  };
+}
+
+export function commentsOn(id_publication: string): Comment[] {
+  return feed.comments.filter((c) => c.id_publication === id_publication);
 }
 
 export interface Story {
@@ -60,17 +87,20 @@ function seedPosts(): Post[] {
   const posts: Post[] = [];
   for (let i = 0; i < RECENT_SIZE; i++) {
     const id = ARCHIVE_SIZE + RECENT_SIZE - i;
-    posts.push({
-      id_publication: String(id),
-      id_auteur: MEMBERS[i % MEMBERS.length].id_user,
-      texte: TEXTS[i % TEXTS.length],
-      images: i % 3 === 0 ? ['post1.jpg', 'post2.jpg'] : i % 3 === 1 ? ['post3.jpg'] : [],
-      // Two a day, the evening's before the morning's, back from 22 December.
-      date: `2026-12-${String(22 - Math.floor(i / 2)).padStart(2, '0')} ${i % 2 === 0 ? '18' : '07'}:${String(i).padStart(2, '0')}`,
-      reactions: (i * 7) % 23,
-      comments: i % 4,
-      shares: i % 3,
-    });
+    posts.push(
+      seededPost(
+        {
+          id_publication: String(id),
+          id_auteur: MEMBERS[i % MEMBERS.length].id_user,
+          texte: TEXTS[i % TEXTS.length],
+          images: i % 3 === 0 ? ['post1.jpg', 'post2.jpg'] : i % 3 === 1 ? ['post3.jpg'] : [],
+          // Two a day, the evening's before the morning's, back from 22 December.
+          date: `2026-12-${String(22 - Math.floor(i / 2)).padStart(2, '0')} ${i % 2 === 0 ? '18' : '07'}:${String(i).padStart(2, '0')}`,
+          shares: i % 3,
+        },
+        (i + 1) % MEMBERS.length,
+      ),
+    );
   }
   return posts;
 }
@@ -127,16 +157,19 @@ export function memberByToken(tokens: string): Member | undefined {
 function seedArchive(): Post[] {
   const posts: Post[] = [];
   for (let i = 0; i < ARCHIVE_SIZE; i++) {
-    posts.push({
-      id_publication: String(ARCHIVE_SIZE - i),
-      id_auteur: MEMBERS[(i + 1) % MEMBERS.length].id_user,
-      texte: TEXTS[(i + 2) % TEXTS.length],
-      images: i % 4 === 0 ? ['post2.jpg'] : i % 4 === 2 ? ['post3.jpg', 'post1.jpg', 'post2.jpg'] : [],
-      date: `2026-${String(11 - Math.floor(i / 28)).padStart(2, '0')}-${String(28 - (i % 28)).padStart(2, '0')} 17:${String(i % 60).padStart(2, '0')}`,
-      reactions: (i * 5) % 17,
-      comments: i % 3,
-      shares: i % 2,
-    });
+    posts.push(
+      seededPost(
+        {
+          id_publication: String(ARCHIVE_SIZE - i),
+          id_auteur: MEMBERS[(i + 1) % MEMBERS.length].id_user,
+          texte: TEXTS[(i + 2) % TEXTS.length],
+          images: i % 4 === 0 ? ['post2.jpg'] : i % 4 === 2 ? ['post3.jpg', 'post1.jpg', 'post2.jpg'] : [],
+          date: `2026-${String(11 - Math.floor(i / 28)).padStart(2, '0')}-${String(28 - (i % 28)).padStart(2, '0')} 17:${String(i % 60).padStart(2, '0')}`,
+          shares: i % 2,
+        },
+        i % MEMBERS.length,
+      ),
+    );
   }
   return posts;
 }

@@ -63,6 +63,8 @@ mp3 '0.55*min(1,t/0.002)*(exp(-t*7)*sin(2*PI*1318.5*t)+0.4*exp(-t*14)*sin(2*PI*3
 
 for n in post1 post2 post3; do jpg "$SRC/$n.svg" "$MEDIA/$n.jpg" 5; done      # 480x360
 for n in avatar1 avatar2 default_profil; do jpg "$SRC/$n.svg" "$MEDIA/$n.jpg" 4; done  # 96x96
+# the hardest-subject tiles' illustrations, by subject id: served as SVG (a few hundred bytes)
+for n in 1 2 3 4 6 7; do cp "$SRC/subject_$n.svg" "$MEDIA/subject_$n.svg"; done
 
 # ---- cours.pdf: a one-page PDF written by hand -----------------------------
 # Text uses WinAnsiEncoding, so "é" is the octal escape \351.

@@ -20,6 +20,8 @@ const SEED_NEWCOMERS: readonly OperatorNewcomer[] = [
 
 let newcomers: OperatorNewcomer[] = [];
 
+const OPERATOR_INCOMPLETE = 'Fenoy ny anaranao, ny fanampin-anaranao ary ny teny miafina (nom, prénom, mot de passe).';
+
 /** A JavaScript string literal that is safe inside a <script> element. */
 function js(value: unknown): string {
   return JSON.stringify(String(value)).replace(/</g, '\\u003c');
@@ -46,6 +48,11 @@ function sessionScript(account: Account, extra: Record<string, string>, then: st
     .map(([key, value]) => `localStorage.setItem(${js(key)}, ${js(value)});`)
     .join('\n  ');
   return `<script>\n  ${writes}\n  ${then}\n</script>`;
+}
+
+/** The name the service's own blocks (posts, comments) show for a member. */
+function displayName(account: Account): string {
+  return `${account.prenom} ${account.name}`.trim();
 }
 
 function newToken(): string {
@@ -108,7 +115,7 @@ function subjectChoice(call: Call): string {
     ([id, word, label]) => `
     <div class="col-6">
       <div class="checkbox-container h-100" role="button" tabindex="0" aria-pressed="false" data-id="${id}" data-word="${html(word)}" onclick="safidy_matiere(this)">
-        <div class="checkbox-content"><img src="/media/sample.jpg" alt=""><b>${html(label)}</b></div>
+        <div class="checkbox-content"><img src="/media/subject_${id}.svg" alt="" width="60" height="60"><b>${html(label)}</b></div>
       </div>
     </div>`,
   ).join('');
@@ -117,12 +124,12 @@ function subjectChoice(call: Call): string {
   return `
 <div class="card kal-account-card mx-auto">
   <div class="card-body">
-    <h5 class="kal-highlight text-center">Inona ny matières 3 tena manahirana aminao ?</h5>
+    <h1 class="h5 kal-highlight text-center">Inona ny matières 3 tena manahirana aminao ?</h1>
     <div class="row g-2 my-2">${tiles}</div>
     <h6 class="mt-3">Aiza no misy anao ?</h6>
     <div class="input-group mb-2">
       <span class="input-group-text"><i class="bi bi-geo-alt"></i></span>
-      <select id="province" class="form-select" required onchange="get_region(this.value)">
+      <select id="province" class="form-select" aria-label="Province" required onchange="get_region(this.value)">
         <option value="0">Faritany</option>${provinces}
       </select>
     </div>
@@ -164,7 +171,7 @@ export const account: ServiceModule = {
       const password = call.field('mdp');
       const found = allAccounts().find((a) => a.telephone === phone && a.password === password);
       if (found) {
-        return `<span>Tongasoa ${html(found.prenom)} ! Miditra...</span>\n${sessionScript(found, {}, "window.location.href = 'index_home.html';")}`;
+        return `<span>Tongasoa ${html(found.prenom)} ! Miditra...</span>\n${sessionScript(found, { name: displayName(found) }, "window.location.href = 'index_home.html';")}`;
       }
       const newcomer = newcomers.find((n) => n.telephone === phone && n.password === password);
       if (newcomer) {
@@ -194,6 +201,10 @@ ${sessionScript(created, { type_compte: call.field('type_compte') }, "window.loc
       const newcomer = newcomers.find((n) => n.tokens === call.field('tokens'));
       if (!newcomer) {
         return `<script>document.getElementById('overlay').hidden = true; alert('Lien Orange expiré : connectez-vous à nouveau.');</script>`;
+      }
+      // Refused as a text the page shows, with the overlay taken down so the pupil can correct it.
+      if (['nom', 'prenom', 'oned'].some((field) => call.field(field).trim() === '')) {
+        return `<p>${html(OPERATOR_INCOMPLETE)}</p><script>document.getElementById('overlay').hidden = true; alert(${js(OPERATOR_INCOMPLETE)});</script>`;
       }
       newcomers = newcomers.filter((n) => n !== newcomer);
       const created = {

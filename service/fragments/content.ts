@@ -45,7 +45,7 @@ function subjectIcon(matiere: string): string {
 function page(title: string, icon: string, body: string, lead = ''): string {
   return `
 <div class="container py-2">
-  <h5 class="mb-1"><i class="bi ${icon} text-danger me-2"></i>${html(title)}</h5>
+  <h1 class="h5 mb-1"><i class="bi ${icon} text-danger me-2" aria-hidden="true"></i>${html(title)}</h1>
   ${lead ? `<p class="text-secondary small mb-3">${html(lead)}</p>` : ''}
   ${body}
 </div>`;
@@ -71,7 +71,7 @@ function videoCard(call: Call, video: Video, rang: number, matiere: string, chap
         <span class="badge text-bg-secondary">${html(matiere)}</span>
         <button type="button" class="btn btn-sm btn-outline-warning ms-auto" onclick="prepare_to_download(${args})"><i class="bi bi-download"></i> Télécharger</button>
       </div>
-      <div class="progress progress_${key} mt-2" role="progressbar" style="display:none">
+      <div class="progress progress_${key} mt-2" role="progressbar" aria-label="Téléchargement" style="display:none">
         <div class="progress-bar progress-bar_${key} bg-success" style="width:0%"></div>
       </div>
     </div>
@@ -182,11 +182,11 @@ function accompagnement(call: Call): string {
     'Accompagnement',
     'bi-headset',
     `${cards}
-  <div class="modal" id="modal_accompagnement" tabindex="-1" aria-hidden="true">
+  <div class="modal" id="modal_accompagnement" tabindex="-1" aria-hidden="true" aria-labelledby="modal_accompagnement_titre">
     <div class="modal-dialog modal-fullscreen">
       <div class="modal-content">
         <div class="modal-header">
-          <h6 class="modal-title">Accompagnement KALIVERO</h6>
+          <h6 class="modal-title" id="modal_accompagnement_titre">Accompagnement KALIVERO</h6>
           <button type="button" class="btn-close" data-bs-dismiss="modal" aria-label="Fermer"></button>
         </div>
         <div class="modal-body" id="modal_body"></div>

@@ -122,7 +122,7 @@ function profileHeader(call: Call, m: Member, own: boolean): string {
   return `
 <div class="card text-bg-dark border-secondary mb-3 text-center p-3">
   <img src="${html(media(call, m.avatar))}" class="rounded-circle mx-auto mb-2" width="96" height="96" alt="">
-  <h5 class="mb-0">${html(m.nom)}</h5>
+  <h1 class="h5 mb-0">${html(m.nom)}</h1>
   <small class="text-secondary">${count} publications</small>
   <span id="tokens_user" hidden>${html(m.tokens)}</span>
   <div class="mt-2">${
@@ -195,7 +195,7 @@ export const feedModule: ServiceModule = {
         .join('');
       return `
 <div class="container-fluid px-2" id="story_screen">
-  <h5 class="my-2">Ireo story</h5>
+  <h1 class="h5 my-2">Ireo story</h1>
   <button type="button" class="btn btn-outline-light btn-sm rounded-pill mb-2" onclick="${html(viewerCall(entries))}"><i class="bi bi-play-circle"></i> Jereo daholo</button>
   <div class="row g-2">${cards}</div>
 </div>`;

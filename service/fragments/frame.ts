@@ -27,15 +27,15 @@ export const frame: ServiceModule = {
         .map(
           ([href, icon, text]) => `
       <div class="col-6 col-md-4">
-        <a href="${href}" class="card h-100 text-center text-decoration-none p-3">
-          <i class="bi ${icon} fs-1 text-danger"></i><span class="mt-2 fw-semibold">${html(text)}</span>
+        <a href="${href}" class="card h-100 text-center text-decoration-none py-3 px-2">
+          <i class="bi ${icon} fs-1 text-danger" aria-hidden="true"></i><span class="mt-2 fw-semibold kal-tile-label">${html(text)}</span>
         </a>
       </div>`,
         )
         .join('');
       return `
 <div class="container py-2" id="home_screen">
-  <h5 class="mb-1">Salama ${html(prenom)} !</h5>
+  <h1 class="h5 mb-1">Salama ${html(prenom)} !</h1>
   <p class="text-secondary small mb-2">${html(account?.classe_lycee_text ?? call.field('classe_lycee_text'))} ${html(account?.serie_lycee_text ?? call.field('serie_lycee_text'))} · abonnement jusqu'au ${html(account?.expire_le ?? call.field('expire_le'))} · ${html(account?.vdt ?? call.field('vdt'))} vidéos téléchargeables</p>
   <div class="mb-3"><small class="text-secondary d-block">Tes matières difficiles :</small>${subjects}</div>
   <div class="row g-2">${cards}</div>

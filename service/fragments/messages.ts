@@ -223,7 +223,7 @@ function messagesBox(call: Call): string {
   });
   return `
 <div class="container py-2">
-  <h5><i class="bi bi-chat-left-text text-danger me-2"></i>Messages</h5>
+  <h1 class="h5"><i class="bi bi-chat-left-text text-danger me-2" aria-hidden="true"></i>Messages</h1>
   ${items.length ? `<div class="list-group">${items.join('')}</div>` : '<p class="text-secondary">Aucun message pour le moment.</p>'}
   <a class="btn btn-sm btn-outline-light w-100 mt-3" href="#timeline"><i class="bi bi-globe"></i> Retrouve tes camarades sur le Fil d'actus.</a>
 </div>`;
@@ -246,7 +246,7 @@ function conversation(call: Call): string {
   const bubbles = (c?.messages ?? [])
     .map((m) => {
       const mineMsg = m.from === me.id_user;
-      return `<div class="d-flex ${mineMsg ? 'justify-content-end' : ''} mb-2"><div class="p-2 rounded-3 ${mineMsg ? 'bg-danger' : 'bg-body-secondary'}" style="max-width:80%">${html(m.texte)}<div class="small opacity-75 text-end">${html(m.date.slice(11))}</div></div></div>`;
+      return `<div class="d-flex ${mineMsg ? 'justify-content-end' : ''} mb-2"><div class="p-2 rounded-3 ${mineMsg ? 'bg-danger' : 'bg-body-secondary'}" style="max-width:80%">${html(m.texte)}<div class="small text-end">${html(m.date.slice(11))}</div></div></div>`;
     })
     .join('');
   const endpoint = `${call.origin}/mobile/kalivero_apk/messages/send_message_public.php`;
@@ -318,7 +318,7 @@ function notificationList(call: Call): string {
   for (const n of mine) n.read = true;
   return `
 <div class="container py-2">
-  <h5><i class="bi bi-bell text-danger me-2"></i>Notifications</h5>
+  <h1 class="h5"><i class="bi bi-bell text-danger me-2" aria-hidden="true"></i>Notifications</h1>
   ${items.length ? `<div class="list-group">${items.join('')}</div>` : '<p class="text-secondary">Aucune notification.</p>'}
 </div>`;
 }

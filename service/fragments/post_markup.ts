@@ -4,7 +4,7 @@
 // page-operation calls that the app's reactions, post actions, viewer and endless loading use.
 
 import { html, jsArg } from '../endpoint';
-import { feed, member, type Comment, type Post } from '../feed_data';
+import { commentsOn, member, type Comment, type Post } from '../feed_data';
 
 /**
  * The six emoji of a reaction menu, in the order of their reaction type numbers (1 to 6):
@@ -55,7 +55,7 @@ function postText(post: Post): string {
   const space = post.texte.lastIndexOf(' ', FOLD_AT);
   const cut = space > 0 ? space : FOLD_AT;
   return `<p class="card-text mb-2">${html(post.texte.slice(0, cut))}<span id="moreContent_${html(id)}" style="display:none">${html(post.texte.slice(cut))}</span>
-    <a href="javascript:void(0)" id="toggleButton_${html(id)}" class="text-danger text-decoration-none" onclick="lireplus_publi(${jsArg(id)})">Lire plus</a></p>`;
+    <a href="javascript:void(0)" id="toggleButton_${html(id)}" class="text-danger" onclick="lireplus_publi(${jsArg(id)})">Lire plus</a></p>`;
 }
 
 /** Stores the post in hand, before any reaction, comment, panel or picture. */
@@ -87,14 +87,16 @@ function pictures(post: Post, origin: string): string {
   return `<div class="post mb-2">${images}</div>`;
 }
 
-function reactionMenu(post: Post): string {
+/** The menu's button shows the viewer's own reaction, as the app does when one is picked. */
+function reactionMenu(post: Post, viewer: string): string {
   const id = post.id_publication;
+  const mine = REACTIONS[(post.reacted.get(viewer) ?? 0) - 1];
   const items = REACTIONS.map(
     ([word, emoji, colour]) =>
       `<button type="button" class="btn btn-sm fs-5 px-1" title="${html(word)}" onclick="${context(post)}; reacting(${jsArg(word)}, ${jsArg(id)}, ${jsArg(emoji)}, ${jsArg(colour)}, 'reaction_pubilcation_principale', '', '', ${jsArg(post.images[0] ?? '')})">${emoji}</button>`,
   ).join('');
   return `<div class="dropdown flex-fill">
-      <button type="button" id="btn_bc_${html(id)}" class="btn btn-sm btn-outline-secondary reaction-btn text-nowrap" data-bs-toggle="dropdown" aria-expanded="false"><i id="bixicons_${html(id)}" class="bi bi-hand-thumbs-up"></i> J'aime</button>
+      <button type="button" id="btn_bc_${html(id)}" class="btn btn-sm btn-outline-secondary reaction-btn text-nowrap" data-bs-toggle="dropdown" aria-expanded="false">${mine ? `<i id="bixicons_${html(id)}" class="bi">${mine[1]}</i>` : `<i id="bixicons_${html(id)}" class="bi bi-hand-thumbs-up"></i>`} J'aime</button>
       <div class="dropdown-menu p-1 text-nowrap">${items}</div>
     </div>`;
 }
@@ -106,7 +108,7 @@ function panelButton(post: Post, mode: string, inner: string, className: string)
 
 /** The newest comment on the post, under its counters. */
 function latestComment(post: Post): string {
-  const latest = feed.comments.filter((c) => c.id_publication === post.id_publication).at(-1);
+  const latest = commentsOn(post.id_publication).at(-1);
   if (!latest) return '';
   return `<div class="comment-item bg-body-tertiary rounded small mb-2"><b>${html(member(latest.id_auteur)?.nom ?? '')}</b><br>${html(latest.texte)}</div>`;
 }
@@ -145,13 +147,13 @@ export function postCard(post: Post, viewer: string, origin: string): string {
   </div>
   <div class="card-footer">
     <div class="d-flex small text-secondary gap-2 mb-2">
-      ${panelButton(post, 'all_reacted_in_publi', `<span id="reaction_pubilcation_principale_count_${id}">${post.reactions}</span> réactions <span id="me_reacted_txt_${id}" class="text-warning"></span>`, 'btn btn-link btn-sm p-0 text-secondary text-decoration-none me-auto')}
+      ${panelButton(post, 'all_reacted_in_publi', `<span id="reaction_pubilcation_principale_count_${id}">${post.reactions}</span> réactions <span id="me_reacted_txt_${id}" class="text-warning">${post.reacted.has(viewer) ? '+ Vous' : ''}</span>`, 'btn btn-link btn-sm p-0 text-secondary text-decoration-none me-auto')}
       <span><span id="commentaire_publication_principale_count_${id}">${post.comments}</span> commentaires</span>
       <span><span id="share_publication_count_${id}">${post.shares}</span> partages</span>
     </div>
     ${latestComment(post)}
     <div class="d-flex gap-2">
-      ${reactionMenu(post)}
+      ${reactionMenu(post, viewer)}
       ${panelButton(post, 'commentaires', '<i class="bi bi-chat"></i> Commenter', 'btn btn-sm btn-outline-secondary reaction-btn text-nowrap flex-fill')}
       ${panelButton(post, 'share_publication', '<i class="bi bi-share"></i> Partager', 'btn btn-sm btn-outline-secondary reaction-btn text-nowrap flex-fill')}
     </div>
@@ -162,7 +164,7 @@ export function postCard(post: Post, viewer: string, origin: string): string {
 /** The comment panel, once per screen; show_modal_commentaire fills it. */
 export function commentPanel(): string {
   return `
-<div class="modal fade" id="modal_all_commentaire" tabindex="-1" aria-hidden="true">
+<div class="modal fade" id="modal_all_commentaire" tabindex="-1" aria-hidden="true" aria-label="Commentaires et réactions">
   <div class="modal-dialog modal-fullscreen-sm-down modal-dialog-scrollable">
     <div class="modal-content">
       <div class="modal-header">
@@ -222,7 +224,7 @@ function commentItem(comment: Comment, post: Post, origin: string): string {
 
 /** The panel's list of comments on a post, with their replies. */
 export function commentList(post: Post, origin: string): string {
-  const comments = feed.comments.filter((c) => c.id_publication === post.id_publication);
+  const comments = commentsOn(post.id_publication);
   const replies = comments.reduce((n, c) => n + c.reponses.length, 0);
   const head = `<p class="small text-secondary mb-2"><span id="response_cmt_publi_principale_count_${html(post.id_publication)}">${replies}</span> réponses</p>`;
   if (comments.length === 0)

@@ -61,7 +61,9 @@ function sendReaction(call: Call): Answer {
   const onPost = !kind.endsWith('_photo_par_photo_story');
   if (onPost && !post) return refused(404, 'Publication introuvable');
   if (post) {
-    if (kind === 'reaction_pubilcation_principale') post.reactions += 1;
+    // One reaction per member: another one replaces it.
+    if (kind === 'reaction_pubilcation_principale')
+      post.reacted.set(who.id_user, Number(call.field('id_type_reaction')));
     else if (kind === 'share_publication') post.shares += 1;
     else if (kind === 'commentaire_publication_principale') {
       feed.comments.push({
@@ -71,7 +73,6 @@ function sendReaction(call: Call): Answer {
         texte: call.field('cmt'),
         reponses: [],
       });
-      post.comments += 1;
     } else if (kind === 'response_cmt_publi_principale') {
       const at = feed.comments.findIndex(
         (c) => c.id_commentaire === call.field('id_commentaire') && c.id_publication === post.id_publication,
@@ -104,20 +105,13 @@ function comments(call: Call): Answer {
   return commentList(post, call.origin);
 }
 
-/** Who reacted: the seeded count spread over the members, then the reactions taken since. */
+/** Who reacted: each member once, with the reaction the service holds for them. */
 function reacted(call: Call): Answer {
   const who = signedIn(call);
   if (!who) return refused(403, 'Session expirée');
   const post = postOf(call);
   if (!post) return refused(404, 'Publication introuvable');
-  const since = taken.reactions.filter(
-    (r) => r.id_publication === post.id_publication && r.type_de_publication === 'reaction_pubilcation_principale',
-  );
-  const seeded = Math.max(0, post.reactions - since.length);
-  const rows: Array<[string, number]> = [];
-  for (let i = 0; i < Math.min(seeded, 4); i++)
-    rows.push([String(((Number(post.id_publication) + i) % 4) + 1), (i % 6) + 1]);
-  for (const r of since) rows.push([r.id_user, Number(r.id_type_reaction)]);
+  const rows = Array.from(post.reacted);
   if (rows.length === 0) return '<p class="text-secondary text-center small">Aucune réaction pour l\'instant.</p>';
   return rows
     .map(([id_user, type]) => {

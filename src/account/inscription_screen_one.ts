@@ -35,14 +35,14 @@ const screen: Screen = {
     <div class="card-body" id="spinner_loading">
       <div class="text-center">
         <img src="img/logolarge.png" alt="KALIVERO" width="35" height="40">
-        <h4 class="card-title mt-2">Créez un compte KALIVERO</h4>
+        <h1 class="h4 card-title mt-2">Créez un compte KALIVERO</h1>
         <p class="small text-secondary">Entrez ces informations ci-dessous et appuyez sur Suivant</p>
       </div>
       <form onsubmit="return false" autocomplete="off">
         <input type="text" id="pseudo" class="form-control mb-2" placeholder="votre nom" onkeyup="keyup_champ('pseudo')">
         <input type="text" id="prenom" class="form-control mb-2" placeholder="votre prénom" onkeyup="keyup_champ('prenom')">
         <input type="text" id="numero_tel" class="form-control mb-2" inputmode="numeric" maxlength="10" placeholder="Ex: 0326312345" onkeyup="keyup_champ('numero_tel')">
-        <select id="type_compte" class="form-select mb-3" onchange="get_type_compte(this.value); keyup_champ('type_compte')"></select>
+        <select id="type_compte" class="form-select mb-3" aria-label="Type de compte" onchange="get_type_compte(this.value); keyup_champ('type_compte')"></select>
         <button type="button" class="btn btn-danger w-100" onclick="redirectToLink()">Suivant</button>
       </form>
       <hr>

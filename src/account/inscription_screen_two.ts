@@ -49,14 +49,15 @@ async function btn_suivant_two(): Promise<void> {
 const screen: Screen = {
   markup: `
 ${OVERLAY_MARKUP}
-<div class="container kal-account py-4">
+<div class="container kal-account kal-clear-centre">
   <div class="card kal-account-card mx-auto">
     <div class="card-body">
-      <div class="text-center">
+      <div class="kal-head text-center">
         <img src="img/logolarge.png" alt="KALIVERO" width="35" height="40">
-        <h4 class="card-title mt-2">Salama <span id="prenom_user"></span> !</h4>
-        <p class="small text-secondary">Dingana farany: safidio ny kilasinao ary mamorona teny miafina</p>
+        <h1 class="h4 card-title mt-2">Salama <span id="prenom_user"></span> !</h1>
+        <p class="small text-secondary mb-0">Dingana farany: safidio ny kilasinao ary mamorona teny miafina</p>
       </div>
+      <div class="kal-band"><hr></div>
       <form onsubmit="return false" autocomplete="off">
         ${CLASS_SERIES_MARKUP}
         <label for="oned" class="form-label">Mot de passe :</label>

@@ -46,7 +46,7 @@ export function accompagnement_requested(
   picture.src = text(url_img);
 
   target.replaceChildren(
-    card(teacher, atLine('h6', text(matieres), 'opacity-75')),
+    card(teacher, atLine('h6', text(matieres))),
     card(
       picture,
       atLine('h5', text(description)),

@@ -41,6 +41,8 @@ export interface RouterOptions {
   readonly notFound?: string;
   /** Runs as each new route is entered, before anything of the old screen is replaced. */
   readonly leaving?: () => void;
+  /** Runs as each new route is entered, with its pattern, once the old screen's layers are down. */
+  readonly entering?: (pattern: string) => void;
 }
 
 /** "#home", "#/home" and "#/home/" are one path; an empty path is "/". */
@@ -93,6 +95,7 @@ export function startRouter(options: RouterOptions): Router {
     const entry = route.entry ?? [];
     const region = options.region();
     options.leaving?.();
+    options.entering?.(route.pattern);
 
     if (entry.includes('spinnerFirst')) showSpinner(region);
     if (entry.includes('topFirst')) window.scrollTo({ top: 0, left: 0, behavior: 'instant' });

@@ -10,4 +10,6 @@ export interface ShellPart {
   readonly operations?: Operations;
   /** Runs once, when the shell starts, before the first route is entered. */
   start?(): void;
+  /** Runs as each route is entered: takes down the layers the screen being left put up. */
+  leaving?(): void;
 }

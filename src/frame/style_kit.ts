@@ -3,8 +3,22 @@
 // "bootstrap" that the kit's own pages have.
 
 import * as bootstrap from 'bootstrap';
+import { holdPage, releaseAllHolds } from './layer_hold';
 
 window.bootstrap = bootstrap;
+
+// A shown dialog holds the page behind it; the kit moves focus in itself.
+const dialogHolds = new WeakMap<Element, () => void>();
+document.addEventListener('show.bs.modal', (event) => {
+  const dialog = event.target;
+  if (dialog instanceof HTMLElement && !dialogHolds.has(dialog)) dialogHolds.set(dialog, holdPage(dialog, null));
+});
+document.addEventListener('hidden.bs.modal', (event) => {
+  const dialog = event.target;
+  if (!(dialog instanceof HTMLElement)) return;
+  dialogHolds.get(dialog)?.();
+  dialogHolds.delete(dialog);
+});
 
 // Dialogs between the kit's "show" and "shown": their opening steps are still queued.
 const opening = new Set<Element>();
@@ -41,7 +55,7 @@ function takeDownOpening(dialog: HTMLElement): void {
  */
 export function dismissDialogs(): void {
   for (const dialog of Array.from(opening)) if (dialog instanceof HTMLElement) takeDownOpening(dialog);
-  for (const dialog of Array.from(document.querySelectorAll('.modal.show'))) {
+  for (const dialog of Array.from(document.querySelectorAll<HTMLElement>('.modal.show'))) {
     if (!dialog.hidden) bootstrap.Modal.getInstance(dialog)?.dispose();
   }
   for (const backdrop of Array.from(document.querySelectorAll('.modal-backdrop'))) backdrop.remove();
@@ -49,4 +63,5 @@ export function dismissDialogs(): void {
   body.classList.remove('modal-open');
   body.style.removeProperty('overflow');
   body.style.removeProperty('padding-right');
+  releaseAllHolds();
 }

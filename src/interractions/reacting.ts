@@ -2,7 +2,7 @@
 // shown stays whatever the answer; a failed send says so in its alert.
 
 import { playSound } from '../platform/media';
-import { KIND, numberForWord } from './reaction_rules';
+import { KIND, numberForWord, textColourOn } from './reaction_rules';
 import { send_reaction_post } from './send_reaction';
 import type { ReactionOutcome } from '../frame/contract';
 
@@ -28,7 +28,12 @@ export function reacting(
       icon.textContent = emoji;
     }
     const button = document.getElementById(`btn_bc_${id_publication}`);
-    if (button) button.style.backgroundColor = bg_color;
+    if (button) {
+      button.style.backgroundColor = bg_color;
+      // The label stays readable on whatever colour the reaction brings.
+      const text = textColourOn(String(bg_color));
+      if (text) button.style.color = text;
+    }
     playSound('audioplayer_emoji');
     return send_reaction_post(number, imageName, '', type_de_publication, '', '', '');
   }

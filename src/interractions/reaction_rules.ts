@@ -62,3 +62,20 @@ export function counterAfter(text: string): string {
 export function avatarAddress(img_profil: string): string {
   return img_profil.replace('.jpg', '.jpg?v=77');
 }
+
+/**
+ * Black or white, whichever reads better on a "#rgb" or "#rrggbb" background (WCAG relative
+ * luminance); null for any other form, which then keeps the text's own colour.
+ */
+export function textColourOn(background: string): '#000' | '#fff' | null {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(background.trim())?.[1];
+  if (!hex) return null;
+  const full = hex.length === 3 ? Array.from(hex, (c) => c + c).join('') : hex;
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(full.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  // Contrast with black is (L + 0.05) / 0.05, with white 1.05 / (L + 0.05).
+  return (luminance + 0.05) ** 2 >= 0.05 * 1.05 ? '#000' : '#fff';
+}

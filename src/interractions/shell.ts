@@ -12,7 +12,7 @@ import { add_person, delete_this_publi, hide_publication, lireplus_publi } from 
 
 // feed screens, endless loading and the viewer
 import { armEndlessLoading } from './endless_loading';
-import { enlargeImage_un } from './story_viewer';
+import { enlargeImage_un, takeDownViewer } from './story_viewer';
 
 // messages, notifications and counters
 import { startCounters } from './counters';
@@ -61,4 +61,5 @@ export const interractions: ShellPart = {
     startCounters();
     armEndlessLoading();
   },
+  leaving: takeDownViewer,
 };

@@ -4,9 +4,11 @@
 //
 // Only one viewer is open at a time: opening another replaces it. Closing cancels the
 // viewer's own pending steps; the floating marks live on the page and go by themselves.
+// Entering a route takes the viewer and the marks down at once, with the screen under them.
 
 import type { PageOperations, ReactionOutcome } from '../frame/contract';
 import { element } from '../frame/elements';
+import { holdPage } from '../frame/layer_hold';
 import { playSound } from '../platform/media';
 import { KIND, PICTURE_COMMENT_NUMBER } from './reaction_rules';
 import { contextName, EMOJI_NUMBERS, EMOJI_ROW, parseEntry, sendName, swipeStep, type StoryEntry } from './story_entry';
@@ -39,19 +41,31 @@ function storeContext(entry: StoryEntry): void {
   }
 }
 
+// The marks still floating, each with the timer that removes it.
+const marks = new Map<HTMLElement, number>();
+
 /** A mark that floats up over the viewer and goes by itself. */
 function floatingMark(text: string, ms: number, extraClass = ''): void {
   const mark = document.createElement('div');
   mark.className = `floating-emoji ${extraClass}`.trim();
   mark.textContent = text;
+  mark.setAttribute('role', 'status');
   document.body.append(mark);
-  window.setTimeout(() => mark.remove(), ms);
+  marks.set(
+    mark,
+    window.setTimeout(() => {
+      marks.delete(mark);
+      mark.remove();
+    }, ms),
+  );
 }
 
 interface Viewer {
   readonly layer: HTMLElement;
   /** Removes the layer at once and cancels every pending step of its own. */
   dispose(): void;
+  /** Puts the layer over the page, which it holds until it goes. */
+  attach(): void;
 }
 
 let open: Viewer | null = null;
@@ -65,6 +79,9 @@ function build(entries: readonly StoryEntry[]): Viewer {
 
   const layer = element('div', 'kal-viewer');
   layer.id = 'overlay_photos';
+  layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-modal', 'true');
+  layer.setAttribute('aria-label', 'Photos');
   const picture = element('img', 'kal-viewer-picture');
   picture.alt = '';
   const caption = element('p', 'kal-viewer-caption');
@@ -141,10 +158,14 @@ function build(entries: readonly StoryEntry[]): Viewer {
     removeTimer = window.setTimeout(dispose, REMOVE_MS);
   }
 
+  let release = () => {};
+
   function dispose(): void {
     window.clearTimeout(swapTimer);
     window.clearTimeout(removeTimer);
     layer.remove();
+    window.removeEventListener('resize', markOverflow);
+    release();
     if (open?.layer === layer) open = null;
   }
 
@@ -170,10 +191,25 @@ function build(entries: readonly StoryEntry[]): Viewer {
   sendButton.addEventListener('click', () => void comment());
   // A drag in the bar scrolls the bar and nothing behind it.
   bar.addEventListener('touchmove', (event) => event.stopPropagation(), { passive: true });
+  // The bar fades out at a side where more of it lies, so the pupil sees that it scrolls.
+  const markOverflow = () => {
+    bar.classList.toggle('kal-more-left', bar.scrollLeft > 1);
+    bar.classList.toggle('kal-more-right', bar.scrollLeft + bar.clientWidth < bar.scrollWidth - 1);
+  };
+  bar.addEventListener('scroll', markOverflow, { passive: true });
+  window.addEventListener('resize', markOverflow);
 
   storeContext(entries[0]);
   show(entries[0]);
-  return { layer, dispose };
+  return {
+    layer,
+    dispose,
+    attach() {
+      document.body.append(layer);
+      markOverflow();
+      release = holdPage(layer, close);
+    },
+  };
 }
 
 /** The page operation: one story entry per argument; the viewer opens on the first. */
@@ -182,5 +218,15 @@ export function enlargeImage_un(...texts: unknown[]): void {
   open?.dispose();
   const viewer = build(texts.map((text) => parseEntry(String(text))));
   open = viewer;
-  document.body.append(viewer.layer);
+  viewer.attach();
+}
+
+/** For a route that replaces the screen: the viewer and its floating marks go at once. */
+export function takeDownViewer(): void {
+  open?.dispose();
+  for (const [mark, timer] of marks) {
+    window.clearTimeout(timer);
+    mark.remove();
+  }
+  marks.clear();
 }

@@ -3,11 +3,12 @@
 // joins the downloads list, and the downloads tab blinks.
 
 import { sendRequest } from '../frame/request';
-import { FileError, localAddress } from '../platform/files';
+import { deleteLocal, FileError, localAddress } from '../platform/files';
+import { STORE_FULL } from '../frame/store';
 import { download, TransferFailed, warmUp } from '../platform/downloader';
-import { appendRecord, makeRecord, recordOf, type DownloadedVideo } from './downloads_list';
+import { appendRecord, makeRecord, recordOf, videoRecorded, type DownloadedVideo } from './downloads_list';
 import { normaliseText } from './normalise';
-import { findProgressBar, progressDisplay, showRunning, type ProgressBar } from './progress';
+import { findProgressBar, hideProgress, progressDisplay, showRunning, type ProgressBar } from './progress';
 import { startBlinking } from './blink';
 
 export const AUTHORISATION_PATH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
@@ -81,10 +82,12 @@ export async function prepare_to_download(
     ]);
   } catch {
     window.alert(CONNECTION_ALERT);
+    hideProgress(bar ? [bar] : []);
     return;
   }
   if (answer === REFUSAL) {
     window.alert(QUOTA_ALERT);
+    hideProgress(bar ? [bar] : []);
     return;
   }
   await download_video(imageUrl, videoUrl, title, description, matieres, id_video, chapitres, rang_video);
@@ -144,10 +147,17 @@ async function saveVideoAndPicture(
     savedVideo = await download({ source: remote.videoUrl, target: targets.video, onProgress: videoProgress.report });
   } catch (error) {
     window.alert(failureText(VIDEO_ALERT, error));
+    hideProgress(bars);
     return;
   }
   videoProgress.saved();
-  appendRecord(makeRecord({ ...remote, imageUrl: targets.image, videoUrl: savedVideo }));
+  if (!appendRecord(makeRecord({ ...remote, imageUrl: targets.image, videoUrl: savedVideo }))) {
+    // The store is full: no record, so the video just saved goes again, unless an earlier
+    // record names that file (this download wrote a fresh copy of it).
+    if (!videoRecorded(savedVideo)) await deleteLocal(savedVideo).catch(() => undefined);
+    window.alert(STORE_FULL);
+    return;
+  }
 
   const pictureProgress = progressDisplay(bars);
   try {

@@ -1,8 +1,8 @@
 // The downloads list and its record: the only module that writes `downloadedVideos`.
-// The main shell keeps a page-wide copy, read once at start; a finished download appends to
-// that copy and writes it whole. The downloads screen replaces the copy by what it shows.
+// A finished download appends its record to the list as stored at that moment, read and
+// written in one step, so two windows (or two downloads) never write over each other.
 
-import { read, write } from '../frame/store';
+import { read, remove, write } from '../frame/store';
 
 export const DOWNLOADS_KEY = 'downloadedVideos';
 /** Where an unreadable stored list is kept before the list is written anew. */
@@ -55,30 +55,35 @@ export function readStoredList(): StoredList {
   };
 }
 
-/** Writes the whole list, compact. A stored text that is not a list is kept aside first. */
-export function writeStoredList(records: readonly DownloadedVideo[]): void {
+/**
+ * Writes the whole list, compact. A stored text that is not a list is first moved aside,
+ * under UNREADABLE_KEY. False when the store is too full for it, and then nothing has changed.
+ */
+export function writeStoredList(records: readonly DownloadedVideo[]): boolean {
+  const text = JSON.stringify(records.map(makeRecord));
   const stored = readStoredList();
-  if (stored.state === 'unreadable') {
-    const kept = read(UNREADABLE_KEY);
-    if (kept !== stored.text) write(UNREADABLE_KEY, kept === '' ? stored.text : `${kept}\n${stored.text}`);
-  }
-  write(DOWNLOADS_KEY, JSON.stringify(records.map(makeRecord)));
+  if (stored.state !== 'unreadable') return write(DOWNLOADS_KEY, text);
+
+  const kept = read(UNREADABLE_KEY);
+  const aside = kept === '' || kept === stored.text ? stored.text : `${kept}\n${stored.text}`;
+  // Removed before it is written again: a large text would not fit twice in a full store.
+  remove(DOWNLOADS_KEY);
+  if (write(UNREADABLE_KEY, aside) && write(DOWNLOADS_KEY, text)) return true;
+  // Each step back gives back room that was just taken: everything as it was.
+  if (kept === '') remove(UNREADABLE_KEY);
+  else write(UNREADABLE_KEY, kept);
+  write(DOWNLOADS_KEY, stored.text);
+  return false;
 }
 
-let shellList: DownloadedVideo[] = [];
-
-/** The main shell's start-up: the page-wide copy from the store (empty unless a list). */
-export function loadShellList(): void {
+/** A finished video: its record appended to the stored list as it stands now; false when full. */
+export function appendRecord(record: DownloadedVideo): boolean {
   const stored = readStoredList();
-  shellList = stored.state === 'list' ? stored.records : [];
+  return writeStoredList([...(stored.state === 'list' ? stored.records : []), record]);
 }
 
-export function replaceShellList(records: readonly DownloadedVideo[]): void {
-  shellList = [...records];
-}
-
-/** A finished video: appended to the page-wide copy, which is written whole at once. */
-export function appendRecord(record: DownloadedVideo): void {
-  shellList.push(makeRecord(record));
-  writeStoredList(shellList);
+/** True when a readable stored record names this local video file. */
+export function videoRecorded(videoUrl: string): boolean {
+  const stored = readStoredList();
+  return stored.state === 'list' && stored.records.some((r) => r.videoUrl === videoUrl);
 }

@@ -41,6 +41,11 @@ function hide(outer: HTMLElement): void {
   outer.style.display = 'none';
 }
 
+/** A download that has failed, once its alert has been given: nothing reads as under way. */
+export function hideProgress(bars: Iterable<ProgressBar>): void {
+  for (const { outer } of bars) hide(outer);
+}
+
 /** Full width, "Téléchargement en cours..." in red italics, blinking. */
 export function showRunning({ outer, bar }: ProgressBar): void {
   show(outer);
@@ -49,6 +54,8 @@ export function showRunning({ outer, bar }: ProgressBar): void {
   text.className = 'blink_me';
   text.style.color = 'red';
   text.textContent = RUNNING_TEXT;
+  // Red on the bar's own green is unreadable (1.1:1); on black it reads (5.3:1).
+  bar.style.setProperty('background-color', '#000', 'important');
   bar.replaceChildren(text);
 }
 
@@ -78,6 +85,7 @@ export function progressDisplay(bars: ReadonlySet<ProgressBar>): ProgressDisplay
       for (const { outer, bar } of bars) {
         show(outer);
         bar.style.width = `${percent}%`;
+        bar.style.removeProperty('background-color');
         bar.textContent = `${percent}%`;
         if (percent === 100) later(() => hide(outer));
       }

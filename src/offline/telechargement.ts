@@ -4,7 +4,7 @@
 import type { Screen } from '../frame/router';
 import { deleteLocal, fileErrorFrom } from '../platform/files';
 import { videoPlayer } from '../platform/media';
-import { readStoredList, replaceShellList, writeStoredList, type DownloadedVideo } from './downloads_list';
+import { readStoredList, writeStoredList, type DownloadedVideo } from './downloads_list';
 import { displayList, makeArrayUnique, sameRecord } from './display_list';
 import { storageLine } from './storage_line';
 
@@ -38,8 +38,13 @@ function attribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
+/** A text as element content: it shows as written, whatever markup it holds. */
+function asText(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
 // One markup text for the whole row: parsing it once is what keeps 10,000 tiles quick.
-// Titles and subjects come from the service's fragments, normalised: they go in as markup.
+// Titles and subjects are shown as text: a stored title is never taken as markup.
 function tileMarkup(record: DownloadedVideo, index: number): string {
   return `<div class="col telech-tile" data-index="${index}">
   <div class="telech-thumb img-thumbnail p-0">
@@ -47,8 +52,8 @@ function tileMarkup(record: DownloadedVideo, index: number): string {
     <i class="bi bi-play-circle telech-play"></i>
     <button type="button" class="telech-delete" aria-label="Supprimer"><i class="bi bi-trash-fill"></i></button>
   </div>
-  <small class="d-block text-center telech-title">${record.title}</small>
-  <small class="d-block text-center text-danger">${record.matieres}</small>
+  <small class="d-block text-center telech-title">${asText(record.title)}</small>
+  <small class="d-block text-center text-danger">${asText(record.matieres)}</small>
 </div>`;
 }
 
@@ -79,7 +84,6 @@ export function displayDownloadedVideos(): void {
   // Missing, or not a list: an empty row. An unreadable text is left in the store.
   shown = stored.state === 'list' ? displayList(stored.records, navigator.languages) : [];
   row.innerHTML = shown.map(tileMarkup).join('');
-  if (stored.state === 'list') replaceShellList(shown);
 }
 
 export function show_video(url_img: string, url_video: string, titre: string, description: string): void {
@@ -88,9 +92,9 @@ export function show_video(url_img: string, url_video: string, titre: string, de
   if (!area || !block) return;
   area.replaceChildren(videoPlayer({ poster: url_img, source: url_video, fallback: NO_PLAYER_TEXT }));
   const title = byId('titre_video_viewing_telech');
-  if (title) title.innerHTML = titre;
+  if (title) title.textContent = titre;
   const text = byId('description_video_viewing_telech');
-  if (text) text.innerHTML = description;
+  if (text) text.textContent = description;
   block.hidden = false;
 }
 

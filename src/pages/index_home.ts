@@ -4,6 +4,8 @@
 import '../frame/page_setup';
 import { dismissDialogs } from '../frame/style_kit';
 import { startRouter, type Route } from '../frame/router';
+import { armScreenHeading } from '../frame/screen_heading';
+import { screenTitle } from './screen_titles';
 import { expose } from '../frame/operations';
 import type { ShellPart } from '../frame/shell_part';
 import {
@@ -43,4 +45,13 @@ armProfilePictureFallback();
 fillHeader();
 for (const part of parts) part.start?.();
 
-startRouter({ routes, region: () => document.getElementById('rtrn') ?? document.body, leaving: dismissDialogs });
+function leaving(): void {
+  for (const part of parts) part.leaving?.();
+  dismissDialogs();
+}
+
+const region = () => document.getElementById('rtrn') ?? document.body;
+const heading = document.getElementById('screen_heading');
+const nameScreen = heading ? armScreenHeading(region(), heading) : () => undefined;
+
+startRouter({ routes, region, leaving, entering: (pattern) => nameScreen(screenTitle(pattern)) });

@@ -55,7 +55,7 @@ const screen: Screen = {
   markup: `
 <div class="container-fluid px-2 py-3">
   <div class="card p-3">
-    <h5 class="text-warning text-center mb-3">Ecolage pour autre</h5>
+    <h1 class="h5 text-warning text-center mb-3">Ecolage pour autre</h1>
     <label for="${FIELD_ID}" class="form-label">Le numéro téléphone</label>
     <div class="input-group">
       <span class="input-group-text"><i class="bi bi-telephone"></i></span>

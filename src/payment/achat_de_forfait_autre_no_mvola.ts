@@ -14,7 +14,7 @@ const screen: Screen = {
   <h6 class="small text-warning text-center"><i class="bi bi-info-circle-fill"></i> <span>Manatòna CASH-POINT MVOLA iray (Mpanao MVOLA) eny sisin-dalana rehetra eny ary Atoroy azy ity sary ambany ity :</span></h6>
   <hr>
   <div id="${CARD_ID}" class="card border-0 justify-content-center p-3"
-    style="background: url('img/mvola.jpg') center / cover no-repeat; min-height: 260px"></div>
+    style="background: url('img/mvola.jpg') center / cover no-repeat; min-height: 330px"></div>
 </div>`,
   open(visit) {
     const [amount = '', other = ''] = textAfter(visit.address, 'achat_de_forfait_autre_no_mvola/').split('/');

@@ -1,6 +1,6 @@
-// The downloader's dedicated worker: fetches one file and writes it through a sync access
-// handle, which runs about twice as fast as piping the body to a writable stream, and keeps
-// the chunks out of the page's heap. The transfer itself is the page's fallback's too.
+// The downloader's dedicated worker: fetches a file at a time and writes it through a sync
+// access handle, which runs faster than a writable stream and keeps the chunks out of the
+// page's heap. The transfer itself is the same as the page's fallback.
 
 import { transfer, type FileSink, type TransferJob, type WorkerAnswer } from './transfer';
 

@@ -1,7 +1,8 @@
 // The file downloader: saves a remote file in the data directory chunk by chunk, so a video
 // of any size costs a few chunks of memory. A dedicated worker fetches and writes through a
-// sync access handle (about twice as fast as a stream pipe, see bench/download.bench.mjs);
-// where the web view has no such handle, the page writes the body to a writable instead.
+// sync access handle (faster than a writable stream, and off the page's thread; see
+// bench/download.bench.mjs); where the web view has no such handle, the page writes the body
+// to a writable instead, through the same transfer.
 // Either way the body goes to a temporary name, renamed over the target only once complete:
 // a failure removes the temporary file, and an earlier copy of the target stays as it was.
 

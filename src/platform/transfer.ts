@@ -73,6 +73,7 @@ export function progressCounter(
       loaded += bytes;
       if (performance.now() - last >= PROGRESS_INTERVAL_MS) send();
     },
+    loaded: () => loaded,
     /** The body is whole: true when it has the announced length (or none was announced). */
     complete: () => !announced.lengthComputable || loaded === announced.total,
     finish() {
@@ -108,7 +109,7 @@ interface Opened {
   readonly announced: { total: number; lengthComputable: boolean };
 }
 
-/** Opens the answer, fetched past every cache: 2xx with a body, or the failure. */
+/** Opens the answer, fetched past every cache: 2xx with a body that is not text, or the failure. */
 async function open(source: string): Promise<Opened | Outcome> {
   let response: Response;
   try {
@@ -117,7 +118,9 @@ async function open(source: string): Promise<Opened | Outcome> {
     return { saved: false, code: TRANSFER_ERROR.CONNECTION, status: null };
   }
   const { status, body } = response;
-  if (!response.ok || !body) {
+  // A text is not a video or a picture: a captive portal's page, or an error told in words.
+  const text = /^\s*text\//i.test(response.headers.get('Content-Type') ?? '');
+  if (!response.ok || !body || text) {
     body?.cancel().catch(() => undefined);
     return { saved: false, code: TRANSFER_ERROR.CONNECTION, status };
   }
@@ -149,7 +152,8 @@ export async function transfer(
     const writing = await onDisk(() => openSink(file));
     sink = writing;
     await pump(reader, writing, (bytes) => count.add(bytes));
-    if (!count.complete()) throw new TypeError('body shorter than announced');
+    // An empty answer is no file either: it fails like an error status, the earlier copy kept.
+    if (!count.complete() || count.loaded() === 0) throw new TypeError('body empty or shorter than announced');
     await onDisk(() => writing.close());
     sink = undefined;
     count.finish();

@@ -96,7 +96,7 @@ test.describe('sign-in page', () => {
     await page.goto('/connexion.html');
     await signIn(page, '0341234567', 'wrong');
     await expect(page.locator('#status_register p.text-success #refus')).toHaveText('Diso ny teny miafina');
-    await expect(page.locator('#status_register p')).toHaveCSS('color', 'rgb(25, 135, 84)');
+    await expect(page.locator('#status_register p')).toHaveCSS('color', 'rgb(117, 183, 152)');
     await expect(page).toHaveTitle('ran');
     await expect(page.locator('#overlay')).toBeVisible();
     // The overlay dims without blocking: the user corrects and tries again.

@@ -109,7 +109,7 @@ test.describe('course fragments', () => {
       ['classe', '3'],
       ['matiere', 'PHYSIQUE CHIMIE'],
     ]);
-    await expect(page.locator('#rtrn h5')).toHaveText('Mouvement dans un champ uniforme');
+    await expect(page.locator('#rtrn h1')).toHaveText('Mouvement dans un champ uniforme');
 
     // The download operation is another part's; record what the fragment hands it.
     await page.evaluate(() => {

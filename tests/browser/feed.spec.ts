@@ -48,7 +48,7 @@ test.describe('the demo feed', () => {
   }) => {
     await page.goto('/index_home.html#/timeline');
     await page.locator('a[href="#profil/tok-hery-0002"]').first().click();
-    await expect(page.locator('#profil_other_screen h5')).toHaveText('Hery RANDRIA');
+    await expect(page.locator('#profil_other_screen h1')).toHaveText('Hery RANDRIA');
     await expect(page.locator('#tokens_user')).toHaveText('tok-hery-0002');
     await scrollToBottom(page);
     await expect(page.locator('#all_post > [id^="div_parent_publication_"]')).toHaveCount(20);
@@ -61,7 +61,7 @@ test.describe('the demo feed', () => {
     await page.goto('/index_home.html#/story');
     await expect(page.locator('#story_screen .card')).toHaveCount(3);
     await page.evaluate(() => (location.hash = '#/profil'));
-    await expect(page.locator('#profil_screen h5')).toHaveText('Rasoa RAKOTO');
+    await expect(page.locator('#profil_screen h1')).toHaveText('Rasoa RAKOTO');
     await page.evaluate(() => (location.hash = '#/publication'));
     await expect(
       page.locator('#publication_screen textarea.rounded-input[aria-label="Votre publication"]'),

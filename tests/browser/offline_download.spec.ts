@@ -24,6 +24,27 @@ async function stopClock(page: Page) {
   };
 }
 
+/** Fills the session store until not one more character fits, then frees `room` of them. */
+async function fillStore(page: Page, room = 0) {
+  await page.evaluate((room) => {
+    let n = 0;
+    for (let size = 1 << 22; size >= 1; size = Math.floor(size / 2)) {
+      for (;;) {
+        try {
+          localStorage.setItem(`__fill_${n}`, 'x'.repeat(size));
+          n += 1;
+        } catch {
+          break;
+        }
+      }
+    }
+    const first = localStorage.getItem('__fill_0') ?? '';
+    localStorage.setItem('__fill_0', first.slice(0, Math.max(0, first.length - room)));
+  }, room);
+}
+
+const STORE_FULL = 'Mémoire du téléphone pleine : libérez de la place puis recommencez.';
+
 /** A generated file held part way: `size` bytes, paused after `holdAt` for `holdMs`. */
 function heldFile(size: number, holdAt: number, holdMs: number, tag = ''): string {
   return `/__test/bytes?size=${size}&hold_at=${holdAt}&hold_ms=${holdMs}${tag}`;
@@ -48,9 +69,8 @@ test.describe('the authorisation answer', () => {
         expect(dialogs).toEqual([]);
       } else {
         await expect.poll(() => dialogs).toEqual([QUOTA]);
-        // The bar stays as the tap left it; nothing is fetched or recorded.
-        await expect(page.locator('.progress-bar_1_7')).toHaveText('Téléchargement en cours...');
-        await expect(page.locator('.progress_1_7')).toBeVisible();
+        // Nothing is fetched or recorded, and the bar goes once the alert has been given.
+        await expect(page.locator('.progress_1_7')).toBeHidden();
         expect(await storedList(page)).toBeNull();
         expect(await savedFiles(page)).toEqual({});
       }
@@ -154,6 +174,65 @@ test('two videos of one screen are both recorded, in the order they finish', asy
   expect(titles).toEqual(['Rapide', 'Lente']);
 });
 
+test('two windows each download a video: both records are kept, in the order they finish', async ({
+  page,
+  context,
+  service,
+}) => {
+  // One course screen for each window.
+  await service.answer(
+    'home.php',
+    courseFragment([{ rang: '1', id: '31', title: 'Lente', videoUrl: heldFile(4000, 1000, 800, '&a=1') }]),
+    1,
+  );
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/home');
+  await expect(page.locator('#dl_1')).toBeVisible();
+  const other = await context.newPage();
+  await service.answer(
+    'home.php',
+    courseFragment([{ rang: '1', id: '32', title: 'Rapide', videoUrl: heldFile(4000, 1000, 300, '&b=1') }]),
+  );
+  await other.goto('/index_home.html#/home');
+  await expect(other.locator('#dl_1')).toBeVisible();
+  // Both windows are open before either download ends.
+  await page.click('#dl_1');
+  await other.click('#dl_1');
+  await expect.poll(async () => ((await storedList(page)) as unknown[] | null)?.length ?? 0).toBe(2);
+  await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+  expect(((await storedList(page)) as Array<{ title: string }>).map((r) => r.title)).toEqual(['Rapide', 'Lente']);
+  expect(await savedFiles(page)).toMatchObject({ 'downloaded_video_31.mp4': 4000, 'downloaded_video_32.mp4': 4000 });
+});
+
+test('a download keeps the stored order and duplicates, even after the downloads screen sorted its tiles', async ({
+  page,
+  service,
+}) => {
+  const origin = 'http://127.0.0.1';
+  const rec = (id: string, title: string) => ({
+    imageUrl: `${origin}/__files/downloaded_image_${id}.jpg`,
+    videoUrl: `${origin}/__files/downloaded_video_${id}.mp4`,
+    title,
+    description: 'd',
+    matieres: 'M',
+  });
+  const before = [rec('1', 'Algebre'), rec('2', 'Zoologie'), rec('1', 'Algebre')];
+  await openCourse(page, service, [{ rang: '1', id: '7', title: 'Mecanique' }], {
+    downloadedVideos: JSON.stringify(before),
+  });
+  await page.evaluate(() => (location.hash = '#/telechargement'));
+  await expect(page.locator('#all_video .telech-tile')).toHaveCount(2);
+  await page.goBack();
+  await page.click('#dl_1');
+  await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+  const stored = (await storedList(page)) as Array<{ title: string }>;
+  expect(stored.slice(0, 3)).toEqual(before);
+  expect(stored.map((r) => r.title)).toEqual(['Algebre', 'Zoologie', 'Algebre', 'Mecanique']);
+  // The tiles come out as before: sorted, each record once.
+  await page.evaluate(() => (location.hash = '#/telechargement'));
+  await expect(page.locator('#all_video .telech-title')).toHaveText(['Zoologie', 'Mecanique', 'Algebre']);
+});
+
 test('a second tap on a running video joins its transfer', async ({ page, service }) => {
   const source = heldFile(2000, 1000, 600, '&join=1');
   // Two controls of the same video on one screen (two ranks).
@@ -226,6 +305,39 @@ test.describe('with the service worker in control', () => {
   });
 });
 
+test.describe('after a failure, once its alert has been given, the bar is hidden', () => {
+  const failures: Array<[string, (service: Service) => Promise<void>, RegExp]> = [
+    ['the answer "non"', (service) => service.answer(AUTH, 'non'), /^Oops/],
+    [
+      'the authorisation answers 500',
+      (service) => service.fault({ path: AUTH, kind: 'status', status: 500 }),
+      /^Erreur de connexion$/,
+    ],
+    ['the authorisation is dropped', (service) => service.fault({ path: AUTH, kind: 'drop' }), /^Erreur de connexion$/],
+    [
+      'the video answers 404',
+      (service) => service.fault({ path: '/media/sample.mp4', kind: 'status', status: 404 }),
+      /^Erreur de téléchargement de vidéo : /,
+    ],
+    [
+      'the video is cut half way',
+      (service) => service.fault({ path: '/media/sample.mp4', kind: 'cut', bytes: 26000 }),
+      /^Erreur de téléchargement de vidéo : /,
+    ],
+  ];
+  for (const [name, fail, alert] of failures) {
+    test(name, async ({ page, service, dialogs }) => {
+      await openCourse(page, service, [{ rang: '1', id: '7' }]);
+      await fail(service);
+      await page.click('#dl_1');
+      await expect.poll(() => dialogs).toHaveLength(1);
+      expect(dialogs[0]).toMatch(alert);
+      await expect(page.locator('.progress_1_7')).toBeHidden();
+      expect(await storedList(page)).toBeNull();
+    });
+  }
+});
+
 test.describe('failures', () => {
   test('the authorisation request fails: "Erreur de connexion"', async ({ page, service, dialogs }) => {
     await openCourse(page, service, [{ rang: '1', id: '7' }]);
@@ -236,7 +348,6 @@ test.describe('failures', () => {
     });
     await page.click('#dl_1');
     await expect.poll(() => dialogs).toEqual(['Erreur de connexion']);
-    await expect(page.locator('.progress-bar_1_7')).toHaveText('Téléchargement en cours...');
     expect(media).toBe(0);
     expect(await storedList(page)).toBeNull();
   });
@@ -321,6 +432,38 @@ test.describe('failures', () => {
     });
   }
 
+  // What a captive portal or a broken service answers with 200: not the file.
+  const notFiles: Array<[string, string]> = [
+    ['an empty answer', '/__test/bytes?size=0'],
+    ['an empty answer of no announced length', '/__test/bytes?size=0&unsized=1'],
+    ['20 bytes of HTML', '/__test/bytes?size=20&type=text/html'],
+    ['a text of another kind', '/__test/bytes?size=20&type=TEXT/plain;%20charset=utf-8'],
+  ];
+  for (const [name, bad] of notFiles) {
+    for (const kind of ['video', 'picture'] as const) {
+      test(`the ${kind} is ${name}: the error alert, the earlier copy whole`, async ({ page, service, dialogs }) => {
+        // Two controls of video 7: the first saves it, the second is answered with what is not a file.
+        await openCourse(page, service, [
+          { rang: '1', id: '7' },
+          kind === 'video' ? { rang: '2', id: '7', videoUrl: bad } : { rang: '2', id: '7', imageUrl: bad },
+        ]);
+        await page.click('#dl_1');
+        await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+        await page.evaluate(() => document.getElementById('telechargementLink')!.classList.remove('blinking'));
+        await page.click('#dl_2');
+        await expect.poll(() => dialogs).toHaveLength(1);
+        const origin = new URL(page.url()).origin;
+        const target = `${origin}/__files/downloaded_${kind === 'video' ? 'video_7.mp4' : 'image_7.jpg'}`;
+        const alert = kind === 'video' ? 'Erreur de téléchargement de vidéo' : "Erreur de téléchargement d'image";
+        expect(dialogs[0]).toBe(`${alert} : ${JSON.stringify({ code: 3, source: bad, target, http_status: 200 })}`);
+        expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+        // A refused video adds no record; a refused picture leaves the one written after its video.
+        expect(await storedList(page)).toHaveLength(kind === 'video' ? 1 : 2);
+        await expect(page.locator('#telechargementLink')).not.toHaveClass(/blinking/);
+      });
+    }
+  }
+
   test('a transfer that a closed page left unfinished is swept at the next start', async ({ page, service }) => {
     await openCourse(page, service, [{ rang: '1', id: '7' }]);
     await writeFiles(page, { 'downloaded_video_7.mp4.kq2x9ab1-1.part': 700, 'downloaded_video_3.mp4': 10 });
@@ -366,6 +509,70 @@ test.describe('failures', () => {
       expect(await storedList(page)).toBeNull();
     });
   }
+
+  test.describe('a full store', () => {
+    test('the download: its video removed, the alert, nothing else changed', async ({ page, service, dialogs }) => {
+      await openCourse(page, service, [{ rang: '1', id: '7' }]);
+      await fillStore(page);
+      await page.click('#dl_1');
+      await expect.poll(() => dialogs).toEqual([STORE_FULL]);
+      expect(await savedFiles(page)).toEqual({});
+      expect(await storedList(page)).toBeNull();
+      await expect(page.locator('#telechargementLink')).not.toHaveClass(/blinking/);
+    });
+
+    test('the download of a video saved before: its earlier record and files kept', async ({
+      page,
+      service,
+      dialogs,
+    }) => {
+      await openCourse(page, service, [{ rang: '1', id: '7' }]);
+      await page.click('#dl_1');
+      await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+      const before = await page.evaluate(() => localStorage.getItem('downloadedVideos'));
+      await fillStore(page);
+      await page.click('#dl_1');
+      await expect.poll(() => dialogs).toEqual([STORE_FULL]);
+      // The earlier record names the video file: it stays, a fresh copy of the same video.
+      expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+      expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(before);
+    });
+
+    const unreadable = `[{"title":"Alg${'e'.repeat(200_000)}`;
+
+    test('an unreadable list is moved aside, not copied: the download is recorded', async ({
+      page,
+      service,
+      dialogs,
+    }) => {
+      await openCourse(page, service, [{ rang: '1', id: '7' }], { downloadedVideos: unreadable });
+      // Room for the record, not for a second copy of the unreadable text.
+      await fillStore(page, 50_000);
+      await page.click('#dl_1');
+      await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+      expect(dialogs).toEqual([]);
+      expect(await page.evaluate(() => localStorage.getItem('downloadedVideos_illisible'))).toBe(unreadable);
+      expect(await storedList(page)).toHaveLength(1);
+      expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+    });
+
+    // Not one character free, or a few: never enough for the new list after the move.
+    for (const room of [0, 100]) {
+      test(`an unreadable list with no room for the record (${room} characters free) stays where it is`, async ({
+        page,
+        service,
+        dialogs,
+      }) => {
+        await openCourse(page, service, [{ rang: '1', id: '7' }], { downloadedVideos: unreadable });
+        await fillStore(page, room);
+        await page.click('#dl_1');
+        await expect.poll(() => dialogs).toEqual([STORE_FULL]);
+        expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(unreadable);
+        expect(await page.evaluate(() => localStorage.getItem('downloadedVideos_illisible'))).toBeNull();
+        expect(await savedFiles(page)).toEqual({});
+      });
+    }
+  });
 
   test('an unreadable stored list is kept aside, never destroyed', async ({ page, service }) => {
     await openCourse(page, service, [{ rang: '1', id: '7' }], { downloadedVideos: '[{"title":"Alg' });

@@ -89,8 +89,9 @@ test.describe('downloads screen', () => {
     await expect(tile.locator('img')).toHaveAttribute('src', `${origin(page)}/__files/downloaded_image_1.jpg`);
     await expect(tile.locator('.bi-play-circle')).toBeAttached();
     await expect(tile.locator('.telech-delete .bi-trash-fill')).toBeAttached();
-    // Titles are markup, as the service wrote them.
-    await expect(tile.locator('b')).toHaveText('lineaire');
+    // Titles are text, markup included.
+    await expect(tile.locator('.telech-title')).toHaveText('Algebre <b>lineaire</b>');
+    await expect(tile.locator('b')).toHaveCount(0);
     await expect(tile.locator('.text-danger')).toHaveText('MATHEMATIQUE');
     await expect(page.locator('#all_video + hr')).toBeAttached();
     // Five twelfths of the row, no wrapping.
@@ -119,8 +120,28 @@ test.describe('downloads screen', () => {
     await expect(video).toContainText('Votre téléphone ne prend pas en charge la lecture de cete vidéo.');
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     await expect(page.locator('#titre_video_viewing_telech')).toHaveText('Algebre');
-    await expect(page.locator('#description_video_viewing_telech i')).toHaveText('matrices');
+    await expect(page.locator('#description_video_viewing_telech')).toHaveText('Les <i>matrices</i>');
     await expect(page.locator('#video_viewing_telech_div_telech')).toBeVisible();
+  });
+
+  test('a markup title, subject and description show as text, on the tile and in the player', async ({
+    page,
+    dialogs,
+  }) => {
+    const hostile = '<img src=x onerror=alert(77)>';
+    await openLibrary(page, [rec('1', `${hostile} & co`, '<b>MATHS</b>', `<script>alert(78)</script>${hostile}`)]);
+    const tile = tiles(page).first();
+    await expect(tile.locator('.telech-title')).toHaveText(`${hostile} & co`);
+    await expect(tile.locator('.text-danger')).toHaveText('<b>MATHS</b>');
+    await expect(tile.locator('img')).toHaveCount(1);
+    await tile.locator('.telech-title').click();
+    await expect(page.locator('#titre_video_viewing_telech')).toHaveText(`${hostile} & co`);
+    await expect(page.locator('#description_video_viewing_telech')).toHaveText(`<script>alert(78)</script>${hostile}`);
+    await expect(
+      page.locator('#video_viewing_telech_div_telech img, #video_viewing_telech_div_telech script'),
+    ).toHaveCount(0);
+    await page.waitForTimeout(200);
+    expect(dialogs).toEqual([]);
   });
 
   test('deleting a record stored three times removes all three and both files', async ({ page, dialogs }) => {

@@ -43,7 +43,7 @@ test.describe('search', () => {
     await page.locator('#rtrn a', { hasText: 'Voir tout' }).first().click();
     const [typed] = await service.waitForRequests('query/query_type.php');
     expect(typed.body).toBe(formBody([...SEARCH, ['query_type', 'videos'], ['keyword', '%C3%A9quation']]));
-    await expect(page.locator('#rtrn h5')).toContainText('Vidéos : « équation »');
+    await expect(page.locator('#rtrn h1')).toContainText('Vidéos : « équation »');
   });
 
   test('the same search twice opens no new screen; another text, or a route between, does', async ({
@@ -52,14 +52,14 @@ test.describe('search', () => {
   }) => {
     await search(page, 'maths');
     await service.waitForRequests('query/query.php', 1);
-    await expect(page.locator('#rtrn h5')).toContainText('maths');
+    await expect(page.locator('#rtrn h1')).toContainText('maths');
     await page.evaluate(() => document.getElementById('rtrn')!.setAttribute('data-seen', '1'));
 
     await search(page, 'maths');
     await page.waitForTimeout(300);
     expect(await queries(service)).toEqual(['maths']);
     await expect(page.locator('#rtrn')).toHaveAttribute('data-seen', '1');
-    await expect(page.locator('#rtrn h5')).toContainText('maths');
+    await expect(page.locator('#rtrn h1')).toContainText('maths');
 
     await search(page, 'svt');
     await service.waitForRequests('query/query.php', 2);

@@ -6,6 +6,7 @@ import {
   isBlank,
   numberForWord,
   repeatChecked,
+  textColourOn,
   textRequired,
 } from '../../src/interractions/reaction_rules';
 
@@ -85,5 +86,26 @@ describe('which kinds the rules cover', () => {
     ['.', false],
   ])('blank(%j) is %s', (text, blank) => {
     expect(isBlank(text)).toBe(blank);
+  });
+});
+
+describe('textColourOn', () => {
+  // The reaction menu's own colours, a pale and a dark one, the short form, and forms it leaves alone.
+  it.each([
+    ['#0d6efd', '#000'],
+    ['#dc3545', '#000'],
+    ['#f5bb11', '#000'],
+    ['#fd7e14', '#000'],
+    ['#6c757d', '#fff'],
+    ['#ffffff', '#000'],
+    ['#1b1f24', '#fff'],
+    ['#FFF', '#000'],
+    [' #000 ', '#fff'],
+    ['red', null],
+    ['rgb(0, 0, 0)', null],
+    ['#12345', null],
+    ['', null],
+  ])('%j gives %j', (background, expected) => {
+    expect(textColourOn(background)).toBe(expected);
   });
 });
