@@ -117,19 +117,27 @@ test.describe('an answer that cannot store its session', () => {
     });
   }
 
-  const registrations: Array<[string, string, string]> = [
+  // The address, the button, and the fields the page asks for besides the password.
+  const registrations: Array<[string, string, string, string[]]> = [
     [
       'quick registration',
       '/inscription_rapide.html#/inscription_screen_two/Rabe/Mialy/0340001122/5',
       'Créer mon compte',
+      [],
     ],
-    ['operator registration', '/inscription_orange.html?orange=orange-tok-7001=0325550101=Fanja', 'Suivant'],
+    [
+      'operator registration',
+      '/inscription_orange.html?orange=orange-tok-7001=0325550101=Fanja',
+      'Suivant',
+      ['#pseudo', '#prenom'],
+    ],
   ];
-  for (const [name, address, button] of registrations) {
+  for (const [name, address, button, fields] of registrations) {
     test(`${name}: the alert, the overlay hidden, nothing stored, the page stays`, async ({ page, dialogs }) => {
       await fullFromTheStart(page, ['tokens']);
       await page.goto(address);
       const before = new URL(page.url()).pathname;
+      for (const field of fields) await page.locator(field).fill('Rabe');
       await page.locator('#oned').fill('mialy2027');
       await page.getByRole('button', { name: button }).click();
       await expect.poll(() => dialogs).toEqual([STORE_FULL]);
