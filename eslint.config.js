@@ -27,6 +27,20 @@ export default tseslint.config(
     },
   },
   {
+    // The session store is written in one place, which reports a full store: nothing else
+    // in the app may reach localStorage.
+    files: ['src/**/*.ts'],
+    ignores: ['src/frame/store.ts'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use src/frame/store.ts.' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'localStorage', message: 'Use src/frame/store.ts.' },
+        { object: 'globalThis', property: 'localStorage', message: 'Use src/frame/store.ts.' },
+      ],
+    },
+  },
+  {
     // Plain JavaScript scripts (test runner, benchmarks, this file) are not type-checked.
     files: ['**/*.{js,mjs,cjs}'],
     extends: [tseslint.configs.disableTypeChecked],

@@ -1,8 +1,8 @@
-// Sign-out: marks the phone as signed out, drops the session's token and names, and hands
+// Sign-out: drops the session's token and names, marks the phone as signed out, and hands
 // over to the sign-in page. Class, profile and downloads stay for the next sign-in.
 
 import { openPage } from '../frame/pages';
-import { remove, write } from '../frame/store';
+import { STORE_FULL, remove, write } from '../frame/store';
 import type { Screen } from '../frame/router';
 
 const SIGNED_OUT_REMOVED = ['tokens', 'name', 'pseudo'] as const;
@@ -10,8 +10,10 @@ const SIGNED_OUT_REMOVED = ['tokens', 'name', 'pseudo'] as const;
 const screen: Screen = {
   markup: '',
   open() {
-    write('deconnexion', 'true');
+    // Removing never needs room, so the session ends first: on a full store the mark cannot
+    // be written, and the user still leaves signed out.
     for (const key of SIGNED_OUT_REMOVED) remove(key);
+    if (!write('deconnexion', 'true')) window.alert(STORE_FULL);
     openPage('connexion');
   },
 };

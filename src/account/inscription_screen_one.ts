@@ -2,7 +2,7 @@
 // two in its route address.
 
 import { spinnerElement } from '../frame/displays';
-import { write } from '../frame/store';
+import { STORE_FULL, write } from '../frame/store';
 import type { Screen } from '../frame/router';
 import { ACCOUNT_TYPES } from './codes';
 import { screenTwoAddress } from './addresses';
@@ -11,12 +11,16 @@ import { armPhoneLimit, byId, fieldValue, fillSelect, keyup_champ } from './form
 const REDIRECT_DELAY_MS = 1000;
 
 function get_type_compte(type_compte: string | number): void {
-  write('type_compte', String(type_compte));
+  if (!write('type_compte', String(type_compte))) window.alert(STORE_FULL);
 }
 
 function redirectToLink(): void {
   const type = fieldValue('type_compte');
-  write('type_compte', type);
+  // Screen two picks its lists from the stored type: without it, it would offer the wrong ones.
+  if (!write('type_compte', type)) {
+    window.alert(STORE_FULL);
+    return;
+  }
   const link = byId('dynamicLink', HTMLAnchorElement);
   if (link) link.href = screenTwoAddress(fieldValue('pseudo'), fieldValue('prenom'), fieldValue('numero_tel'), type);
   // The button goes with the card's content, so "Suivant" cannot be pressed twice.

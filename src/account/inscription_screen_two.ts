@@ -2,8 +2,8 @@
 // registration request. The service's answer stores the session and opens the next step.
 
 import { OVERLAY_MARKUP, setOverlay, showConnectionNotice } from '../frame/displays';
-import { insertAnswer } from '../frame/fragments';
 import { sendRequest } from '../frame/request';
+import { insertSessionAnswer } from '../frame/session_answer';
 import { read } from '../frame/store';
 import type { Screen } from '../frame/router';
 import { classAndSeriesFields, isPupil, quickLists } from './codes';
@@ -43,7 +43,7 @@ async function btn_suivant_two(): Promise<void> {
   }
   byId('status')?.replaceChildren();
   const holder = byId('rtrn');
-  if (holder) await insertAnswer(holder, answer);
+  if (holder && !(await insertSessionAnswer(holder, answer))) setOverlay(false);
 }
 
 const screen: Screen = {

@@ -2,8 +2,8 @@
 // display name in its address; the user completes the account in one step.
 
 import { OVERLAY_MARKUP, CONNECTION_NOTICE_TEXT, setOverlay } from '../frame/displays';
-import { insertAnswer } from '../frame/fragments';
 import { sendRequest } from '../frame/request';
+import { insertSessionAnswer } from '../frame/session_answer';
 import { termsUrl } from '../frame/settings';
 import { CLASSES, OPERATOR_ACCOUNT_TYPES, SERIES, classAndSeriesFields, operatorLists } from './codes';
 import { operatorValues } from './addresses';
@@ -50,7 +50,7 @@ export async function register(): Promise<void> {
   }
   // Only the answer's scripts matter: they store the session and open the next page.
   const holder = byId('rtrn');
-  if (holder) await insertAnswer(holder, answer);
+  if (holder && !(await insertSessionAnswer(holder, answer))) setOverlay(false);
 }
 
 export function startOperatorPage(): void {

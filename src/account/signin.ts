@@ -1,11 +1,11 @@
 // The sign-in page: forwards a live session to the main shell, checks the two fields, and
 // shows the service's answer, whose scripts store the session and open the main shell.
 
-import { insertAnswer } from '../frame/fragments';
 import { OVERLAY_MARKUP, setOverlay } from '../frame/displays';
 import { element } from '../frame/elements';
 import { openPage } from '../frame/pages';
 import { sendRequest } from '../frame/request';
+import { insertSessionAnswer } from '../frame/session_answer';
 import { termsUrl } from '../frame/settings';
 import { present, read, requireStore } from '../frame/store';
 import { credentialsRefused } from './credentials';
@@ -48,7 +48,7 @@ export async function singup(): Promise<void> {
   const paragraph = document.createElement('p');
   paragraph.className = 'text-success';
   status?.replaceChildren(paragraph);
-  await insertAnswer(paragraph, answer);
+  if (!(await insertSessionAnswer(paragraph, answer))) setOverlay(false);
 }
 
 export function startSignIn(): void {

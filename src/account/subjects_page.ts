@@ -4,7 +4,7 @@
 import { showConnectionNotice } from '../frame/displays';
 import { openPage } from '../frame/pages';
 import { sendRequest } from '../frame/request';
-import { read, write } from '../frame/store';
+import { STORE_FULL, read, write } from '../frame/store';
 import { byId } from './form_parts';
 import { ENOUGH_SUBJECTS, SUBJECT_TILES, joinIds, joinWords, toggleChoice } from './subjects';
 
@@ -17,19 +17,24 @@ let chosen: number[] = [];
 export function toggleCheckbox(checkbox: HTMLElement): void {
   const id = Number(checkbox.id);
   if (!SUBJECT_TILES.some((tile) => tile.id === id)) return;
-  chosen = toggleChoice(chosen, id);
+  const next = toggleChoice(chosen, id);
+  const words = joinWords(next);
+  // Stored first: on a full store the tile stays as it was, so what shows is what home sends.
+  if (!write('les_matiere_txt_difficile', words)) {
+    window.alert(STORE_FULL);
+    return;
+  }
+  chosen = next;
   const on = chosen.includes(id);
   checkbox.setAttribute('aria-pressed', String(on));
   const face = byId(`emoji_${id}`);
   if (face) face.className = on ? SMILE : FROWN;
   const container = byId('btn_connexion_container');
   if (container) container.hidden = chosen.length < ENOUGH_SUBJECTS;
-  const words = joinWords(chosen);
   const ids = byId('les_id_matieres');
   if (ids) ids.textContent = joinIds(chosen);
   const wordsHolder = byId('les_matiere_txt_difficile');
   if (wordsHolder) wordsHolder.textContent = words;
-  write('les_matiere_txt_difficile', words);
 }
 
 export async function matieres_au_choix_ns(): Promise<void> {

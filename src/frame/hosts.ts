@@ -24,10 +24,65 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
-/** The settings from the KALIVERO_* variables of the build's environment. */
+const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
+const OCTET = /^(?:0|[1-9]\d{0,2})$/;
+
+function isIPv4(text: string): boolean {
+  const parts = text.split('.');
+  return parts.length === 4 && parts.every((part) => OCTET.test(part) && Number(part) <= 255);
+}
+
+function isHostName(text: string): boolean {
+  const labels = text.split('.');
+  if (text.length > 253 || !labels.every((label) => LABEL.test(label))) return false;
+  // A name whose last label is a number is read by browsers as an IPv4 address (in octal or
+  // hexadecimal parts too), so it must be a plain dotted quad.
+  const last = labels[labels.length - 1];
+  return !/^(?:\d+|0x[0-9a-f]*)$/i.test(last) || isIPv4(text);
+}
+
+function isIPv6(text: string): boolean {
+  const halves = text.split('::');
+  if (halves.length > 2) return false;
+  const groups = halves.map((half) => (half === '' ? [] : half.split(':')));
+  const all = groups.flat();
+  // An IPv4 address may stand for the last two groups.
+  const tail = all.length > 0 && all[all.length - 1].includes('.') ? all.pop() : undefined;
+  if (tail !== undefined && !isIPv4(tail)) return false;
+  if (!all.every((group) => /^[0-9a-f]{1,4}$/i.test(group))) return false;
+  const count = all.length + (tail === undefined ? 0 : 2);
+  return halves.length === 2 ? count < 8 : count === 8;
+}
+
+/**
+ * True for a bare host: a host name, an IPv4 address or a bracketed IPv6 address, with an
+ * optional port. The host is written straight into the service bases, so anything else (a
+ * user part, a path, a query, a blank, a scheme) would make the app talk to another host,
+ * or over plain http to a host that is not loopback.
+ */
+export function isBareHost(host: string): boolean {
+  const match = /^(\[[^\]]*\]|[^:[\]]*)(?::(\d{1,5}))?$/.exec(host);
+  if (!match) return false;
+  const [, name, port] = match;
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return false;
+  return name.startsWith('[') ? isIPv6(name.slice(1, -1)) : isHostName(name);
+}
+
+function hostSetting(env: Readonly<Record<string, string | undefined>>, variable: string): string {
+  const host = setting(env[variable], DEV_HOST);
+  if (!isBareHost(host)) {
+    throw new Error(
+      `${variable} must be a bare host name, IPv4 address or [IPv6] address with an optional port ` +
+        `(such as www.example.mg or 127.0.0.1:8787), not ${JSON.stringify(host)}`,
+    );
+  }
+  return host;
+}
+
+/** The settings from the KALIVERO_* variables of the build's environment; throws on a bad host. */
 export function resolveSettings(env: Readonly<Record<string, string | undefined>>): Settings {
-  const main = setting(env.KALIVERO_MAIN_HOST, DEV_HOST);
-  const secondary = setting(env.KALIVERO_SECONDARY_HOST, DEV_HOST);
+  const main = hostSetting(env, 'KALIVERO_MAIN_HOST');
+  const secondary = hostSetting(env, 'KALIVERO_SECONDARY_HOST');
   return {
     bases: {
       main: `${originOf(main)}/mobile/kalivero_apk/`,

@@ -8,7 +8,8 @@ export const STORE_UNAVAILABLE = 'JAVA NOT SUPPORTED';
 /** What a flow tells the user when the store is too full to keep what it must. */
 export const STORE_FULL = 'Mémoire du téléphone pleine : libérez de la place puis recommencez.';
 
-function isQuotaError(error: unknown): boolean {
+/** The error a write meets on a full store, from the app's writes or a fragment's own. */
+export function isQuotaError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'QuotaExceededError';
 }
 
@@ -103,4 +104,33 @@ export function requireStore(): boolean {
   if (storeAvailable()) return true;
   window.alert(STORE_UNAVAILABLE);
   return false;
+}
+
+/** Every key and its text, as the store holds them now. */
+export function snapshot(): Map<string, string> {
+  const s = storage();
+  const entries = new Map<string, string>();
+  for (let i = 0; i < s.length; i++) {
+    const key = s.key(i);
+    if (key !== null) entries.set(key, s.getItem(key) ?? '');
+  }
+  return entries;
+}
+
+/**
+ * Puts the store back as a snapshot had it, whatever keys a fragment's script wrote. Keys are
+ * removed before any is written back, so the texts that fitted before fit again.
+ */
+export function restore(before: ReadonlyMap<string, string>): void {
+  const s = storage();
+  const now = snapshot();
+  for (const [key, value] of now) if (before.get(key) !== value) s.removeItem(key);
+  for (const [key, value] of before) {
+    if (now.get(key) === value) continue;
+    try {
+      s.setItem(key, value);
+    } catch (error) {
+      if (!isQuotaError(error)) throw error;
+    }
+  }
 }

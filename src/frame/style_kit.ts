@@ -20,6 +20,33 @@ document.addEventListener('hidden.bs.modal', (event) => {
   dialogHolds.delete(dialog);
 });
 
+// Dialogs between the kit's "show" and "shown": their opening steps are still queued.
+const opening = new Set<Element>();
+document.addEventListener('show.bs.modal', (event) => {
+  if (event.target instanceof Element && !event.defaultPrevented) opening.add(event.target);
+});
+document.addEventListener('shown.bs.modal', (event) => {
+  if (event.target instanceof Element) opening.delete(event.target);
+});
+
+/**
+ * A dialog still opening cannot be stopped: the kit's queued steps would put it back on the
+ * page (it appends a dialog it no longer finds there) or, disposed now, throw. So it is
+ * kept hidden until it has opened, and only then taken down and removed.
+ */
+function takeDownOpening(dialog: HTMLElement): void {
+  opening.delete(dialog);
+  dialog.hidden = true;
+  dialog.addEventListener(
+    'shown.bs.modal',
+    () => {
+      bootstrap.Modal.getInstance(dialog)?.dispose();
+      dialog.remove();
+    },
+    { once: true },
+  );
+}
+
 /**
  * Takes down every dialog a screen left open. A route replaces the screen, its dialogs
  * included, but the kit's backdrop and the body's scroll lock live outside it, and a fading
@@ -27,8 +54,9 @@ document.addEventListener('hidden.bs.modal', (event) => {
  * arrive under a dark layer that swallows every tap.
  */
 export function dismissDialogs(): void {
-  for (const dialog of Array.from(document.querySelectorAll('.modal.show'))) {
-    bootstrap.Modal.getInstance(dialog)?.dispose();
+  for (const dialog of Array.from(opening)) if (dialog instanceof HTMLElement) takeDownOpening(dialog);
+  for (const dialog of Array.from(document.querySelectorAll<HTMLElement>('.modal.show'))) {
+    if (!dialog.hidden) bootstrap.Modal.getInstance(dialog)?.dispose();
   }
   for (const backdrop of Array.from(document.querySelectorAll('.modal-backdrop'))) backdrop.remove();
   const body = document.body;

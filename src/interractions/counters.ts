@@ -1,6 +1,8 @@
 // The two header counters: each timer asks the service for its count and puts the answer
-// into its badge, for as long as the main shell is open. Ticks never wait for one another,
-// so with a slow service the last answer to arrive is the one shown.
+// into its badge, for as long as the main shell is open. A counter keeps at most one request
+// in flight: on a slow link, ticks that each sent anew would pile up unanswered requests and
+// take every connection to the main host, so no screen could load. Requests have no time
+// limit, so one that never completes stops its counter until the page is reloaded.
 
 import { showConnectionNotice, setOverlay } from '../frame/displays';
 import { sendRequest } from '../frame/request';
@@ -11,7 +13,12 @@ const COUNTERS = [
   { period: 10000, path: 'messages/ntf/ntf_not_message.php', badge: 'nbr_notif' },
 ] as const;
 
+/** The counters (by endpoint) whose last request is still waiting for its answer. */
+const waiting = new Set<string>();
+
 async function tick(path: string, badge: string): Promise<void> {
+  if (waiting.has(path)) return;
+  waiting.add(path);
   let count: string;
   try {
     count = await sendRequest('main', path, [['tokens', read('tokens')]]);
@@ -22,6 +29,8 @@ async function tick(path: string, badge: string): Promise<void> {
     const status = document.getElementById('status');
     if (status) showConnectionNotice(status);
     return;
+  } finally {
+    waiting.delete(path);
   }
   // A count is plain text: it goes in as text, so an answer can never run in the header.
   const target = document.getElementById(badge);

@@ -2,12 +2,12 @@
 // once the service has taken it. Fetched after the first screen, with the feed's later code.
 
 import { sendRequest } from '../frame/request';
-import { read, write } from '../frame/store';
+import { STORE_FULL, read } from '../frame/store';
 import { commentBlock, type BlockKind } from './comment_block';
 import { currentPanelFill } from './panel_fill';
 import { playSound } from '../platform/media';
 import { KIND, counterAfter } from './reaction_rules';
-import { ERREUR_DE_CONNEXION, SHARE_DISMISS_MS, SHARE_DONE, type Send } from './send_reaction';
+import { ERREUR_DE_CONNEXION, SHARE_DISMISS_MS, SHARE_DONE, kept, type Send } from './send_reaction';
 import type { ReactionOutcome } from '../frame/contract';
 
 function byId(id: string): HTMLElement | null {
@@ -46,7 +46,7 @@ function showShared(send: Send): void {
 }
 
 function acknowledged(send: Send): void {
-  write('imageName_reagi', send.imageName);
+  const remembered = kept('imageName_reagi', send.imageName);
   const counter = byId(`${send.kind}_count_${send.id_publication}`);
   if (counter) counter.textContent = counterAfter(counter.textContent ?? '');
   if (send.kind === KIND.reply) {
@@ -61,6 +61,9 @@ function acknowledged(send: Send): void {
   } else if (send.kind === KIND.comment) {
     appendBlock(send, 'comment', 'liste_commentaires_div', 'text_commentaire_publication_principale');
   }
+  // The service has it: the page shows it, and only then is the user told the picture was
+  // not remembered (so the picture repeat rule will not stop the next send on it).
+  if (!remembered) window.alert(STORE_FULL);
 }
 
 export async function deliver(send: Send): Promise<ReactionOutcome> {

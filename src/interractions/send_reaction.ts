@@ -1,10 +1,10 @@
 // Reactions, comments, replies and shares: one request carries them all, and the kind
 // tells the service which one it is. The page moves only once the service has taken it.
 
-import { present, read, write } from '../frame/store';
+import { STORE_FULL, present, read, write } from '../frame/store';
 import { currentPanelFill } from './panel_fill';
 import { isBlank, repeatChecked, textRequired } from './reaction_rules';
-import type { PageOperations, ReactionOutcome } from '../frame/contract';
+import type { PageOperations, ReactionOutcome, SessionKey } from '../frame/contract';
 
 export const ERREUR_DE_CONNEXION = 'Erreur de connexion';
 export const SHARE_DONE = 'La publications a été publié avec succès !';
@@ -24,14 +24,40 @@ export interface Send {
   readonly panelFill: number;
 }
 
+/**
+ * False while the last publication context could not be stored: the store then names some
+ * other post, and a send would go to it. Sends stop until a context is stored again.
+ */
+let contextStored = true;
+
+/** Stored, or already held: a full store may still hold the very same text. */
+export function kept(key: SessionKey, value: string): boolean {
+  return write(key, value) || read(key) === value;
+}
+
 export function get_id_publication_and_id_auteur_pulication(
   id_publication: string,
   id_auteur_publication: string,
   imageName: string,
 ): void {
-  write('id_publication', String(id_publication));
-  write('id_auteur_publication', String(id_auteur_publication));
-  write('imageName', String(imageName));
+  const context = [
+    ['id_publication', String(id_publication)],
+    ['id_auteur_publication', String(id_auteur_publication)],
+    ['imageName', String(imageName)],
+  ] as const;
+  contextStored = context.every(([key, value]) => kept(key, value));
+}
+
+/**
+ * The typed texts (comments, replies, viewer comments) waiting for their answer. On a slow
+ * link a user taps send again and again while nothing shows; each tap would post the same
+ * text once more.
+ */
+const textsWaiting = new Set<string>();
+
+function waitingKey(send: Send): string | undefined {
+  if (!textRequired(send.kind)) return undefined;
+  return JSON.stringify([send.id_publication, send.kind, send.id_commentaire, send.imageName, send.cmt]);
 }
 
 export const send_reaction_post: PageOperations['send_reaction_post'] = async (
@@ -59,22 +85,35 @@ export const send_reaction_post: PageOperations['send_reaction_post'] = async (
     panelFill: currentPanelFill(),
   };
 
+  if (!contextStored) {
+    window.alert(STORE_FULL);
+    return 'not_sent';
+  }
   if (repeatChecked(kind)) {
-    write('imageName', send.imageName);
+    if (!kept('imageName', send.imageName)) {
+      window.alert(STORE_FULL);
+      return 'not_sent';
+    }
     // Only an acknowledged send blocks its picture, and only while a post is in hand.
     if (send.id_publication !== '' && present('imageName_reagi') && read('imageName_reagi') === send.imageName) {
       return 'not_sent';
     }
   }
   if (textRequired(kind) && isBlank(send.cmt)) return 'not_sent';
+  const key = waitingKey(send);
+  if (key !== undefined && textsWaiting.has(key)) return 'not_sent';
 
-  // The request and what the page does with its answer come with the feed's later code,
-  // fetched after the first screen (and from the precache once it is there).
-  return import('./late').then(
-    (m) => m.deliver(send),
-    (): ReactionOutcome => {
+  if (key !== undefined) textsWaiting.add(key);
+  try {
+    // The request and what the page does with its answer come with the feed's later code,
+    // fetched after the first screen (and from the precache once it is there).
+    const later = await import('./late').catch(() => undefined);
+    if (!later) {
       window.alert(ERREUR_DE_CONNEXION);
       return 'failed';
-    },
-  );
+    }
+    return await later.deliver(send);
+  } finally {
+    if (key !== undefined) textsWaiting.delete(key);
+  }
 };

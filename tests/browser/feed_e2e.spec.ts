@@ -52,3 +52,44 @@ test('leaving the feed with the comment panel open leaves nothing over the next 
   await page.locator('#home_screen a[href="#cours_pdf"]').click();
   await expect(page).toHaveURL(/#\/cours_pdf$/);
 });
+
+test.describe('leaving the feed while the comment panel is still opening', () => {
+  // Right after the tap (the backdrop still fading in), or once the panel itself fades in.
+  for (const moment of ['at the tap', 'as the panel fades in'] as const) {
+    test(`${moment}: nothing is thrown and nothing stays over the next screen`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await seedStore(page, SIGNED_IN);
+      await page.goto('/index_home.html#/timeline');
+      const post = page.locator('#all_post > [id^="div_parent_publication_"]').first();
+      await post.getByRole('button', { name: 'Commenter' }).evaluate(
+        (button: HTMLElement, atTap) =>
+          new Promise<void>((done) => {
+            const leave = () => {
+              location.hash = '#/home';
+              done();
+            };
+            const panel = document.getElementById('modal_all_commentaire');
+            if (!atTap && panel) {
+              new MutationObserver((_, observer) => {
+                if (!panel.classList.contains('show')) return;
+                observer.disconnect();
+                leave();
+              }).observe(panel, { attributes: true, attributeFilter: ['class'] });
+            }
+            button.click();
+            if (atTap) leave();
+          }),
+        moment === 'at the tap',
+      );
+      await expect(page.locator('#home_screen')).toBeVisible();
+      // Longer than the kit's fades, so its queued steps have all run.
+      await page.waitForTimeout(800);
+      expect(errors).toEqual([]);
+      await expect(page.locator('.modal, .modal-backdrop')).toHaveCount(0);
+      await expect(page.locator('body')).not.toHaveClass(/modal-open/);
+      await page.locator('#home_screen a[href="#cours_pdf"]').click();
+      await expect(page).toHaveURL(/#\/cours_pdf$/);
+    });
+  }
+});

@@ -148,10 +148,13 @@ test.describe('header counters', () => {
 
     await service.fault({ path: 'messages/ntf/ntf.php', kind: 'drop' });
     await service.fault({ path: 'messages/ntf/ntf_not_message.php', kind: 'status', status: 500 });
-    await page.clock.runFor(20000);
-    await service.waitForRequests('messages/ntf/ntf_not_message.php', 3);
-    await service.waitForRequests('messages/ntf/ntf.php', 3);
-    await page.waitForTimeout(200);
+    // One period at a time: each failure reaches the page before its counter's next tick.
+    for (const count of [2, 3]) {
+      await page.clock.runFor(10000);
+      await service.waitForRequests('messages/ntf/ntf_not_message.php', count);
+      await service.waitForRequests('messages/ntf/ntf.php', count);
+      await page.waitForTimeout(100);
+    }
     await expect(page.locator('#nbr_message')).toHaveText('2');
     await expect(page.locator('#nbr_notif')).toHaveText('3');
     expect(await page.locator('#rtrn').innerHTML()).toBe(shell);
@@ -171,23 +174,30 @@ test.describe('header counters', () => {
     await expect(page.locator('#overlay')).toBeHidden();
   });
 
-  test('slow answers pile up and the last to arrive wins', async ({ page }) => {
-    const held: Array<(count: string) => Promise<void>> = [];
+  test('a tick whose counter still waits for its last answer sends nothing', async ({ page, service }) => {
+    // The message counter's answers are held until the test lets each one go.
+    const held: Array<() => Promise<void>> = [];
     await page.route('**/messages/ntf/ntf.php', (route) => {
-      held.push((count) =>
-        route.fulfill({ status: 200, body: count, headers: { 'Access-Control-Allow-Origin': '*' } }),
-      );
+      const count = String(held.length + 5);
+      held.push(() => route.fulfill({ status: 200, body: count, headers: { 'Access-Control-Allow-Origin': '*' } }));
     });
     await page.goto('/index_home.html');
     await page.clock.runFor(8000);
     await expect.poll(() => held.length).toBe(1);
-    // The second tick goes out while the first is still unanswered.
+    // Two more periods while it waits; the notification counter goes on at its own pace.
+    await page.clock.runFor(8000);
+    await expect(page.locator('#nbr_notif')).toHaveText('3');
+    await page.clock.runFor(8000);
+    await service.waitForRequests('messages/ntf/ntf_not_message.php', 2);
+    expect(held).toHaveLength(1);
+
+    await held[0]();
+    await expect(page.locator('#nbr_message')).toHaveText('5');
     await page.clock.runFor(8000);
     await expect.poll(() => held.length).toBe(2);
-    await held[1]('5');
-    await expect(page.locator('#nbr_message')).toHaveText('5');
-    await held[0]('9');
-    await expect(page.locator('#nbr_message')).toHaveText('9');
+    await held[1]();
+    await expect(page.locator('#nbr_message')).toHaveText('6');
+    expect(held).toHaveLength(2);
   });
 
   test('opening the notifications leaves the badge alone until the next tick', async ({ page }) => {

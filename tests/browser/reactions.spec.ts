@@ -370,6 +370,48 @@ test.describe('the blank-text rule', () => {
   });
 });
 
+test.describe('a typed text waiting for its answer', () => {
+  const kinds: Array<[string, number, string, string]> = [
+    ['commentaire_publication_principale', 0, '', ''],
+    ['response_cmt_publi_principale', 0, '5101', ''],
+    ['commentaire_photo_par_photo_story', 7, '', 's1.jpg'],
+  ];
+  for (const [kind, number, id_commentaire, picture] of kinds) {
+    test(`${kind}: three taps send it once; another text still goes`, async ({ page, service }) => {
+      await openFeed(page, service);
+      const held = await hold(page, SEND);
+      const tap = (text: string) =>
+        start(page, 'send_reaction_post', number, picture, text, kind, id_commentaire, '', '');
+      for (const text of ['Misaotra', 'Misaotra', 'Misaotra', 'Misaotra indray']) await tap(text);
+      await expect.poll(() => held.count()).toBe(2);
+      await expect.poll(() => outcomes(page)).toEqual(['not_sent', 'not_sent']);
+      await held.release();
+      await expect.poll(() => outcomes(page)).toEqual(['not_sent', 'not_sent', 'acknowledged', 'acknowledged']);
+      expect((await service.requests(SEND)).map((s) => s.fields[5][1])).toEqual(['Misaotra', 'Misaotra indray']);
+    });
+  }
+
+  test('one block for three taps; once answered, or failed, the same text sends again', async ({ page, service }) => {
+    await openFeed(page, service);
+    const held = await hold(page, SEND);
+    const tap = () =>
+      start(page, 'send_reaction_post', 0, '', 'Tsara', 'commentaire_publication_principale', '', '', '');
+    for (let i = 0; i < 3; i++) await tap();
+    await expect.poll(() => held.count()).toBe(1);
+    await held.abort([0]);
+    await tap();
+    await expect.poll(() => held.count()).toBe(2);
+    await held.release();
+    await expect(page.locator('#liste_commentaires_div > div')).toHaveCount(1);
+    await tap();
+    await expect.poll(() => held.count()).toBe(3);
+    await held.release();
+    await expect(page.locator('#liste_commentaires_div > div')).toHaveCount(2);
+    await expect(page.locator('#commentaire_publication_principale_count_101')).toHaveText('4');
+    expect(await outcomes(page)).toEqual(['not_sent', 'not_sent', 'failed', 'acknowledged', 'acknowledged']);
+  });
+});
+
 test.describe('the local comment and reply blocks', () => {
   test('a comment shows as typed, as text, with the name, the avatar and the sound; the input empties', async ({
     page,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { originOf, resolveSettings, schemeFor } from '../../src/frame/hosts';
+import { isBareHost, originOf, resolveSettings, schemeFor } from '../../src/frame/hosts';
 
 describe('service hosts', () => {
   it.each([
@@ -30,5 +30,65 @@ describe('service hosts', () => {
     expect(resolveSettings({ KALIVERO_MAIN_HOST: ' ' }).termsUrl).toBe(
       'http://localhost:8787/mention_legale_et_politique_de_confidentialite.html',
     );
+  });
+});
+
+describe('host settings', () => {
+  it.each([
+    'localhost',
+    'localhost:8787',
+    'www.kalivero.mg',
+    'API-2.Kalivero.mg:443',
+    '127.0.0.1',
+    '10.0.0.255:65535',
+    '[::1]',
+    '[::1]:8787',
+    '[2001:db8::8a2e:370:7334]:8443',
+    '[1:2:3:4:5:6:7:8]',
+    '[::ffff:192.0.2.1]',
+  ])('%s is a bare host', (host) => {
+    expect(isBareHost(host)).toBe(true);
+  });
+
+  it.each([
+    ['a user part', 'localhost:1@www.example.mg'],
+    ['a user part', 'user@www.example.mg'],
+    ['a path', 'www.example.mg/mobile'],
+    ['a path after the port', 'localhost:8787/'],
+    ['a query', 'www.example.mg?x=1'],
+    ['a fragment', 'www.example.mg#x'],
+    ['a blank', 'www.example .mg'],
+    ['a scheme', 'https://www.example.mg'],
+    ['a scheme without slashes', 'http:www.example.mg'],
+    ['an empty port', 'localhost:'],
+    ['port 0', 'localhost:0'],
+    ['a port too large', 'localhost:65536'],
+    ['a port that is not a number', 'localhost:http'],
+    ['two ports', 'localhost:80:81'],
+    ['no name', ':8787'],
+    ['an empty label', 'www..example.mg'],
+    ['a trailing dot', 'www.example.mg.'],
+    ['a label starting with a hyphen', '-www.example.mg'],
+    ['a backslash', 'www.example.mg\\evil.mg'],
+    ['a percent-escape', 'www%2eexample.mg'],
+    ['an IPv4 part over 255', '256.0.0.1'],
+    ['a short IPv4 form', '127.1'],
+    ['an octal IPv4 part', '0177.0.0.1'],
+    ['a hexadecimal IPv4 part', '0x7f.0.0.1'],
+    ['a hexadecimal last label', 'example.0x10'],
+    ['an unbracketed IPv6 address', '::1'],
+    ['an unclosed bracket', '[::1'],
+    ['an IPv6 zone', '[fe80::1%25eth0]'],
+    ['two compressions', '[1::2::3]'],
+    ['nine IPv6 groups', '[1:2:3:4:5:6:7:8:9]'],
+    ['a long IPv6 group', '[12345::1]'],
+    ['a bracketed host name', '[localhost]'],
+  ])('%s is refused: %s', (_why, host) => {
+    expect(isBareHost(host)).toBe(false);
+    for (const variable of ['KALIVERO_MAIN_HOST', 'KALIVERO_SECONDARY_HOST']) {
+      expect(() => resolveSettings({ [variable]: host })).toThrow(
+        `${variable} must be a bare host name, IPv4 address or [IPv6] address with an optional port`,
+      );
+    }
   });
 });

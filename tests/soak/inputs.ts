@@ -1,0 +1,92 @@
+// What the soak types and where it goes. Each hostile text calls __soak_markup if it is
+// ever taken as markup or as a script address, so such a slip is counted, not just seen.
+
+export const HOSTILE_TEXTS: readonly string[] = [
+  '<img src=x onerror="__soak_markup(\'img\')">',
+  '"><svg onload="__soak_markup(\'svg\')">',
+  "'><script>__soak_markup('script')</script>",
+  '<iframe srcdoc="<script>parent.__soak_markup(\'iframe\')</script>"></iframe>',
+  'javascript:__soak_markup("href")',
+  '</textarea><img src=x onerror=__soak_markup("textarea")>',
+  '${__soak_markup("template")}',
+  '{{constructor.constructor("__soak_markup(\'curly\')")()}}',
+  '%3Cimg%20src%3Dx%20onerror%3D__soak_markup(1)%3E',
+  'Salama tompoko, misaotra betsaka !',
+  "Équation différentielle : y' = ay + b",
+  '0341234567',
+  '   ',
+  '\n\t\n',
+  '🙂👍🏽❤️‍🔥 ጤና ይስጥልኝ مرحبا שלום',
+  '\u202Eevil\u202C',
+  'a'.repeat(5000),
+  '%',
+  '%E0%A4%A',
+  '../../etc/passwd',
+  'null',
+  'undefined',
+  '<b>gras</b> & "guillemets" \'apostrophes\'',
+];
+
+/** Routes of the main shell, as its menus and the service's markup reach them. */
+export const ROUTES: readonly string[] = [
+  '#/',
+  '#/home',
+  '#/timeline',
+  '#/publication',
+  '#/story',
+  '#/profil',
+  '#/profil/tok-hery-0002',
+  '#/messages_box',
+  '#/notifications',
+  '#/messages_body_public/1/2/Hery%20RANDRIA',
+  '#/telechargement',
+  '#/cours_pdf',
+  '#/partenariat',
+  '#/partenariat/1',
+  '#/drkz',
+  '#/faradoboka',
+  '#/video_view_per_chapter_per_module',
+  '#/video_view_per_chapter_per_module_lecons',
+  '#/video_view_per_chapter_per_module_sujets-types',
+  '#/accompagnement_principale',
+  '#/query/fonction',
+  '#/query_type/video/%C3%A9quation',
+  '#/view_reaction/1/101',
+  '#/achat_de_forfait',
+  '#/forfaits_orange',
+  '#/achat_de_forfait_autre/5000',
+  '#/achat_de_forfait_autre_no_mvola/5000/0321234567',
+  '#/deconnexion',
+];
+
+/** Course chapters whose videos carry download controls. */
+export const CHAPTER_ROUTES: readonly string[] = [
+  '#/video_view_per_chapter/A12/3/MATHEMATIQUE',
+  '#/video_view_per_chapter/A13/3/MATHEMATIQUE',
+  '#/video_view_per_chapter/P31/3/PHYSIQUE%20CHIMIE',
+  '#/video_view_per_chapter/P41/3/PHYSIQUE%20CHIMIE',
+];
+
+/** Addresses no menu leads to: bad escapes, markup, empty and extra segments, long ones. */
+export const ODD_ROUTES: readonly string[] = [
+  '#/query/%E0%A4%A',
+  '#/query/%',
+  '#/query/<img src=x onerror=__soak_markup("route")>',
+  '#/query_type//',
+  '#/partenariat/..%2F..%2F',
+  '#/profil/%00',
+  '#/view_reaction/x/%3Cscript%3E__soak_markup(%22view%22)%3C%2Fscript%3E',
+  '#/messages_body_public/%25/%25%25/%2525E0',
+  '#/messages_body_public/1/2/3/4/5',
+  '#/video_view_per_chapter/A12/3',
+  '#/video_view_per_chapter/%E2%80%AE/%F0%9F%99%82/x',
+  '#/achat_de_forfait_autre/-1e309',
+  '#/achat_de_forfait_autre_no_mvola/NaN/%23%2A',
+  '#/telechargement/extra',
+  '#/nowhere',
+  '#//',
+  '#',
+  '#/' + 'long/'.repeat(400),
+  '#/timeline?x=1&y=<b>',
+  '#/home#again',
+];

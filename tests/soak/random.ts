@@ -1,0 +1,18 @@
+// A small seeded generator (mulberry32): the same seed gives the same session of choices.
+
+export type Random = () => number;
+
+export function random(seed: number): Random {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function pick<T>(rnd: Random, items: readonly T[]): T {
+  return items[Math.floor(rnd() * items.length)];
+}
