@@ -18,7 +18,8 @@ const pages = [
 ];
 
 const FRAME = /src[\\/]frame[\\/]/;
-const NOT_FRAME_CHUNK = /[\\/](start|not_found|update_bar|shell_later|address|session_guard)\.ts$/;
+const NOT_FRAME_CHUNK =
+  /[\\/](start|not_found|update_bar|shell_later|address|session_guard|layer_hold|layers_later|decode|hosts|session_answer|overlay|page_settings|store_fields)\.ts$/;
 
 /**
  * Standalone classic scripts served at the app root (name -> TypeScript entry), for the
@@ -70,6 +71,8 @@ export default defineConfig(({ mode }) => ({
   base: './',
   define: {
     __KALIVERO_SETTINGS__: JSON.stringify(resolveSettings(process.env)),
+    // The service's addresses on their own, for the shell, which needs no other setting.
+    __KALIVERO_BASES__: JSON.stringify(resolveSettings(process.env).bases),
     // The builds that npm start makes ("--mode live") take over the open pages at once.
     __KALIVERO_SW_TAKES_OVER__: JSON.stringify(mode === 'live'),
   },

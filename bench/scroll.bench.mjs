@@ -36,7 +36,11 @@ const bundle = await build({
   write: false,
   format: 'iife',
   // The settings are build-time values; the defaults serve here.
-  define: { 'import.meta.env': '{}', __KALIVERO_SETTINGS__: JSON.stringify(resolveSettings({})) },
+  define: {
+    'import.meta.env': '{}',
+    __KALIVERO_SETTINGS__: JSON.stringify(resolveSettings({})),
+    __KALIVERO_BASES__: JSON.stringify(resolveSettings({}).bases),
+  },
   target: 'es2022',
 });
 

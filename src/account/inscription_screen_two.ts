@@ -1,7 +1,8 @@
 // Registration, screen two: class and series for pupils, a password for everyone, then the
 // registration request. The service's answer stores the session and opens the next step.
 
-import { OVERLAY_MARKUP, setOverlay, showConnectionNotice } from '../frame/displays';
+import { showConnectionNotice } from '../frame/displays';
+import { OVERLAY_MARKUP, setOverlay } from '../frame/overlay';
 import { sendRequest } from '../frame/request';
 import { insertSessionAnswer } from '../frame/session_answer';
 import { read } from '../frame/store';

@@ -2,7 +2,7 @@
 // their scripts; this template gives them their look and a holder.
 
 import { loadScreen } from '../frame/main_area';
-import { storeFields } from '../frame/request';
+import { storeFields } from '../frame/store_fields';
 import type { Screen } from '../frame/router';
 
 const screen: Screen = {

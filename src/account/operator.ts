@@ -1,10 +1,11 @@
 // The operator registration page: the service opens it with a token, a phone number and a
 // display name in its address; the user completes the account in one step.
 
-import { OVERLAY_MARKUP, CONNECTION_NOTICE_TEXT, setOverlay } from '../frame/displays';
+import { CONNECTION_NOTICE_TEXT } from '../frame/displays';
+import { OVERLAY_MARKUP, setOverlay } from '../frame/overlay';
 import { sendRequest } from '../frame/request';
 import { insertSessionAnswer } from '../frame/session_answer';
-import { termsUrl } from '../frame/settings';
+import { termsUrl } from '../frame/page_settings';
 import { CLASSES, OPERATOR_ACCOUNT_TYPES, SERIES, classAndSeriesFields, operatorLists } from './codes';
 import { operatorValues } from './addresses';
 import {

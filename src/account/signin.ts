@@ -1,12 +1,12 @@
 // The sign-in page: forwards a live session to the main shell, checks the two fields, and
 // shows the service's answer, whose scripts store the session and open the main shell.
 
-import { OVERLAY_MARKUP, setOverlay } from '../frame/displays';
+import { OVERLAY_MARKUP, setOverlay } from '../frame/overlay';
 import { element } from '../frame/elements';
 import { openPage } from '../frame/pages';
 import { sendRequest } from '../frame/request';
 import { insertSessionAnswer } from '../frame/session_answer';
-import { termsUrl } from '../frame/settings';
+import { termsUrl } from '../frame/page_settings';
 import { present, read, requireStore } from '../frame/store';
 import { credentialsRefused } from './credentials';
 import { armPhoneLimit, byId } from './form_parts';

@@ -3,7 +3,8 @@
 // area, or the connection notice when the request fails.
 
 import { loadScreen } from '../frame/main_area';
-import { storeFields, type Field } from '../frame/request';
+import type { Field } from '../frame/request';
+import { storeFields } from '../frame/store_fields';
 import type { Screen, ScreenVisit } from '../frame/router';
 import type { SessionKey } from '../frame/contract';
 import { chapterValues, partnerReference, queryKeyword, queryTypeValues } from './address';

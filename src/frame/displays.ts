@@ -54,17 +54,3 @@ export function showConnectionNotice(target: Element): void {
 export function showPlainText(target: Element, text: string): void {
   target.textContent = text;
 }
-
-/** The wait overlay's markup, for the pages that carry one. */
-export const OVERLAY_MARKUP = `
-<div id="overlay" class="kal-overlay" hidden>
-  <div class="kal-overlay-box">
-    <i class="bi bi-hourglass-split"></i>
-    <span>Chargement...</span>
-  </div>
-</div>`;
-
-export function setOverlay(visible: boolean): void {
-  const overlay = document.getElementById('overlay');
-  if (overlay) overlay.hidden = !visible;
-}

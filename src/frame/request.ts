@@ -1,7 +1,5 @@
 import { bases, type Base } from './settings';
 import { encodeForm, type Field } from './form';
-import { read } from './store';
-import type { SessionKey } from './contract';
 
 export type { Field } from './form';
 
@@ -47,9 +45,4 @@ export async function sendRequest(base: Base, path: string, fields: readonly Fie
   } catch (error) {
     throw new RequestFailed({ kind: 'network', message: String(error) });
   }
-}
-
-/** Fields taken from the session store as they stand now, in the order given. */
-export function storeFields(...keys: SessionKey[]): Field[] {
-  return keys.map((key) => [key, read(key)] as const);
 }

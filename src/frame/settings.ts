@@ -3,14 +3,9 @@
 
 import type { Settings } from './hosts';
 
-declare const __KALIVERO_SETTINGS__: Settings;
+declare const __KALIVERO_BASES__: Settings['bases'];
 
-// Named once: the build writes the whole object in place of each mention.
-const settings = __KALIVERO_SETTINGS__;
-
-export const bases = settings.bases;
+// The shell carries the service's addresses only; the pages' own settings stay with the
+// pages (page_settings.ts).
+export const bases = __KALIVERO_BASES__;
 export type Base = keyof Settings['bases'];
-
-export const merchantNumber = settings.merchantNumber;
-export const termsUrl = settings.termsUrl;
-export const defaultAvatarUrl = settings.defaultAvatarUrl;

@@ -3,21 +3,51 @@
 // "bootstrap" that the kit's own pages have.
 
 import * as bootstrap from 'bootstrap';
-import { holdPage, releaseAllHolds } from './layer_hold';
+import type * as LayerHold from './layers_later';
 
 window.bootstrap = bootstrap;
 
-// A shown dialog holds the page behind it; the kit moves focus in itself.
-const dialogHolds = new WeakMap<Element, () => void>();
+// The page hold's code is not needed by any first screen: it is fetched once the first
+// screen is on its way, or when a dialog opens before that.
+let layers: typeof LayerHold | undefined;
+let layersComing: Promise<typeof LayerHold> | undefined;
+export function prepareLayers(): Promise<typeof LayerHold> {
+  layersComing ??= import('./layers_later').then(
+    (m) => (layers = m),
+    (error: unknown) => {
+      layersComing = undefined;
+      throw error;
+    },
+  );
+  return layersComing;
+}
+
+// A shown dialog holds the page behind it; the kit moves focus in itself. A dialog that
+// opens before the hold's code has come is held as soon as it comes, unless it has closed.
+const dialogHolds = new WeakMap<Element, (() => void) | null>();
+const waiting = new Set<Element>();
+function holdDialog(dialog: HTMLElement, m: typeof LayerHold): void {
+  waiting.delete(dialog);
+  if (dialogHolds.get(dialog) === null) dialogHolds.set(dialog, m.holdPage(dialog, null));
+}
 document.addEventListener('show.bs.modal', (event) => {
   const dialog = event.target;
-  if (dialog instanceof HTMLElement && !dialogHolds.has(dialog)) dialogHolds.set(dialog, holdPage(dialog, null));
+  if (!(dialog instanceof HTMLElement) || dialogHolds.has(dialog)) return;
+  dialogHolds.set(dialog, null);
+  waiting.add(dialog);
+  if (layers) holdDialog(dialog, layers);
+  else
+    prepareLayers().then(
+      (m) => holdDialog(dialog, m),
+      () => undefined,
+    );
 });
 document.addEventListener('hidden.bs.modal', (event) => {
   const dialog = event.target;
   if (!(dialog instanceof HTMLElement)) return;
   dialogHolds.get(dialog)?.();
   dialogHolds.delete(dialog);
+  waiting.delete(dialog);
 });
 
 // Dialogs between the kit's "show" and "shown": their opening steps are still queued.
@@ -63,5 +93,8 @@ export function dismissDialogs(): void {
   body.classList.remove('modal-open');
   body.style.removeProperty('overflow');
   body.style.removeProperty('padding-right');
-  releaseAllHolds();
+  // Holds still waiting for their code are dropped with their dialogs.
+  for (const dialog of waiting) dialogHolds.delete(dialog);
+  waiting.clear();
+  layers?.releaseAllHolds();
 }

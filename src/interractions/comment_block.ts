@@ -2,8 +2,8 @@
 // is ever loaded again. Everything the user typed, and their name, goes in as text.
 
 import { element } from '../frame/elements';
-import { defaultAvatarUrl } from '../frame/settings';
-import { avatarAddress } from './reaction_rules';
+import { defaultAvatarUrl } from '../frame/page_settings';
+import { avatarAddress } from './reaction_counts';
 
 export type BlockKind = 'comment' | 'reply';
 

@@ -4,7 +4,8 @@
 // take every connection to the main host, so no screen could load. Requests have no time
 // limit, so one that never completes stops its counter until the page is reloaded.
 
-import { showConnectionNotice, setOverlay } from '../frame/displays';
+import { showConnectionNotice } from '../frame/displays';
+import { setOverlay } from '../frame/overlay';
 import { sendRequest } from '../frame/request';
 import { read } from '../frame/store';
 

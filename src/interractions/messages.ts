@@ -2,7 +2,8 @@
 // token hands over to the sign-in page before anything is sent.
 
 import { loadScreen } from '../frame/main_area';
-import { storeFields, type Field } from '../frame/request';
+import type { Field } from '../frame/request';
+import { storeFields } from '../frame/store_fields';
 import { requireSignIn } from '../frame/session_guard';
 import type { Screen, ScreenVisit } from '../frame/router';
 import { conversationValues } from './conversation_address';

@@ -6,9 +6,13 @@ import { STORE_FULL, read } from '../frame/store';
 import { commentBlock, type BlockKind } from './comment_block';
 import { currentPanelFill } from './panel_fill';
 import { playSound } from '../platform/media';
-import { KIND, counterAfter } from './reaction_rules';
-import { ERREUR_DE_CONNEXION, SHARE_DISMISS_MS, SHARE_DONE, kept, type Send } from './send_reaction';
+import { KIND } from './reaction_rules';
+import { counterAfter } from './reaction_counts';
+import { ERREUR_DE_CONNEXION, kept, type Send } from './send_reaction';
 import type { ReactionOutcome } from '../frame/contract';
+
+export const SHARE_DONE = 'La publications a été publié avec succès !';
+export const SHARE_DISMISS_MS = 2000;
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);

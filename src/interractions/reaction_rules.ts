@@ -1,6 +1,6 @@
 // The reaction kinds and type numbers the service understands, and the small rules that
 // decide what a send does: which kinds the picture repeat rule and the blank-text rule
-// cover, how a counter moves, and where the user's own avatar is fetched from.
+// cover, and which text colour reads on a reaction's colour.
 
 /** Reaction kinds, spelled exactly as the service receives them in `type_de_publication`. */
 export const KIND = {
@@ -46,21 +46,6 @@ export function textRequired(kind: string): boolean {
 
 export function isBlank(text: string): boolean {
   return /^\s*$/.test(text);
-}
-
-/**
- * A counter's next text: the whole number its text begins with, plus one ("4 likes" gives
- * "5"). A text that does not begin with a number counts as 0. Digits are added as a big
- * integer, so a long count is never rounded.
- */
-export function counterAfter(text: string): string {
-  const digits = /^\s*(\d+)/.exec(text)?.[1];
-  return String((digits === undefined ? 0n : BigInt(digits)) + 1n);
-}
-
-/** The stored profile picture, its first ".jpg" asked for as ".jpg?v=77" to get past stale caches. */
-export function avatarAddress(img_profil: string): string {
-  return img_profil.replace('.jpg', '.jpg?v=77');
 }
 
 /**

@@ -7,8 +7,6 @@ import { isBlank, repeatChecked, textRequired } from './reaction_rules';
 import type { PageOperations, ReactionOutcome, SessionKey } from '../frame/contract';
 
 export const ERREUR_DE_CONNEXION = 'Erreur de connexion';
-export const SHARE_DONE = 'La publications a été publié avec succès !';
-export const SHARE_DISMISS_MS = 2000;
 
 /** Everything a send needs once its answer comes, fixed when it starts. */
 export interface Send {

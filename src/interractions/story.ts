@@ -1,6 +1,6 @@
 // The stories.
 
-import { storeFields } from '../frame/request';
+import { storeFields } from '../frame/store_fields';
 import { feedScreen } from './feed_screen';
 
 export default feedScreen({

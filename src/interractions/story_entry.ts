@@ -16,7 +16,6 @@ export interface StoryEntry {
 
 const ADDRESS_SEPARATOR = '_-_+';
 const FIELD_SEPARATOR = '***';
-export const UNKNOWN_NAME = 'Nom inconnu';
 
 /** An entry without "_-_+" is taken whole as the address, its fields left empty. */
 export function parseEntry(text: string): StoryEntry {
@@ -34,40 +33,11 @@ export function parseEntry(text: string): StoryEntry {
   };
 }
 
-function lastSegment(address: string): string {
+export function lastSegment(address: string): string {
   return address.slice(address.lastIndexOf('/') + 1);
 }
 
 /** The picture name stored with the publication context: the file name, extension kept. */
 export function contextName(address: string): string {
   return lastSegment(address).split('?')[0];
-}
-
-/** The picture name sent with a reaction or comment: the file name without extension. */
-export function sendName(address: string): string {
-  const segment = lastSegment(address);
-  if (segment === '' || segment.startsWith('.') || segment.startsWith('?')) return UNKNOWN_NAME;
-  return segment.split(/[.?]/)[0];
-}
-
-/** The emoji row, left to right. */
-export const EMOJI_ROW = ['❤️', '👍', '😂', '😮', '😡', '😢'] as const;
-
-/** Reaction type numbers go by the emoji, never by the button's place in the row. */
-export const EMOJI_NUMBERS: Readonly<Record<(typeof EMOJI_ROW)[number], number>> = {
-  '👍': 1,
-  '❤️': 2,
-  '😂': 3,
-  '😮': 4,
-  '😢': 5,
-  '😡': 6,
-};
-
-export const SWIPE_THRESHOLD_PX = 50;
-
-/** The index after a finger move of dx px: one step back or forward, held at both ends. */
-export function swipeStep(index: number, count: number, dx: number): number | null {
-  if (dx > SWIPE_THRESHOLD_PX) return Math.max(0, index - 1);
-  if (dx < -SWIPE_THRESHOLD_PX) return Math.min(count - 1, index + 1);
-  return null;
 }

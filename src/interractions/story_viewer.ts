@@ -11,7 +11,8 @@ import { element } from '../frame/elements';
 import { holdPage } from '../frame/layer_hold';
 import { playSound } from '../platform/media';
 import { KIND, PICTURE_COMMENT_NUMBER } from './reaction_rules';
-import { contextName, EMOJI_NUMBERS, EMOJI_ROW, parseEntry, sendName, swipeStep, type StoryEntry } from './story_entry';
+import { contextName, parseEntry, type StoryEntry } from './story_entry';
+import { EMOJI_NUMBERS, EMOJI_ROW, sendName, swipeStep } from './story_gestures';
 
 const SWAP_MS = 200;
 const REMOVE_MS = 500;

@@ -1,6 +1,6 @@
 // The feed, "Fil d'actus.": open to everyone; a failure shows the connection notice.
 
-import { storeFields } from '../frame/request';
+import { storeFields } from '../frame/store_fields';
 import { feedScreen } from './feed_screen';
 
 export default feedScreen({

@@ -3,7 +3,7 @@
 
 import type { Screen } from '../frame/router';
 import { deleteLocal, fileErrorFrom } from '../platform/files';
-import { videoPlayer } from '../platform/media';
+import { videoPlayer } from '../platform/video_player';
 import { readStoredList, writeStoredList, type DownloadedVideo } from './downloads_list';
 import { displayList, makeArrayUnique, sameRecord } from './display_list';
 import { storageLine } from './storage_line';

@@ -2,10 +2,9 @@
 // routes (screen modules in a few lazy chunks), its shell-wide page operations and its start-up.
 
 import '../frame/page_setup';
-import { dismissDialogs } from '../frame/style_kit';
+import { dismissDialogs, prepareLayers } from '../frame/style_kit';
 import { startRouter, type Route } from '../frame/router';
 import { armScreenHeading } from '../frame/screen_heading';
-import { screenTitle } from './screen_titles';
 import { expose } from '../frame/operations';
 import { deferOperations } from '../frame/late_operations';
 import type { ShellPart } from '../frame/shell_part';
@@ -67,10 +66,32 @@ const region = () => document.getElementById('rtrn') ?? document.body;
 const heading = document.getElementById('screen_heading');
 const nameScreen = heading ? armScreenHeading(region(), heading) : () => undefined;
 
+// The home screen, the first of nearly every start, is named at once; the other names come
+// with a small table fetched when such a screen is entered, so the shell does not carry it.
+let entries = 0;
+function nameEntered(pattern: string): void {
+  const entry = ++entries;
+  if (pattern === '/' || pattern === '/home') {
+    nameScreen('Accueil');
+    return;
+  }
+  void import('./screen_titles').then(
+    (m) => {
+      if (entry === entries) nameScreen(m.screenTitle(pattern));
+    },
+    () => {
+      if (entry === entries) nameScreen('KALIVERO');
+    },
+  );
+}
+
 startRouter({
   routes,
   region,
   leaving,
-  entering: (pattern) => nameScreen(screenTitle(pattern)),
-  entered: () => late.load(),
+  entering: nameEntered,
+  entered: () => {
+    late.load();
+    prepareLayers().catch(() => undefined);
+  },
 });

@@ -1,7 +1,7 @@
 // The package screen: the four tuition packages, paid from this phone through the MVola menu
 // of the dialer, or for another number. Operator-channel accounts go on to their catalogue.
 
-import { merchantNumber } from '../frame/settings';
+import { merchantNumber } from '../frame/page_settings';
 import { read, requireStore } from '../frame/store';
 import type { Screen } from '../frame/router';
 import { dial } from '../platform/dialer';

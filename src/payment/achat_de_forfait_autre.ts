@@ -1,7 +1,7 @@
 // The other-number screen: a package paid for another phone number, whose ten digits become
 // the MVola transfer's reason, or a cash-point transfer for users without MVola.
 
-import { merchantNumber } from '../frame/settings';
+import { merchantNumber } from '../frame/page_settings';
 import type { Screen } from '../frame/router';
 import { dial } from '../platform/dialer';
 import { mobileMoneyDialString } from './dial_strings';

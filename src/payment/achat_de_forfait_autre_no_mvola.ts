@@ -1,7 +1,7 @@
 // The cash-point screen: a card to show an MVola agent, with the transfer to make for the
 // other number. The values come from the address and go in as text.
 
-import { merchantNumber } from '../frame/settings';
+import { merchantNumber } from '../frame/page_settings';
 import type { Screen } from '../frame/router';
 import { groupMerchantNumber } from './dial_strings';
 import { textAfter } from '../frame/address';

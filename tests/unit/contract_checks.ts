@@ -3,7 +3,7 @@
 
 import { expose } from '../../src/frame/operations';
 import { present, read, remove, write } from '../../src/frame/store';
-import { storeFields } from '../../src/frame/request';
+import { storeFields } from '../../src/frame/store_fields';
 import type { Screen } from '../../src/frame/router';
 
 export function operationChecks(): void {

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   KIND,
-  avatarAddress,
-  counterAfter,
   isBlank,
   numberForWord,
   repeatChecked,
   textColourOn,
   textRequired,
 } from '../../src/interractions/reaction_rules';
+import { avatarAddress, counterAfter } from '../../src/interractions/reaction_counts';
 
 describe('reaction words', () => {
   it.each([

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  contextName,
-  EMOJI_NUMBERS,
-  EMOJI_ROW,
-  parseEntry,
-  sendName,
-  swipeStep,
-} from '../../src/interractions/story_entry';
+import { contextName, parseEntry } from '../../src/interractions/story_entry';
+import { EMOJI_NUMBERS, EMOJI_ROW, sendName, swipeStep } from '../../src/interractions/story_gestures';
 
 describe('story entries', () => {
   it('splits the address from the six fields and ignores what follows', () => {
