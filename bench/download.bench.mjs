@@ -8,10 +8,10 @@
 
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { startService } from './service.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
@@ -19,24 +19,6 @@ const port = Number(process.env.BENCH_PORT ?? 8815);
 const MB = 1024 * 1024;
 const size = Number(process.env.BENCH_DOWNLOAD_MB ?? 300) * MB;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
-
-async function startService(dist) {
-  const child = spawn('node', ['--import', 'tsx', 'service/main.ts', '--dist', dist], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), KALIVERO_TEST: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/index.html`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  child.kill();
-  throw new Error('the service did not start');
-}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -299,7 +281,7 @@ try {
   process.env.KALIVERO_MAIN_HOST = `127.0.0.1:${port}`;
   process.env.KALIVERO_SECONDARY_HOST = `localhost:${port}`;
   await build({ root, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
-  service = await startService(dist);
+  service = await startService({ root, dist, port });
   const origin = `http://127.0.0.1:${port}`;
   context = await chromium.launchPersistentContext(profile, {
     executablePath,

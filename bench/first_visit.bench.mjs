@@ -6,10 +6,12 @@
 
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { writeCompressedCopies } from '../tools/build/compressed_copies.ts';
+import { SEED_ACCOUNTS, sessionOf } from '../service/demo.ts';
+import { startService } from './service.mjs';
 
 // The worker's requests are throttled through a CDP connection of our own (Playwright keeps
 // worker sessions to itself); Node 20 has WebSocket behind a flag.
@@ -28,18 +30,7 @@ const origin = `http://127.0.0.1:${port}`;
 const dist = join(root, 'dist-bench');
 const rounds = Number(process.env.BENCH_FIRST_VISIT_ROUNDS ?? 3);
 const LINK = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
-const SESSION = {
-  tokens: 'tok-rasoa-0001',
-  name: 'RAKOTO',
-  prenom: 'Rasoa',
-  pseudo: 'rasoa_bac',
-  mode: 'Premium',
-  id_classe: '3',
-  classe_lycee_text: 'Terminale',
-  serie_lycee_text: 'C',
-  expire_le: '2027-07-31',
-  vdt: '12',
-};
+const SESSION = sessionOf(SEED_ACCOUNTS[0]);
 
 async function buildApp() {
   Object.assign(process.env, {
@@ -71,24 +62,6 @@ function writeBaseline() {
 <script src="bootstrap.bundle.min.js"></script></body></html>`,
   );
   writeCompressedCopies(dir);
-}
-
-async function startService() {
-  const child = spawn('node', ['--import', 'tsx', 'service/main.ts', '--dist', dist], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), KALIVERO_TEST: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${origin}/index.html`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  child.kill();
-  throw new Error('the service did not start');
 }
 
 /** A bare CDP client on the browser's own endpoint. */
@@ -238,7 +211,7 @@ const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 await buildApp();
 writeBaseline();
-const service = await startService();
+const service = await startService({ root, dist, port });
 const browser = await chromium.launch({
   executablePath,
   args: [

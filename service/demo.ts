@@ -70,3 +70,10 @@ export function accountByToken(tokens: string): Account | undefined {
 export function resetAccounts(): void {
   accounts = [...SEED_ACCOUNTS];
 }
+
+/** The session keys an account's sign-in stores, less its picture and operator: what tests and benchmarks seed. */
+export function sessionOf(account: Account) {
+  const { tokens, name, prenom, pseudo, mode, id_classe, classe_lycee_text, serie_lycee_text, expire_le, vdt } =
+    account;
+  return { tokens, name, prenom, pseudo, mode, id_classe, classe_lycee_text, serie_lycee_text, expire_le, vdt };
+}

@@ -4,7 +4,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { encodeForm } from '../../src/frame/form';
 import type { Fault } from '../../service/faults';
-import { SEED_ACCOUNTS, type Account } from '../../service/demo';
+import { SEED_ACCOUNTS, sessionOf } from '../../service/demo';
+
+export { sessionOf };
 
 export interface Logged {
   base: 'main' | 'secondary';
@@ -113,12 +115,5 @@ export function formBody(fields: ReadonlyArray<readonly [string, string]>): stri
 
 /** The service's demo accounts, by first name. */
 export const [RASOA, HERY] = SEED_ACCOUNTS;
-
-/** The session keys the tests seed for an account: its sign-in's, less its picture and operator. */
-export function sessionOf(account: Account) {
-  const { tokens, name, prenom, pseudo, mode, id_classe, classe_lycee_text, serie_lycee_text, expire_le, vdt } =
-    account;
-  return { tokens, name, prenom, pseudo, mode, id_classe, classe_lycee_text, serie_lycee_text, expire_le, vdt };
-}
 
 export const SIGNED_IN = sessionOf(RASOA);
