@@ -7,6 +7,7 @@ import { compressedCopies } from './tools/build/compressed_copies';
 import { stylesAfterFirstPaint } from './tools/build/styles_after_first_paint';
 import { modulePreloadLinks } from './tools/build/module_preload_links';
 import { woff2Only } from './tools/build/woff2_only';
+import { precachePacks } from './tools/build/precache_packs';
 
 const pages = [
   'index',
@@ -17,6 +18,7 @@ const pages = [
   'index_home',
 ];
 
+const HELPERS = /src[\\/]frame[\\/](address|decode|layer_hold|overlay|page_settings)\.ts$/;
 const FRAME = /src[\\/]frame[\\/]/;
 const NOT_FRAME_CHUNK =
   /[\\/](start|not_found|update_bar|shell_later|address|session_guard|layer_hold|layers_later|decode|hosts|session_answer|overlay|page_settings|store_fields)\.ts$/;
@@ -66,6 +68,9 @@ function classicScripts(scripts: Record<string, string>): Plugin {
   };
 }
 
+// Most of the precache travels in packs; the main shell's own code stays apart.
+const packs = precachePacks('index_home');
+
 export default defineConfig(({ mode }) => ({
   // Relative addresses, so the same build runs from a web server or a native container's files.
   base: './',
@@ -93,6 +98,7 @@ export default defineConfig(({ mode }) => ({
             // later code uses (the 404 screen, the update bar, address and session helpers of
             // the screens) stays where it is used.
             { name: 'frame', test: (id) => FRAME.test(id) && !NOT_FRAME_CHUNK.test(id), priority: 1 },
+            { name: 'helpers', test: HELPERS, priority: 1 },
           ],
         },
       },
@@ -112,8 +118,10 @@ export default defineConfig(({ mode }) => ({
         // The install icons are the browser's business, fetched when the app is installed.
         globIgnores: ['**/node_modules/**', 'img/icon-*.png'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        manifestTransforms: [packs.transform],
       },
     }),
+    packs.plugin,
     modulePreloadLinks(),
     stylesAfterFirstPaint(['index_home.html']),
     compressedCopies(),

@@ -7,7 +7,8 @@
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { writeCompressedCopies } from '../tools/build/compressed_copies.ts';
 import { SEED_ACCOUNTS, sessionOf } from '../service/demo.ts';
@@ -29,6 +30,8 @@ const debugPort = port + 100;
 const origin = `http://127.0.0.1:${port}`;
 const dist = join(root, 'dist-bench');
 const rounds = Number(process.env.BENCH_FIRST_VISIT_ROUNDS ?? 3);
+// BENCH_FIRST_VISIT_TRACE=1 prints every request of the app's visits, page and worker, on the visit's clock.
+const trace = process.env.BENCH_FIRST_VISIT_TRACE === '1';
 const LINK = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 const SESSION = sessionOf(SEED_ACCOUNTS[0]);
 
@@ -95,8 +98,16 @@ async function connectCdp() {
 
 /** Every service worker starts on the same 2G link as the page; its transfers are counted. */
 async function throttleWorkers(cdp) {
-  const transfers = { bytes: 0, requests: 0 };
+  const transfers = { bytes: 0, requests: 0, log: [] };
+  const sent = new Map();
   cdp.listen(async (message) => {
+    if (message.method === 'Network.requestWillBeSent') {
+      sent.set(message.params.requestId, { url: message.params.request.url, sent: message.params.timestamp });
+    }
+    if (message.method === 'Network.loadingFinished') {
+      const r = sent.get(message.params.requestId);
+      if (r) transfers.log.push({ ...r, finished: message.params.timestamp, bytes: message.params.encodedDataLength });
+    }
     if (message.method === 'Target.attachedToTarget') {
       const { sessionId, targetInfo } = message.params;
       if (targetInfo.type === 'service_worker') {
@@ -182,7 +193,10 @@ async function visit(browser, workers, path, selector, { session, offline }) {
   // Bytes that crossed the link until the content showed, as the browser counted them.
   const until = navigationStart + marks.content / 1000;
   const all = [...requests.values()];
-  const bytes = all.filter((r) => r.finished !== undefined && r.finished <= until).reduce((n, r) => n + r.bytes, 0);
+  const byWorker = workers.log.splice(0);
+  const bytes = [...all, ...byWorker]
+    .filter((r) => r.finished !== undefined && r.finished <= until)
+    .reduce((n, r) => n + r.bytes, 0);
   const firstScreen = all.find((r) => r.url.includes('/mobile/kalivero_apk/'));
   const ownScripts = all.filter(
     (r) =>
@@ -192,8 +206,25 @@ async function visit(browser, workers, path, selector, { session, offline }) {
       firstScreen &&
       r.sent <= firstScreen.sent,
   );
-  const ownJsGzip = ownScripts.reduce((n, r) => n + statSync(join(dist, new URL(r.url).pathname + '.gz')).size, 0);
+  // Inline scripts count by what they add to their page's gzipped copy.
+  const html = readFileSync(join(dist, new URL(origin + path).pathname), 'utf8');
+  const inlineJs =
+    gzipSync(html, { level: 9 }).length - gzipSync(html.replace(/<script>[^]*?<\/script>/g, ''), { level: 9 }).length;
+  const ownJsGzip =
+    inlineJs + ownScripts.reduce((n, r) => n + statSync(join(dist, new URL(r.url).pathname + '.gz')).size, 0);
   const total = all.reduce((n, r) => n + (r.bytes ?? 0), 0) + workers.bytes - before.bytes;
+  if (trace) {
+    const rows = [...all.map((r) => ({ ...r, by: 'page' })), ...byWorker.map((r) => ({ ...r, by: 'worker' }))].sort(
+      (x, y) => x.sent - y.sent,
+    );
+    const at = (t) => (t === undefined ? '     -' : ((t - navigationStart) * 1000).toFixed(0).padStart(6));
+    console.log(`  ${path}: content at ${marks.content.toFixed(0)} ms, ready at ${marks.ready?.toFixed(0) ?? '-'} ms`);
+    for (const r of rows) {
+      console.log(
+        `  ${at(r.sent)} ${at(r.finished)} ${r.by.padEnd(6)} ${String(r.bytes ?? '-').padStart(7)} ${r.url.replace(origin, '')}`,
+      );
+    }
+  }
   await context.close();
   return {
     content: marks.content,
@@ -251,7 +282,9 @@ try {
   console.log(`  bytes until home content / baseline: ${(a.bytes / b.bytes).toFixed(2)}x (goal <= 1.3x)`);
   console.log(`  time to home content / baseline:    ${(a.content / b.content).toFixed(2)}x (goal <= 1.3x)`);
   console.log(`  offline ready / app's home content: ${(a.ready / a.content).toFixed(2)}x (goal <= 1.5x)`);
-  console.log(`  our own JS before the first screen request: ${kb(a.ownJsGzip)} gzipped (goal <= 8 KB)`);
+  console.log(
+    `  our own JS before the first screen request: ${kb(a.ownJsGzip)} (${a.ownJsGzip} B) gzipped, inline scripts included (goal <= 8 KB)`,
+  );
 } finally {
   cdp.close();
   await browser.close();

@@ -1,8 +1,11 @@
 // The precache: every app file of one build in one cache named after the build. Installing
-// fills it with parallel requests, the main shell's files first; activating deletes the other builds' caches,
-// which stay whole until then, so a page of the old build keeps finding its files.
+// fills it with a few requests: the build's packs, which carry most files, and the main
+// shell's own code, which the shell fetches on its first visit, so it comes from the
+// browser's cache. Activating deletes the other builds' caches, which stay whole until
+// then, so a page of the old build keeps finding its files.
 
-import { cacheNameFor, CACHE_PREFIX, precachedPath, precacheWaves, type PrecacheEntry } from './precache_plan';
+import { decodePack } from './pack';
+import { cacheNameFor, CACHE_PREFIX, packsOf, precachedPath, type PrecacheEntry } from './precache_plan';
 
 // As many as a browser opens to one server: on a slow link each request is mostly waiting.
 const PARALLEL_REQUESTS = 6;
@@ -42,12 +45,43 @@ export function createPrecache(entries: readonly PrecacheEntry[], scope: string)
     await cache.put(url, response);
   }
 
+  async function fetchPack(cache: Cache, pack: string, members: readonly PrecacheEntry[]): Promise<void> {
+    // Packs are named after their content, like every hashed file.
+    const response = await fetch(new URL(pack, scope).href, { priority: 'high' });
+    if (!response.ok) throw new Error(`precache: ${pack} answered ${response.status}`);
+    const files = new Map(decodePack(new Uint8Array(await response.arrayBuffer())).map((f) => [f.url, f]));
+    await Promise.all(
+      members.map((entry) => {
+        const file = files.get(entry.url);
+        if (!file) throw new Error(`precache: ${pack} lacks ${entry.url}`);
+        const headers = { 'Content-Type': file.type, 'Content-Length': String(file.body.length) };
+        return cache.put(new URL(entry.url, scope).href, new Response(file.body, { headers }));
+      }),
+    );
+  }
+
   return {
     cacheName,
     async install() {
       const cache = await caches.open(cacheName);
-      // One queue: the main shell's files are asked for first, the registration pages' after.
-      await inParallel(precacheWaves(entries).flat(), PARALLEL_REQUESTS, (entry) => fetchEntry(cache, entry));
+      const { packs, alone } = packsOf(entries);
+      // What the main shell loads before its first screen comes first: the page is fetching
+      // it, so it comes from the browser's cache as soon as the page has it. Only then the
+      // packs and the rest, so that their bytes follow the first screen's instead of sharing
+      // the link with them.
+      await inParallel(
+        alone.filter((e) => e.first),
+        PARALLEL_REQUESTS,
+        (entry) => fetchEntry(cache, entry),
+      );
+      await Promise.all([
+        ...[...packs].map(([pack, members]) => fetchPack(cache, pack, members)),
+        inParallel(
+          alone.filter((e) => !e.first),
+          PARALLEL_REQUESTS,
+          (entry) => fetchEntry(cache, entry),
+        ),
+      ]);
     },
     async dropOtherBuilds() {
       const names = await caches.keys();

@@ -5,6 +5,10 @@ export interface PrecacheEntry {
   readonly url: string;
   /** Null for a file whose name carries its content hash; a content digest otherwise. */
   readonly revision: string | null;
+  /** The pack that carries the file, when it comes in one (see pack.ts). */
+  readonly pack?: string;
+  /** True for the files the main shell loads before its first screen. */
+  readonly first?: boolean;
 }
 
 export const CACHE_PREFIX = 'kalivero-app-';
@@ -13,10 +17,24 @@ export const CACHE_PREFIX = 'kalivero-app-';
 // only they use: a user who opens the app signed in never needs them first.
 const REGISTRATION = /(^|\/)(inscription_|matieres_au_choix|pronvinces\.js)/;
 
-/** Two waves: everything the main shell and the start and sign-in pages use, then the rest. */
+/** Two waves: everything the main shell and the start and sign-in pages use, then the registration's. */
 export function precacheWaves(entries: readonly PrecacheEntry[]): [PrecacheEntry[], PrecacheEntry[]] {
   const late = entries.filter((e) => REGISTRATION.test(e.url));
   return [entries.filter((e) => !late.includes(e)), late];
+}
+
+/** The files each pack carries, packs in the order their files are needed; unpacked files apart. */
+export function packsOf(entries: readonly PrecacheEntry[]): {
+  packs: Map<string, PrecacheEntry[]>;
+  alone: PrecacheEntry[];
+} {
+  const packs = new Map<string, PrecacheEntry[]>();
+  const alone: PrecacheEntry[] = [];
+  for (const entry of precacheWaves(entries).flat()) {
+    if (entry.pack === undefined) alone.push(entry);
+    else packs.set(entry.pack, [...(packs.get(entry.pack) ?? []), entry]);
+  }
+  return { packs, alone };
 }
 
 /** One name per build: any change of a file or its revision makes another cache. */

@@ -42,5 +42,28 @@ test.describe('with no network', () => {
     await page.goto('/index.html');
     await expect(page.locator('#status')).toHaveClass(/ready/);
     await page.waitForURL('**/index_home.html**');
+
+    // The registration pages, their code, the pictures and sounds came in packs.
+    await page.goto('/inscription_rapide.html');
+    await expect(page.locator('#pseudo')).toBeVisible();
+    // (The page's own fetch() goes straight to the network: only what elements load is answered.)
+    const loaded = await page.evaluate(() => {
+      const load = (element: HTMLImageElement | HTMLScriptElement | HTMLAudioElement, done: string) =>
+        new Promise<boolean>((settle) => {
+          element.addEventListener(done, () => settle(true), { once: true });
+          element.addEventListener('error', () => settle(false), { once: true });
+        });
+      const picture = new Image();
+      const script = document.createElement('script');
+      const sound = new Audio();
+      const all = Promise.all([load(picture, 'load'), load(script, 'load'), load(sound, 'loadedmetadata')]);
+      picture.src = 'img/mvola.jpg';
+      script.src = 'pronvinces.js';
+      document.head.append(script);
+      sound.preload = 'metadata';
+      sound.src = 'sound/emoji.mp3';
+      return all.then((results) => [...results, picture.naturalWidth > 0, sound.duration > 0]);
+    });
+    expect(loaded).toEqual([true, true, true, true, true]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cacheNameFor, precachedPath, precacheWaves, type PrecacheEntry } from '../../src/sw/precache_plan';
+import { cacheNameFor, packsOf, precachedPath, precacheWaves, type PrecacheEntry } from '../../src/sw/precache_plan';
 
 const entries: PrecacheEntry[] = [
   { url: 'index.html', revision: 'a1' },
@@ -37,6 +37,26 @@ describe('precache waves', () => {
       'assets/inscription_screen_one-AbCd1234.js',
       'assets/matieres_au_choix-AbCd1234.js',
     ]);
+  });
+});
+
+describe('packs of the precache', () => {
+  it('lists each pack with its files, the main pack first, and the unpacked files apart', () => {
+    // Files named in the order the build lists them: the registration pack's first.
+    const listed: PrecacheEntry[] = [
+      { url: 'inscription_rapide.html', revision: 'd4', pack: 'assets/precache-B.pack' },
+      { url: 'index.html', revision: 'a1', pack: 'assets/precache-A.pack' },
+      { url: 'assets/index_home-AbCd1234.js', revision: null, first: true },
+      { url: 'pronvinces.js', revision: 'g7', pack: 'assets/precache-B.pack' },
+      { url: 'img/logo.png', revision: 'h8', pack: 'assets/precache-A.pack' },
+      { url: 'assets/screens-AbCd1234.js', revision: null },
+    ];
+    const { packs, alone } = packsOf(listed);
+    expect([...packs].map(([pack, members]) => [pack, members.map((e) => e.url)])).toEqual([
+      ['assets/precache-A.pack', ['index.html', 'img/logo.png']],
+      ['assets/precache-B.pack', ['inscription_rapide.html', 'pronvinces.js']],
+    ]);
+    expect(alone.map((e) => e.url)).toEqual(['assets/index_home-AbCd1234.js', 'assets/screens-AbCd1234.js']);
   });
 });
 

@@ -7,7 +7,8 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-export const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|webmanifest|txt)$/i;
+// Packs hold pictures and sounds but pages and scripts too.
+export const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|pack)$/i;
 
 function filesBelow(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })

@@ -6,7 +6,8 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
-function staticImports(chunk: OutputChunk, bundle: OutputBundle, found = new Set<string>()): Set<string> {
+/** Every chunk that `chunk` imports, directly or not, by its file name. */
+export function staticImports(chunk: OutputChunk, bundle: OutputBundle, found = new Set<string>()): Set<string> {
   for (const name of chunk.imports) {
     if (found.has(name)) continue;
     found.add(name);
