@@ -18,7 +18,7 @@ const pages = [
   'index_home',
 ];
 
-const HELPERS = /src[\\/]frame[\\/](address|decode|layer_hold|overlay|page_settings)\.ts$/;
+const HELPERS = /src[\\/]frame[\\/](address|decode|layer_hold|not_found|overlay|page_settings|store_fields)\.ts$/;
 const FRAME = /src[\\/]frame[\\/]/;
 const NOT_FRAME_CHUNK =
   /[\\/](start|not_found|update_bar|shell_later|address|session_guard|layer_hold|layers_later|decode|hosts|session_answer|overlay|page_settings|store_fields)\.ts$/;
@@ -98,6 +98,8 @@ export default defineConfig(({ mode }) => ({
             // later code uses (the 404 screen, the update bar, address and session helpers of
             // the screens) stays where it is used.
             { name: 'frame', test: (id) => FRAME.test(id) && !NOT_FRAME_CHUNK.test(id), priority: 1 },
+            // The small frame helpers of the later code and the registration pages in one chunk:
+            // one request where there would be six.
             { name: 'helpers', test: HELPERS, priority: 1 },
           ],
         },

@@ -2,7 +2,8 @@
 // shell until its home screen's content shows, and until the app is ready offline (service
 // worker active, precache complete), against a bare page that loads Bootstrap's CSS and JS
 // bundle and the woff2 icon font from the same server with the same headers. Also the
-// JavaScript of our own fetched before the first screen request, gzipped.
+// JavaScript of our own fetched before the first screen request, gzipped, with the page's
+// inline scripts.
 
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
@@ -190,7 +191,9 @@ async function visit(browser, workers, path, selector, { session, offline }) {
   if (offline)
     await page.waitForFunction(() => window.__marks?.ready !== undefined, null, { timeout: 300_000, polling: 500 });
   const marks = await page.evaluate(() => window.__marks);
-  // Bytes that crossed the link until the content showed, as the browser counted them.
+  // Bytes that crossed the link until the content showed, the page's and the worker's, as
+  // the browser counted them. (The emulation gives the worker a link of its own: on a real
+  // one its bytes would share the page's.)
   const until = navigationStart + marks.content / 1000;
   const all = [...requests.values()];
   const byWorker = workers.log.splice(0);

@@ -4,3 +4,4 @@
 export { default as inscription_screen_one } from './inscription_screen_one';
 export { default as inscription_screen_two } from './inscription_screen_two';
 export { default as matieres_au_choix } from './matieres_au_choix';
+export { default as notFound } from '../frame/not_found';

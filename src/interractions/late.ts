@@ -1,6 +1,7 @@
 // The feed's code that no first screen needs: its screens, the comment panel, the post
 // actions, the story viewer, the delivery of reactions, the header counters and endless
-// loading. One chunk, fetched after the first screen (see the main shell).
+// loading. It comes with the main shell's later code (pages/index_home_later.ts), fetched
+// after the first screen.
 
 import { show_modal_commentaire } from './comment_panel';
 import { add_person, delete_this_publi, hide_publication, lireplus_publi } from './post_actions';

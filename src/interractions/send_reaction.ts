@@ -58,6 +58,14 @@ function waitingKey(send: Send): string | undefined {
   return JSON.stringify([send.id_publication, send.kind, send.id_commentaire, send.imageName, send.cmt]);
 }
 
+// The request and what the page does with its answer come with the feed's later code,
+// fetched after the first screen (and from the precache once it is there); the shell says how.
+type Delivery = (send: Send) => Promise<ReactionOutcome>;
+let delivery: (() => Promise<{ deliver: Delivery }>) | undefined;
+export function deliverFrom(load: () => Promise<{ deliver: Delivery }>): void {
+  delivery = load;
+}
+
 export const send_reaction_post: PageOperations['send_reaction_post'] = async (
   id_type_reaction,
   imageName,
@@ -103,9 +111,7 @@ export const send_reaction_post: PageOperations['send_reaction_post'] = async (
 
   if (key !== undefined) textsWaiting.add(key);
   try {
-    // The request and what the page does with its answer come with the feed's later code,
-    // fetched after the first screen (and from the precache once it is there).
-    const later = await import('./late').catch(() => undefined);
+    const later = await delivery?.().catch(() => undefined);
     if (!later) {
       window.alert(ERREUR_DE_CONNEXION);
       return 'failed';

@@ -7,7 +7,7 @@ import { lateOperations } from '../frame/late_operations';
 
 // reactions: markup calls them back to back with the publication context, so they are here
 // from the start; the comment panel, post actions and the viewer come later (./late)
-import { get_id_publication_and_id_auteur_pulication, send_reaction_post } from './send_reaction';
+import { deliverFrom, get_id_publication_and_id_auteur_pulication, send_reaction_post } from './send_reaction';
 import { reacting } from './reacting';
 import { contextName, parseEntry } from './story_entry';
 
@@ -44,57 +44,63 @@ export function viewerArrived(takeDown: () => void): void {
   takeDownViewer = takeDown;
 }
 
-// The feed and message screens come in one chunk with the rest of the feed's later code.
-type ScreenName = keyof typeof import('./late').screens;
-const screen =
-  (name: ScreenName): Route['screen'] =>
-  () =>
-    import('./late').then((m) => ({ default: m.screens[name] }));
+/** The feed's later code: its screens, operations, start and the delivery of reactions (./late). */
+export type InterractionsLater = Pick<typeof import('./late'), 'screens' | 'operations' | 'start' | 'deliver'>;
+type ScreenName = keyof InterractionsLater['screens'];
 
-const feedRoutes: readonly Route[] = [
-  { pattern: '/timeline', screen: screen('timeline'), entry: ['top', 'spinner'] },
-  { pattern: '/publication', screen: screen('publication'), entry: ['top', 'spinner'] },
-  { pattern: '/story', screen: screen('story'), entry: ['top'] },
-  { pattern: '/profil', screen: screen('profil'), entry: ['top'] },
-  { pattern: '/profil/:tokens_others', screen: screen('profil_other'), entry: ['spinnerFirst'] },
-  {
-    pattern: '/view_reaction/:type_reaction/:id_link',
-    screen: screen('view_reaction'),
-    entry: ['spinnerFirst'],
-  },
-];
+/** `later` fetches the feed's later code, which the shell gets with its own. */
+export function interractionsPart(later: () => Promise<InterractionsLater>): ShellPart {
+  deliverFrom(later);
+  const screen =
+    (name: ScreenName): Route['screen'] =>
+    () =>
+      later().then((m) => ({ default: m.screens[name] }));
 
-const messageRoutes: readonly Route[] = [
-  { pattern: '/messages_box', screen: screen('messages_box'), entry: ['top', 'spinner'] },
-  { pattern: '/notifications', screen: screen('notifications'), entry: ['top', 'spinner'] },
-  {
-    pattern: '/messages_body_public/:id_user/:id_dest/:autres_donnees',
-    screen: screen('messages_body_public'),
-    entry: ['spinnerFirst'],
-  },
-];
+  const feedRoutes: readonly Route[] = [
+    { pattern: '/timeline', screen: screen('timeline'), entry: ['top', 'spinner'] },
+    { pattern: '/publication', screen: screen('publication'), entry: ['top', 'spinner'] },
+    { pattern: '/story', screen: screen('story'), entry: ['top'] },
+    { pattern: '/profil', screen: screen('profil'), entry: ['top'] },
+    { pattern: '/profil/:tokens_others', screen: screen('profil_other'), entry: ['spinnerFirst'] },
+    {
+      pattern: '/view_reaction/:type_reaction/:id_link',
+      screen: screen('view_reaction'),
+      entry: ['spinnerFirst'],
+    },
+  ];
 
-export const interractions: ShellPart = {
-  routes: [...feedRoutes, ...messageRoutes],
-  operations: {
-    get_id_publication_and_id_auteur_pulication,
-    reacting,
-    send_reaction_post,
-  },
-  late: lateOperations(
-    () => import('./late'),
-    [
-      'show_modal_commentaire',
-      'lireplus_publi',
-      'delete_this_publi',
-      'hide_publication',
-      'add_person',
-      'enlargeImage_un',
-    ],
-    { enlargeImage_un: storeViewerContext },
-  ),
-  start() {
-    window.addEventListener('scroll', keepScroll, { passive: true });
-  },
-  leaving: () => takeDownViewer?.(),
-};
+  const messageRoutes: readonly Route[] = [
+    { pattern: '/messages_box', screen: screen('messages_box'), entry: ['top', 'spinner'] },
+    { pattern: '/notifications', screen: screen('notifications'), entry: ['top', 'spinner'] },
+    {
+      pattern: '/messages_body_public/:id_user/:id_dest/:autres_donnees',
+      screen: screen('messages_body_public'),
+      entry: ['spinnerFirst'],
+    },
+  ];
+
+  return {
+    routes: [...feedRoutes, ...messageRoutes],
+    operations: {
+      get_id_publication_and_id_auteur_pulication,
+      reacting,
+      send_reaction_post,
+    },
+    late: lateOperations(
+      later,
+      [
+        'show_modal_commentaire',
+        'lireplus_publi',
+        'delete_this_publi',
+        'hide_publication',
+        'add_person',
+        'enlargeImage_un',
+      ],
+      { enlargeImage_un: storeViewerContext },
+    ),
+    start() {
+      window.addEventListener('scroll', keepScroll, { passive: true });
+    },
+    leaving: () => takeDownViewer?.(),
+  };
+}

@@ -1,6 +1,6 @@
 // The offline code that no first screen needs: the downloads screen, the download chain with
-// its file system work, and the downloads tab's blink. One chunk, fetched after the first
-// screen (see the main shell); once it is here the temporaries of a cut download go.
+// its file system work, and the downloads tab's blink. It comes with the main shell's
+// later code (pages/index_home_later.ts); once it is here the temporaries of a cut download go.
 
 import { download_video, prepare_to_download } from './download_chain';
 import { startBlinking } from './blink';

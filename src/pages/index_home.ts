@@ -19,21 +19,25 @@ import {
   showLoader,
   toogle_side_bar,
 } from '../frame/main_shell';
-import { account } from '../account/shell';
-import { content } from '../content/shell';
-import { offline } from '../offline/shell';
-import { interractions } from '../interractions/shell';
-import { payment } from '../payment/shell';
+import { accountPart } from '../account/shell';
+import { contentPart } from '../content/shell';
+import { offlinePart } from '../offline/shell';
+import { interractionsPart } from '../interractions/shell';
+import { paymentPart } from '../payment/shell';
 
-const parts: readonly ShellPart[] = [content, account, offline, interractions, payment];
+// Every part's later code comes in one chunk (see index_home_later).
+const later = () => import('./index_home_later');
+const parts: readonly ShellPart[] = [
+  contentPart(() => later().then((m) => m.content)),
+  accountPart(() => later().then((m) => ({ default: m.deconnexion }))),
+  offlinePart(() => later().then((m) => m.offline)),
+  interractionsPart(() => later().then((m) => m.interractions)),
+  paymentPart(() => later().then((m) => m.payment)),
+];
 
 const routes: Route[] = [
   ...parts.flatMap((part) => part.routes ?? []),
-  {
-    pattern: '/404',
-    screen: () => import('../frame/shell_later').then((m) => ({ default: m.notFound })),
-    entry: ['top'],
-  },
+  { pattern: '/404', screen: () => later().then((m) => ({ default: m.notFound })), entry: ['top'] },
 ];
 
 expose({ changeColor, link_home, toogle_side_bar });
@@ -43,7 +47,7 @@ for (const part of parts) if (part.operations) expose(part.operations);
 const late = deferOperations([
   ...parts.flatMap((part) => (part.late ? [part.late] : [])),
   // The 404 screen and the offer of a new version, which needs no operation: only its start.
-  { names: [], load: () => import('../frame/shell_later').then((m) => ({ operations: {}, start: m.offerUpdates })) },
+  { names: [], load: () => later().then((m) => ({ operations: {}, start: m.offerUpdates })) },
 ]);
 expose(late.operations, { placeholder: true });
 
@@ -67,7 +71,7 @@ const heading = document.getElementById('screen_heading');
 const nameScreen = heading ? armScreenHeading(region(), heading) : () => undefined;
 
 // The home screen, the first of nearly every start, is named at once; the other names come
-// with a small table fetched when such a screen is entered, so the shell does not carry it.
+// with the later code, so the shell does not carry their table.
 let entries = 0;
 function nameEntered(pattern: string): void {
   const entry = ++entries;
@@ -75,7 +79,7 @@ function nameEntered(pattern: string): void {
     nameScreen('Accueil');
     return;
   }
-  void import('./screen_titles').then(
+  void later().then(
     (m) => {
       if (entry === entries) nameScreen(m.screenTitle(pattern));
     },

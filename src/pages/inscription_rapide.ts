@@ -20,7 +20,7 @@ const routes: Route[] = [
     entry: ['topFirst'],
   },
   { pattern: '/matieres_au_choix', screen: screen('matieres_au_choix'), entry: ['top'] },
-  { pattern: '/404', screen: () => import('../frame/not_found'), entry: ['top'] },
+  { pattern: '/404', screen: screen('notFound'), entry: ['top'] },
 ];
 
 startRouter({ routes, region: () => document.getElementById('main') ?? document.body });

@@ -1,4 +1,4 @@
-// The payment screens in one chunk, fetched in one request.
+// The payment screens, which come with the main shell's later code (pages/index_home_later.ts).
 
 export { default as achat_de_forfait } from './achat_de_forfait';
 export { default as forfaits_orange } from './forfaits_orange';

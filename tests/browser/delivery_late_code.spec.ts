@@ -5,7 +5,8 @@
 
 import { test, expect, seedStore, SIGNED_IN } from './fixtures';
 
-const LATE_CODE = /\/assets\/late-[^/]*\.js$/;
+// The main shell's later code, in one chunk.
+const LATE_CODE = /\/assets\/index_home_later-[^/]*\.js$/;
 
 test('calls made before the code comes run in order, each with the store as it was', async ({ page, service }) => {
   const errors: string[] = [];
@@ -17,8 +18,8 @@ test('calls made before the code comes run in order, each with the store as it w
     await route.continue();
   });
   await seedStore(page, SIGNED_IN);
-  await page.goto('/index_home.html#/404');
-  await expect(page.locator('#rtrn')).toContainText('Cette page est introuvable');
+  await page.goto('/index_home.html#/home');
+  await expect(page.locator('#home_screen')).toBeVisible();
 
   const atOnce = await page.evaluate(() => {
     const w = window as unknown as Record<string, (...args: unknown[]) => unknown>;
@@ -89,8 +90,8 @@ test('a kept call whose code cannot come says there is no connection', async ({ 
   page.on('pageerror', (error) => errors.push(error.message));
   await page.route(LATE_CODE, (route) => route.abort());
   await seedStore(page, SIGNED_IN);
-  await page.goto('/index_home.html#/404');
-  await expect(page.locator('#rtrn')).toContainText('Cette page est introuvable');
+  await page.goto('/index_home.html#/home');
+  await expect(page.locator('#home_screen')).toBeVisible();
   await page.evaluate(() => {
     const w = window as unknown as Record<string, (...args: unknown[]) => unknown>;
     w.lireplus_publi('7');

@@ -3,8 +3,8 @@
 
 import { test, expect, seedStore, SIGNED_IN } from './fixtures';
 
-// Every lazy chunk of the main shell but the 404 screen's.
-const SCREEN_CODE = /\/assets\/(late|screens|deconnexion)-[^/]*\.js$/;
+// The main shell's later code, with every screen but the home screen.
+const SCREEN_CODE = /\/assets\/index_home_later-[^/]*\.js$/;
 
 const cases = [
   { name: 'the file is gone (404)', cut: 'missing' },
@@ -19,17 +19,17 @@ for (const { name, cut } of cases) {
       cut === 'missing' ? route.fulfill({ status: 404, body: 'Not found' }) : route.abort('internetdisconnected'),
     );
     await seedStore(page, SIGNED_IN);
-    await page.goto('/index_home.html#/404');
-    await expect(page.locator('#rtrn')).toContainText('Cette page est introuvable');
+    await page.goto('/index_home.html#/home');
+    await expect(page.locator('#home_screen')).toBeVisible();
 
-    for (const route of ['#/telechargement', '#/messages_box', '#/achat_de_forfait', '#/timeline']) {
+    for (const route of ['#/telechargement', '#/messages_box', '#/achat_de_forfait', '#/timeline', '#/404']) {
       await page.evaluate((hash) => (location.hash = hash), route);
       await expect(page.locator('#rtrn .alert-danger'), route).toHaveText('Connectez-vous sur internet');
       await expect(page.locator('#rtrn .spinner-border'), route).toHaveCount(0);
     }
-    // The shell itself still works: the 404 screen, loaded already, opens again.
-    await page.evaluate(() => (location.hash = '#/404'));
-    await expect(page.locator('#rtrn')).toContainText('Cette page est introuvable');
+    // The shell itself still works: the home screen, in the shell's own code, opens again.
+    await page.evaluate(() => (location.hash = '#/home'));
+    await expect(page.locator('#home_screen')).toBeVisible();
     expect(errors).toEqual([]);
   });
 }

@@ -110,16 +110,17 @@ test.describe('paying for another number', () => {
     await seedStore(page, SIGNED_IN);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    // The payment screens share one chunk: hold it on its first fetch, from another screen.
-    await page.route(/\/assets\/screens-[^/]*\.js$/, async (route) => {
+    // The payment screens come with the main shell's later code: hold it on its first fetch,
+    // from the home screen, which is in the shell's own code.
+    await page.route(/\/assets\/index_home_later-[^/]*\.js$/, async (route) => {
       await held;
       await route.continue();
     });
-    await page.goto('/index_home.html#/404');
-    await expect(page.locator('#rtrn')).toContainText('Cette page est introuvable');
+    await page.goto('/index_home.html#/home');
+    await expect(page.locator('#home_screen')).toBeVisible();
     await page.evaluate(() => (location.hash = '#/achat_de_forfait_autre/5000'));
     await expect(page.locator('#rtrn .spinner-border')).toBeVisible();
-    await expect(page.locator('#rtrn')).not.toContainText('Cette page est introuvable');
+    await expect(page.locator('#home_screen')).toHaveCount(0);
     release();
     await expect(page.locator('#achat_de_forfait_autre_telephone')).toBeVisible();
     await expect(page.locator('#rtrn .spinner-border')).toHaveCount(0);
