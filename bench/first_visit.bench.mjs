@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { get } from 'node:http';
 import { join, resolve } from 'node:path';
 import { writeCompressedCopies } from '../tools/build/compressed_copies.ts';
 import { SEED_ACCOUNTS, sessionOf } from '../service/demo.ts';
@@ -151,6 +152,15 @@ function probe(selector) {
   };
   requestAnimationFrame(look);
   if ('serviceWorker' in navigator) {
+    // The worker's own script is fetched by the browser, out of sight of the page's and the
+    // worker's network logs: note when it is in, to count its bytes.
+    const scriptIn = setInterval(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      if (r && (r.installing || r.waiting || r.active)) {
+        marks.workerScript ??= performance.now();
+        clearInterval(scriptIn);
+      }
+    }, 20);
     navigator.serviceWorker.ready.then((registration) => {
       const worker = registration.active;
       const done = () => (marks.ready ??= performance.now());
@@ -197,9 +207,12 @@ async function visit(browser, workers, path, selector, { session, offline }) {
   const until = navigationStart + marks.content / 1000;
   const all = [...requests.values()];
   const byWorker = workers.log.splice(0);
-  const bytes = [...all, ...byWorker]
-    .filter((r) => r.finished !== undefined && r.finished <= until)
-    .reduce((n, r) => n + r.bytes, 0);
+  const workerScript = await workerScriptBytes();
+  const bytes =
+    [...all, ...byWorker]
+      .filter((r) => r.finished !== undefined && r.finished <= until)
+      .reduce((n, r) => n + r.bytes, 0) +
+    (marks.workerScript !== undefined && marks.workerScript <= marks.content ? workerScript : 0);
   const firstScreen = all.find((r) => r.url.includes('/mobile/kalivero_apk/'));
   const ownScripts = all.filter(
     (r) =>
@@ -215,7 +228,11 @@ async function visit(browser, workers, path, selector, { session, offline }) {
     gzipSync(html, { level: 9 }).length - gzipSync(html.replace(/<script>[^]*?<\/script>/g, ''), { level: 9 }).length;
   const ownJsGzip =
     inlineJs + ownScripts.reduce((n, r) => n + statSync(join(dist, new URL(r.url).pathname + '.gz')).size, 0);
-  const total = all.reduce((n, r) => n + (r.bytes ?? 0), 0) + workers.bytes - before.bytes;
+  const total =
+    all.reduce((n, r) => n + (r.bytes ?? 0), 0) +
+    workers.bytes -
+    before.bytes +
+    (marks.workerScript ? workerScript : 0);
   if (trace) {
     const rows = [...all.map((r) => ({ ...r, by: 'page' })), ...byWorker.map((r) => ({ ...r, by: 'worker' }))].sort(
       (x, y) => x.sent - y.sent,
@@ -237,6 +254,17 @@ async function visit(browser, workers, path, selector, { session, offline }) {
     ownJsGzip,
     workerRequests: workers.requests - before.requests,
   };
+}
+
+/** What the worker's script costs over the link: the copy the browser is sent, headers included. */
+function workerScriptBytes() {
+  return new Promise((done, fail) => {
+    get(`${origin}/sw.js`, { headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } }, (res) => {
+      let n = res.rawHeaders.reduce((sum, h) => sum + h.length + 2, 0) + 20;
+      res.on('data', (chunk) => (n += chunk.length));
+      res.on('end', () => done(n));
+    }).on('error', fail);
+  });
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

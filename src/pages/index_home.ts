@@ -42,8 +42,10 @@ const routes: Route[] = [
 
 expose({ changeColor, link_home, toogle_side_bar });
 for (const part of parts) if (part.operations) expose(part.operations);
-// What no first screen needs is fetched once the first screen has sent its request, so it
-// never competes with it on a slow link; a call made before that is kept until it is here.
+// What no first screen needs is fetched once the page has loaded (the style kit, the icon
+// font and the first screen's own files are in), so it never competes with them on a slow
+// link; a call made before that is kept until it is here, and a screen that needs it
+// fetches it at once.
 const late = deferOperations([
   ...parts.flatMap((part) => (part.late ? [part.late] : [])),
   // The 404 screen and the offer of a new version, which needs no operation: only its start.
@@ -95,7 +97,8 @@ startRouter({
   leaving,
   entering: nameEntered,
   entered: () => {
-    late.load();
     prepareLayers().catch(() => undefined);
   },
 });
+if (document.readyState === 'complete') late.load();
+else window.addEventListener('load', () => late.load(), { once: true });
