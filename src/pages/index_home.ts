@@ -44,8 +44,11 @@ expose({ changeColor, link_home, toogle_side_bar });
 for (const part of parts) if (part.operations) expose(part.operations);
 // What no first screen needs is fetched once the page has loaded (the style kit, the icon
 // font and the first screen's own files are in), so it never competes with them on a slow
-// link; a call made before that is kept until it is here, and a screen that needs it
-// fetches it at once.
+// link, or at the latest a few seconds after the first screen's request, should a slow
+// picture hold the load back. A call made before then is kept until the code is here, and
+// a screen that needs it fetches it at once.
+const LATE_CODE_AT_THE_LATEST_MS = 4000;
+let lateTimer: number | undefined;
 const late = deferOperations([
   ...parts.flatMap((part) => (part.late ? [part.late] : [])),
   // The 404 screen and the offer of a new version, which needs no operation: only its start.
@@ -98,6 +101,7 @@ startRouter({
   entering: nameEntered,
   entered: () => {
     prepareLayers().catch(() => undefined);
+    lateTimer ??= window.setTimeout(() => late.load(), LATE_CODE_AT_THE_LATEST_MS);
   },
 });
 if (document.readyState === 'complete') late.load();

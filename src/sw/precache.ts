@@ -47,7 +47,7 @@ export function createPrecache(entries: readonly PrecacheEntry[], scope: string)
 
   async function fetchPack(cache: Cache, pack: string, members: readonly PrecacheEntry[]): Promise<void> {
     // Packs are named after their content, like every hashed file.
-    const response = await fetch(new URL(pack, scope).href, { priority: 'high' });
+    const response = await fetch(new URL(pack, scope).href);
     if (!response.ok) throw new Error(`precache: ${pack} answered ${response.status}`);
     const files = new Map(decodePack(new Uint8Array(await response.arrayBuffer())).map((f) => [f.url, f]));
     await Promise.all(

@@ -3,6 +3,7 @@
 // as it stood at the call; the publication context, store writes and reacting's page
 // changes happen at once.
 
+import type { Route } from '@playwright/test';
 import { test, expect, seedStore, SIGNED_IN } from './fixtures';
 
 // The main shell's later code, in one chunk.
@@ -98,4 +99,26 @@ test('a kept call whose code cannot come says there is no connection', async ({ 
   });
   await expect.poll(() => dialogs).toEqual(['Connectez-vous sur internet']);
   expect(errors).toEqual([]);
+});
+
+test('a picture that holds the load back holds the later code four seconds at most', async ({ page }) => {
+  const held: Route[] = [];
+  // The profile picture never comes, so the page's load event never comes either.
+  await page.route('**/media/avatar1.jpg', (route) => void held.push(route));
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (LATE_CODE.test(request.url())) asked.push(request.url());
+  });
+  await page.clock.install();
+  await seedStore(page, { ...SIGNED_IN, img_profil: '/media/avatar1.jpg' });
+  await page.goto('/index_home.html#/home', { waitUntil: 'commit' });
+  await expect(page.locator('#home_screen')).toBeVisible();
+  await expect.poll(() => held.length).toBe(1);
+  expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+
+  await page.clock.runFor(3999);
+  expect(asked).toEqual([]);
+  await page.clock.runFor(1);
+  await expect.poll(() => asked.length).toBe(1);
+  await Promise.all(held.map((route) => route.abort()));
 });

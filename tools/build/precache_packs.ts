@@ -48,7 +48,7 @@ export function precachePacks(shell: string): PrecachePacks {
       for (const name of staticImports(entry, bundle)) firstLoad.add(name);
       // The one stylesheet of every page, and its icon font.
       for (const name of Object.keys(bundle)) if (/\.(css|woff2)$/.test(name)) firstLoad.add(name);
-      // The shell's later code, which it fetches once its first screen has sent its request.
+      // The shell's later code, which it fetches once the page has loaded.
       const queue = [...firstLoad];
       while (queue.length > 0) {
         const chunk = bundle[queue.pop()!];
