@@ -1,6 +1,6 @@
-// The main shell's later code in one module, fetched as one chunk once the first screen has
-// sent its request: on a 2G link each chunk is a request, and a browser sends at most six at
-// a time to one server. Each part's code is a plain object rather than a module namespace, so
+// The main shell's later code in one module, fetched as one chunk after the first screen (see
+// the main shell): on a 2G link each chunk is a request, and a browser sends at most six at a
+// time to one server. Each part's code is a plain object rather than a module namespace, so
 // the bundler adds no helper to make namespaces, which the style kit's chunk would then have
 // to share with this one as one more file before the first screen.
 
