@@ -1,10 +1,10 @@
-// Test-mode faults: an endpoint or a media file that answers an error status, drops the
+// Test-mode faults: an endpoint, a media file or an app file that answers an error status, drops the
 // connection, answers slowly, cuts a transfer after some bytes, or gives a canned answer.
 
 export const FAULT_KINDS = ['status', 'drop', 'delay', 'cut', 'answer'] as const;
 
 export interface Fault {
-  /** Endpoint path after its base ("home.php"), or a media path ("/media/sample.mp4"). */
+  /** Endpoint path after its base ("home.php"), or a media or app file path ("/media/sample.mp4"). */
   readonly path: string;
   readonly kind: (typeof FAULT_KINDS)[number];
   readonly status?: number;

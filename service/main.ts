@@ -208,7 +208,11 @@ async function handle(req: IncomingMessage, res: ServerResponse) {
   }
 
   const file = fileBelow(distDir, path === '/' ? 'index.html' : path);
-  if (file) return sendAppFile(req, res, distDir, file);
+  if (file) {
+    // In test mode an app file can fail too (a precache pack, say).
+    if (await applyFault(testMode ? takeFault(path) : undefined, res)) return;
+    return sendAppFile(req, res, distDir, file);
+  }
   res.writeHead(404, { 'Content-Type': 'text/plain' });
   res.end('Not found');
 }

@@ -3,8 +3,8 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
-import { test, expect, SIGNED_IN, seedStore } from './fixtures';
-import { courseFragment } from './offline_helpers';
+import { test, expect, SIGNED_IN, seedStore, underServiceWorker } from './fixtures';
+import { courseFragment, playAndSeek } from './offline_helpers';
 
 const PORT = 8922;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -49,12 +49,7 @@ test.describe('under npm start', () => {
     });
     await seedStore(page, SIGNED_IN);
     await page.goto(`${ORIGIN}/index_home.html#/home`);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-      }
-    });
+    await underServiceWorker(page);
     await page.click('#dl_1');
     await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
 
@@ -67,23 +62,8 @@ test.describe('under npm start', () => {
     });
     await tile.click();
     const video = page.locator('#video_viewing_telech video');
-    await video.evaluate(
-      (v: HTMLVideoElement) =>
-        new Promise<void>((done, fail) => {
-          v.addEventListener('error', () => fail(new Error('the player failed')), { once: true });
-          if (v.readyState >= 1) done();
-          else v.addEventListener('loadedmetadata', () => done(), { once: true });
-          v.load();
-        }),
-    );
-    expect(await video.evaluate((v: HTMLVideoElement) => v.duration)).toBeGreaterThan(2.5);
-    const position = await video.evaluate(
-      (v: HTMLVideoElement) =>
-        new Promise<number>((done) => {
-          v.addEventListener('seeked', () => done(v.currentTime), { once: true });
-          v.currentTime = 2;
-        }),
-    );
+    const { duration, position } = await playAndSeek(video, 2);
+    expect(duration).toBeGreaterThan(2.5);
     expect(position).toBeCloseTo(2, 0);
     expect(statuses).toContain(206);
   });

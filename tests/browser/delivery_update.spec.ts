@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore, SIGNED_IN } from './fixtures';
+import { test, expect, seedStore, SIGNED_IN, underServiceWorker } from './fixtures';
 
 const TEST_PORT = Number(process.env.TEST_PORT ?? 8797);
 // A second service for this file only, serving whichever version is deployed.
@@ -121,12 +121,7 @@ test.describe('a new version', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await seedStore(page, SIGNED_IN);
     await page.goto(`${ORIGIN}/index_home.html#/404`);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-      }
-    });
+    await underServiceWorker(page);
     expect(await versionOf(page)).toBe('a');
 
     deploy('b');

@@ -117,3 +117,13 @@ export function formBody(fields: ReadonlyArray<readonly [string, string]>): stri
 export const [RASOA, HERY] = SEED_ACCOUNTS;
 
 export const SIGNED_IN = sessionOf(RASOA);
+
+/** Waits until the page's service worker is active and controls the page. */
+export async function underServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+    }
+  });
+}

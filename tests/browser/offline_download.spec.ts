@@ -1,4 +1,14 @@
-import { test, expect, seedStore, formBody, SIGNED_IN, HERY, sessionOf, type Service } from './fixtures';
+import {
+  test,
+  expect,
+  seedStore,
+  formBody,
+  SIGNED_IN,
+  HERY,
+  sessionOf,
+  underServiceWorker,
+  type Service,
+} from './fixtures';
 import { courseFragment, downloadArgs, savedFiles, storedList, writeFiles, type CourseVideo } from './offline_helpers';
 import type { Page } from '@playwright/test';
 
@@ -288,11 +298,7 @@ test.describe('with the service worker in control', () => {
     service,
   }) => {
     await openCourse(page, service, [{ rang: '1', id: '7' }]);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller)
-        await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-    });
+    await underServiceWorker(page);
     await page.click('#dl_1');
     await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
     expect(await savedFiles(page)).toEqual(SAMPLE_FILES);

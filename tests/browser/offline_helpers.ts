@@ -1,7 +1,7 @@
 // Shared by the offline specs: a course fragment of the test's own with download controls,
-// and looks into the data directory and the stored downloads list.
+// looks into the data directory and the stored downloads list, and a saved video played.
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { jsArg } from '../../service/endpoint';
 
 export interface CourseVideo {
@@ -81,4 +81,27 @@ export async function storedList(page: Page): Promise<unknown> {
 
 export function localFile(page: Page, name: string): string {
   return new URL(`/__files/${name}`, page.url()).href;
+}
+
+/** Loads a video's metadata (failing on a player error), then seeks to `to` s: its duration and where it landed. */
+export async function playAndSeek(video: Locator, to: number): Promise<{ duration: number; position: number }> {
+  await video.evaluate(
+    (v: HTMLVideoElement) =>
+      new Promise<void>((done, fail) => {
+        v.addEventListener('error', () => fail(new Error('the player failed')), { once: true });
+        if (v.readyState >= 1) done();
+        else v.addEventListener('loadedmetadata', () => done(), { once: true });
+        v.load();
+      }),
+  );
+  const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
+  const position = await video.evaluate(
+    (v: HTMLVideoElement, at: number) =>
+      new Promise<number>((done) => {
+        v.addEventListener('seeked', () => done(v.currentTime), { once: true });
+        v.currentTime = at;
+      }),
+    to,
+  );
+  return { duration, position };
 }

@@ -1,5 +1,5 @@
-import { test, expect, SIGNED_IN } from './fixtures';
-import { courseFragment } from './offline_helpers';
+import { test, expect, SIGNED_IN, underServiceWorker } from './fixtures';
+import { courseFragment, playAndSeek } from './offline_helpers';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,12 +42,7 @@ test.describe('with the network cut', () => {
       courseFragment([{ rang: '1', id: '7', title: 'Mecanique du point', matieres: 'PHYSIQUE' }]),
     );
     await page.goto('/index_home.html#/home');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-      }
-    });
+    await underServiceWorker(page);
     await page.click('#dl_1');
     await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
 
@@ -76,23 +71,8 @@ test.describe('with the network cut', () => {
     const video = page.locator('#video_viewing_telech video');
     await expect(page.locator('#video_viewing_telech_div_telech')).toBeVisible();
     await expect(page.locator('#titre_video_viewing_telech')).toHaveText('Mecanique du point');
-    await video.evaluate(
-      (v: HTMLVideoElement) =>
-        new Promise<void>((done, fail) => {
-          v.addEventListener('error', () => fail(new Error('the player failed')), { once: true });
-          if (v.readyState >= 1) done();
-          else v.addEventListener('loadedmetadata', () => done(), { once: true });
-          v.load();
-        }),
-    );
-    expect(await video.evaluate((v: HTMLVideoElement) => v.duration)).toBeGreaterThan(2.5);
-    const position = await video.evaluate(
-      (v: HTMLVideoElement) =>
-        new Promise<number>((done) => {
-          v.addEventListener('seeked', () => done(v.currentTime), { once: true });
-          v.currentTime = 2;
-        }),
-    );
+    const { duration, position } = await playAndSeek(video, 2);
+    expect(duration).toBeGreaterThan(2.5);
     expect(position).toBeCloseTo(2, 0);
     expect(ranges).toContain(206);
 

@@ -1,4 +1,4 @@
-import { test, expect, seedStore, SIGNED_IN } from './fixtures';
+import { test, expect, seedStore, SIGNED_IN, underServiceWorker } from './fixtures';
 
 const PAGES = [
   'index.html',
@@ -23,12 +23,7 @@ test.describe('with no network', () => {
   test('the start page and the main shell start from the precache', async ({ page, context }) => {
     await seedStore(page, SIGNED_IN);
     await page.goto('/index_home.html#/404');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-      }
-    });
+    await underServiceWorker(page);
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('#header')).toBeVisible();
@@ -66,4 +61,50 @@ test.describe('with no network', () => {
     });
     expect(loaded).toEqual([true, true, true, true, true]);
   });
+});
+
+test.describe('a precache pack that fails', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  const cases = [
+    { name: 'an HTTP 500', fault: { kind: 'status', status: 500 } },
+    { name: 'an answer that is no pack', fault: { kind: 'answer', body: '<p>Maintenance</p>' } },
+  ] as const;
+  for (const { name, fault } of cases) {
+    test(`${name}: no worker takes over, the app still works, and the next start installs it`, async ({
+      page,
+      context,
+      request,
+      service,
+    }) => {
+      const worker = await (await request.get('/sw.js')).text();
+      const pack = /assets\/precache-[\w-]{8}\.pack/.exec(worker)?.[0];
+      expect(pack).toBeDefined();
+      await service.fault({ path: `/${pack}`, ...fault });
+      await seedStore(page, SIGNED_IN);
+      await page.goto('/index_home.html#/home');
+      await expect(page.locator('#home_screen')).toBeVisible();
+      const installed = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.register('./sw.js');
+        const installing = registration.installing ?? registration.waiting ?? registration.active;
+        if (!installing) return 'none';
+        return new Promise<string>((done) => {
+          const settled = () => installing.state === 'activated' || installing.state === 'redundant';
+          if (settled()) done(installing.state);
+          installing.addEventListener('statechange', () => settled() && done(installing.state));
+        });
+      });
+      expect(installed).toBe('redundant');
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      await expect(page.locator('#home_screen')).toBeVisible();
+
+      // The pack is served again: the next start installs the worker.
+      await request.post('/__test/reset');
+      await page.reload();
+      await underServiceWorker(page);
+      await context.setOffline(true);
+      await page.goto('/inscription_rapide.html');
+      await expect(page.locator('#pseudo')).toBeVisible();
+    });
+  }
 });
