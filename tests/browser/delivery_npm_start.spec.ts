@@ -6,7 +6,8 @@ import { resolve } from 'node:path';
 import { test, expect, SIGNED_IN, seedStore, underServiceWorker } from './fixtures';
 import { courseFragment, playAndSeek } from './offline_helpers';
 
-const PORT = 8922;
+// Follows the test service's port, so that two checkouts can run their tests side by side.
+const PORT = Number(process.env.TEST_PORT ?? 8797) + 125;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 let server: ChildProcess | undefined;
 

@@ -11,8 +11,9 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedStore, SIGNED_IN, underServiceWorker } from './fixtures';
 
 const TEST_PORT = Number(process.env.TEST_PORT ?? 8797);
-// A second service for this file only, serving whichever version is deployed.
-const PORT = 8921;
+// A second service for this file only, serving whichever version is deployed (its port follows
+// the test service's, so that two checkouts can run their tests side by side).
+const PORT = TEST_PORT + 124;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const root = resolve(import.meta.dirname, '../..');
 
