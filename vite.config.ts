@@ -6,7 +6,7 @@ import { resolveSettings } from './src/frame/hosts';
 import { compressedCopies } from './tools/build/compressed_copies';
 import { stylesAfterFirstPaint } from './tools/build/styles_after_first_paint';
 import { modulePreloadLinks } from './tools/build/module_preload_links';
-import { woff2Only } from './tools/build/woff2_only';
+import { iconFaces } from './tools/build/icon_faces';
 import { precachePacks } from './tools/build/precache_packs';
 
 const pages = [
@@ -107,7 +107,13 @@ export default defineConfig(({ mode }) => ({
     },
   },
   plugins: [
-    woff2Only(),
+    iconFaces({
+      root: import.meta.dirname,
+      // The app's pages and screens, and the home fragment, which nearly every start shows
+      // first: the development service's stands for the tutoring service's.
+      firstFaceSources: [...pages.map((page) => `${page}.html`), 'src', 'service/fragments/frame.ts'],
+      laterFaces: 6,
+    }),
     classicScripts({ 'pronvinces.js': 'src/account/pronvinces.ts' }),
     VitePWA({
       strategies: 'injectManifest',

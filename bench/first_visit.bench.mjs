@@ -139,8 +139,13 @@ async function throttleWorkers(cdp) {
 function probe(selector) {
   const marks = {};
   window.__marks = marks;
-  const fontLoaded = () =>
-    [...document.fonts].some((f) => f.family.includes('bootstrap-icons') && f.status === 'loaded');
+  // Every icon face the laid-out page needs (the font may come in parts, each fetched when
+  // laid-out text holds one of its code points): none still loading, one at least loaded.
+  const fontLoaded = () => {
+    void document.body.offsetHeight;
+    const faces = [...document.fonts].filter((f) => f.family.includes('bootstrap-icons'));
+    return faces.some((f) => f.status === 'loaded') && !faces.some((f) => f.status === 'loading');
+  };
   const styled = () =>
     getComputedStyle(document.body).getPropertyValue('font-family') !== '' &&
     getComputedStyle(document.documentElement).getPropertyValue('--bs-body-bg') !== '';

@@ -8,14 +8,24 @@
 import { answerLocalFile, isLocalFileRequest } from './sw/local_files';
 import { addNetworkRoutes } from './sw/network_routes';
 import { createPrecache } from './sw/precache';
+import { createLaterFaces } from './sw/later_faces';
 import { SKIP_WAITING, type PageMessage } from './sw/messages';
 import type { PrecacheEntry } from './sw/precache_plan';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
+/** `later`: a file the precache leaves for the page to ask for (see later_faces.ts). */
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry & { later?: true })[] };
 /** True for the builds that `npm start` makes: each one takes over at once. */
 declare const __KALIVERO_SW_TAKES_OVER__: boolean;
 
-const precache = createPrecache(self.__WB_MANIFEST, self.registration.scope);
+const manifest = self.__WB_MANIFEST;
+const precache = createPrecache(
+  manifest.filter((e) => !e.later),
+  self.registration.scope,
+);
+const laterFaces = createLaterFaces(
+  manifest.filter((e) => e.later).map((e) => e.url),
+  self.registration.scope,
+);
 
 self.addEventListener('install', addNetworkRoutes);
 
@@ -24,7 +34,7 @@ self.addEventListener('install', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(precache.dropOtherBuilds().then(() => self.clients.claim()));
+  event.waitUntil(Promise.all([precache.dropOtherBuilds(), laterFaces.dropOthers()]).then(() => self.clients.claim()));
 });
 
 self.addEventListener('message', (event) => {
@@ -35,6 +45,6 @@ self.addEventListener('message', (event) => {
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (isLocalFileRequest(request, self.location.origin)) return event.respondWith(answerLocalFile(request));
-  const answer = precache.answer(request);
+  const answer = precache.answer(request) ?? laterFaces.answer(request);
   if (answer) event.respondWith(answer);
 });

@@ -6,7 +6,8 @@
 // loads before its first screen are marked: the worker takes them first (see precache.ts).
 //
 // The packs are written while the service worker's file list is made (a manifest transform
-// of vite-plugin-pwa), which marks each packed file with its pack.
+// of vite-plugin-pwa), which marks each packed file with its pack. The icon font's later faces
+// are marked too, and left out: the worker keeps each one when a page first asks for it.
 
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,10 +17,11 @@ import { contentType } from '../../service/static';
 import { encodePack } from '../../src/sw/pack';
 import { precacheWaves, type PrecacheEntry } from '../../src/sw/precache_plan';
 import { staticImports } from './module_preload_links';
+import { FIRST_FACE, LATER_FACE } from './icon_faces_plan';
 
 const PACK = /^precache-[A-Za-z0-9_-]{8}\.pack(\.br|\.gz)?$/;
 
-type ListedFile = PrecacheEntry & { readonly size: number };
+type ListedFile = PrecacheEntry & { readonly size: number; readonly later?: true };
 
 export interface PrecachePacks {
   readonly plugin: Plugin;
@@ -46,8 +48,8 @@ export function precachePacks(shell: string): PrecachePacks {
       if (entry?.type !== 'chunk') throw new Error(`no entry chunk for ${shell}`);
       firstLoad.add(entry.fileName);
       for (const name of staticImports(entry, bundle)) firstLoad.add(name);
-      // The one stylesheet of every page, and its icon font.
-      for (const name of Object.keys(bundle)) if (/\.(css|woff2)$/.test(name)) firstLoad.add(name);
+      // The one stylesheet of every page, and the icon font's first face.
+      for (const name of Object.keys(bundle)) if (/\.css$/.test(name) || FIRST_FACE.test(name)) firstLoad.add(name);
       // The shell's later code, which it fetches once the page has loaded.
       const queue = [...firstLoad];
       while (queue.length > 0) {
@@ -67,7 +69,8 @@ export function precachePacks(shell: string): PrecachePacks {
     // A watched build writes into the same folder again: the earlier builds' packs go.
     for (const name of readdirSync(assets)) if (PACK.test(name)) rmSync(join(assets, name));
     const packOf = new Map<string, string>();
-    for (const wave of precacheWaves(entries.filter((e) => !firstLoad.has(e.url) && !shellLater.has(e.url)))) {
+    const packed = (e: ListedFile) => !firstLoad.has(e.url) && !shellLater.has(e.url) && !LATER_FACE.test(e.url);
+    for (const wave of precacheWaves(entries.filter(packed))) {
       if (wave.length === 0) continue;
       const pack = encodePack(
         wave.map((e) => ({ url: e.url, type: contentType(e.url), body: readFileSync(join(outDir, e.url)) })),
@@ -78,9 +81,11 @@ export function precachePacks(shell: string): PrecachePacks {
       for (const e of wave) packOf.set(e.url, name);
     }
     return Promise.resolve({
-      manifest: entries.map((e) =>
-        packOf.has(e.url) ? { ...e, pack: packOf.get(e.url) } : firstLoad.has(e.url) ? { ...e, first: true } : e,
-      ),
+      manifest: entries.map((e): ListedFile => {
+        if (packOf.has(e.url)) return { ...e, pack: packOf.get(e.url) };
+        if (firstLoad.has(e.url)) return { ...e, first: true };
+        return LATER_FACE.test(e.url) ? { ...e, later: true } : e;
+      }),
     });
   }
 

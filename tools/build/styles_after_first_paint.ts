@@ -3,6 +3,7 @@
 // but applied when they arrive, instead of holding the whole page blank until then.
 
 import type { Plugin } from 'vite';
+import { FIRST_FACE } from './icon_faces_plan';
 
 const STYLESHEET = /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g;
 
@@ -15,9 +16,9 @@ export function stylesAfterFirstPaint(pages: readonly string[]): Plugin {
       handler(html, ctx) {
         const page = ctx.filename.split(/[\\/]/).pop() ?? '';
         if (!pages.includes(page)) return html;
-        // The icon font is wanted as soon as the header shows: asked for with the stylesheet
-        // rather than a round trip after it.
-        const font = Object.keys(ctx.bundle ?? {}).find((name) => name.endsWith('.woff2'));
+        // The icon font's first face is wanted as soon as the header shows: asked for with the
+        // stylesheet rather than a round trip after it.
+        const font = Object.keys(ctx.bundle ?? {}).find((name) => FIRST_FACE.test(name));
         const preloadFont = font
           ? `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${font}">\n</head>`
           : '</head>';

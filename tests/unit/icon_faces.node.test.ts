@@ -1,0 +1,50 @@
+// Which icon goes in which face of the icon font.
+
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { firstFaceIcons, iconCodePoints, planFaces, unicodeRange } from '../../tools/build/icon_faces_plan';
+
+const css = readFileSync(
+  resolve(import.meta.dirname, '../../node_modules/bootstrap-icons/font/bootstrap-icons.min.css'),
+  'utf8',
+);
+const icons = iconCodePoints(css);
+
+describe('the first face', () => {
+  it.each([
+    ['a class in markup', '<i class="bi bi-bell"></i>', ['bi-bell']],
+    ['the longest name, not its prefix', "toggle('bi-eye-slash', on)", ['bi-eye-slash']],
+    ['an unknown name or a prefix of a name', 'bi-nothing-such kbi-bell xbi-list bi-', []],
+    ['names in a template', '${detailRow(`bi-wifi`, x)} "bi bi-headset"', ['bi-wifi', 'bi-headset']],
+  ])('%s', (_, text, names) => {
+    expect(firstFaceIcons([text], icons)).toEqual(new Set(names.map((n) => icons.get(n))));
+  });
+});
+
+describe('the faces', () => {
+  const first = new Set([icons.get('bi-list')!, icons.get('bi-bell')!]);
+  const faces = planFaces(icons.values(), first, 6);
+
+  it('share out every icon once, the first face holding the space as well', () => {
+    const all = faces.flatMap((f) => f.codePoints);
+    expect(new Set(all).size).toBe(all.length);
+    expect(all.sort((a, b) => a - b)).toEqual([0x20, ...new Set(icons.values())].sort((a, b) => a - b));
+    expect(faces[0]).toEqual({ name: 'icons-first', codePoints: [0x20, ...[...first].sort((a, b) => a - b)] });
+  });
+
+  it('are the first and six of nearly equal sizes, each named after its first code point', () => {
+    expect(faces).toHaveLength(7);
+    const sizes = faces.slice(1).map((f) => f.codePoints.length);
+    expect(Math.max(...sizes) - Math.min(...sizes)).toBeLessThanOrEqual(sizes.length);
+    for (const face of faces.slice(1)) expect(face.name).toBe(`icons-later-${face.codePoints[0].toString(16)}`);
+  });
+});
+
+it.each([
+  [[0x20], 'U+20'],
+  [[0xf101, 0xf102, 0xf103, 0xf105], 'U+F101-F103,U+F105'],
+  [[0xf101, 0xf103, 0xf104], 'U+F101,U+F103-F104'],
+])('unicode-range of %j', (points, range) => {
+  expect(unicodeRange(points)).toBe(range);
+});

@@ -1,0 +1,65 @@
+// Which icon goes in which face (see icon_faces.ts): pure rules, so that the build and its
+// tests share them.
+
+export interface Face {
+  /** The file's name before its hash: `icons-first`, or `icons-later-<first code point>`. */
+  readonly name: string;
+  /** Ascending. */
+  readonly codePoints: readonly number[];
+}
+
+export const FIRST_FACE_NAME = 'icons-first';
+const SPACE = 0x20;
+/** A later face's address in a build. */
+export const LATER_FACE = /(^|\/)icons-later-[0-9a-f]+-[\w-]+\.woff2$/;
+/** The first face's address in a build. */
+export const FIRST_FACE = /(^|\/)icons-first-[\w-]+\.woff2$/;
+
+/** Every icon class of the icon stylesheet, with its code point. */
+export function iconCodePoints(css: string): Map<string, number> {
+  const icons = new Map<string, number>();
+  for (const [, name, hex] of css.matchAll(/\.(bi-[a-z0-9-]+)::?before\s*\{\s*content:\s*"\\([0-9a-f]+)"/gi)) {
+    icons.set(name, parseInt(hex, 16));
+  }
+  return icons;
+}
+
+/** The code points of every icon class named in the given texts. */
+export function firstFaceIcons(texts: readonly string[], icons: ReadonlyMap<string, number>): Set<number> {
+  const found = new Set<number>();
+  for (const text of texts) {
+    for (const [name] of text.matchAll(/(?<![\w-])bi-[a-z0-9]+(?:-[a-z0-9]+)*/g)) {
+      const point = icons.get(name);
+      if (point !== undefined) found.add(point);
+    }
+  }
+  return found;
+}
+
+/** The first face, then `later` faces of nearly equal glyph counts by code range. */
+export function planFaces(all: Iterable<number>, first: ReadonlySet<number>, later: number): Face[] {
+  const rest = [...new Set(all)].filter((point) => !first.has(point) && point !== SPACE).sort((a, b) => a - b);
+  // The space too, though the font has no glyph for it: the face whose range holds it is the
+  // family's first available font, whose ascent and descent place every icon on its line.
+  // Without it that would be a fallback font, and each icon would sit a few pixels off.
+  const faces: Face[] = [{ name: FIRST_FACE_NAME, codePoints: [SPACE, ...first].sort((a, b) => a - b) }];
+  const size = Math.ceil(rest.length / later);
+  for (let start = 0; start < rest.length; start += size) {
+    const codePoints = rest.slice(start, start + size);
+    faces.push({ name: `icons-later-${codePoints[0].toString(16)}`, codePoints });
+  }
+  return faces;
+}
+
+/** A CSS `unicode-range` value: runs of consecutive code points as ranges. */
+export function unicodeRange(points: readonly number[]): string {
+  const runs: string[] = [];
+  const hex = (n: number) => n.toString(16).toUpperCase();
+  for (let i = 0; i < points.length;) {
+    let end = i;
+    while (end + 1 < points.length && points[end + 1] === points[end] + 1) end++;
+    runs.push(end === i ? `U+${hex(points[i])}` : `U+${hex(points[i])}-${hex(points[end])}`);
+    i = end + 1;
+  }
+  return runs.join(',');
+}
