@@ -7,6 +7,7 @@ import { compressedCopies } from './tools/build/compressed_copies';
 import { stylesAfterFirstPaint } from './tools/build/styles_after_first_paint';
 import { modulePreloadLinks } from './tools/build/module_preload_links';
 import { iconFaces } from './tools/build/icon_faces';
+import { noPreloadHelper } from './tools/build/no_preload_helper';
 import { precachePacks } from './tools/build/precache_packs';
 
 const pages = [
@@ -107,6 +108,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   plugins: [
+    noPreloadHelper(),
     iconFaces({
       root: import.meta.dirname,
       // The app's pages and screens, and the home fragment, which nearly every start shows

@@ -38,6 +38,8 @@ if (built === 0) {
         failed += 1;
       }
     }
+    // So do the first screen's size budgets, read from the build just made.
+    if (run('npx', ['tsx', 'tools/build/check_budgets.ts', 'dist-test']) !== 0) failed += 1;
     run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=reports/unit.json']);
     if (existsSync('reports/unit.json')) {
       const unit = JSON.parse(readFileSync('reports/unit.json', 'utf8'));

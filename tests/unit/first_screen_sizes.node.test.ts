@@ -1,0 +1,64 @@
+// The first screen's size budgets, on builds of the test's own: random bytes, which gzip
+// cannot shrink, so each file weighs what the test says.
+
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BUDGETS, firstScreenFiles, firstScreenSizes, overBudget } from '../../tools/build/first_screen_sizes';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A build whose page loads one script of `script` bytes and one face of `face` bytes. */
+function build(script: number, face = 1000): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kalivero-sizes-'));
+  dirs.push(dir);
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'assets/entry.js'), randomBytes(script));
+  writeFileSync(join(dir, 'assets/icons-first.woff2'), randomBytes(face));
+  writeFileSync(
+    join(dir, 'index_home.html'),
+    `<!doctype html><html><head><script type="module" crossorigin src="./assets/entry.js"></script>
+<link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/icons-first.woff2">
+<link rel="icon" href="img/logo.png"></head><body><img src="img/logolarge.png"></body></html>`,
+  );
+  return dir;
+}
+
+it('the first screen is the page, its scripts, styles and preloaded faces, not its pictures', () => {
+  const html = `<script>inline()</script><script type="module" src="./assets/a.js"></script>
+<link rel="modulepreload" crossorigin href="./assets/b.js"><link rel="stylesheet" href="assets/c.css">
+<link rel="preload" as="style" href="./assets/d.css" onload="this.rel='stylesheet'">
+<link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/e.woff2">
+<link rel="manifest" href="manifest.webmanifest"><link rel="icon" href="img/logo.png"><img src="img/x.png">`;
+  expect(firstScreenFiles(html)).toEqual(['assets/a.js', 'assets/b.js', 'assets/c.css', 'assets/d.css', 'assets/e.woff2']);
+});
+
+describe('the budgets', () => {
+  const styleKit = firstScreenSizes(build(1)).styleKit;
+
+  it('hold for a first screen within them', () => {
+    const sizes = firstScreenSizes(build(styleKit + BUDGETS.ownPart - 500));
+    expect(sizes.ownPart).toBeLessThanOrEqual(BUDGETS.ownPart);
+    expect(overBudget(sizes)).toEqual([]);
+  });
+
+  it('fail when our own part passes its budget', () => {
+    const sizes = firstScreenSizes(build(styleKit + BUDGETS.ownPart + 100));
+    expect(overBudget(sizes)).toEqual([
+      `our own part before the first screen is ${sizes.ownPart} B gzipped, over its ${BUDGETS.ownPart} B`,
+    ]);
+  });
+
+  it('fail when all that the first screen needs passes its budget, a face counting whole', () => {
+    const sizes = firstScreenSizes(build(1000, BUDGETS.firstScreen));
+    expect(sizes.files['assets/icons-first.woff2']).toBe(BUDGETS.firstScreen);
+    expect(overBudget(sizes)).toEqual([
+      `the first screen needs ${sizes.firstScreen} B, over its ${BUDGETS.firstScreen} B`,
+    ]);
+  });
+});
