@@ -174,6 +174,7 @@ async function saveVideoAndPicture(
     });
   } catch (error) {
     window.alert(failureText(IMAGE_ALERT, error));
+    hideProgress(bars);
     return;
   }
   pictureProgress.saved();

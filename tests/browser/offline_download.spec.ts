@@ -344,6 +344,25 @@ test.describe('after a failure, once its alert has been given, the bar is hidden
   }
 });
 
+test('the picture is cut after the video was saved: the bar is hidden once the alert has been given', async ({
+  page,
+  service,
+  dialogs,
+}) => {
+  // The clock stopped: the 1000 ms hiding after the video's 100 % cannot hide the bar instead.
+  const clock = await stopClock(page);
+  await openCourse(page, service, [{ rang: '1', id: '7' }]);
+  await clock.pause();
+  await service.fault({ path: '/media/sample.jpg', kind: 'cut', bytes: 1500 });
+  await page.click('#dl_1');
+  await expect.poll(() => dialogs).toHaveLength(1);
+  expect(dialogs[0]).toMatch(/^Erreur de téléchargement d'image : \{"code":3,.*"http_status":200\}$/);
+  await expect(page.locator('.progress_1_7')).toBeHidden();
+  await page.clock.runFor(5000);
+  await expect(page.locator('.progress_1_7')).toBeHidden();
+  expect(await storedList(page)).toHaveLength(1);
+});
+
 test.describe('failures', () => {
   test('the authorisation request fails: "Erreur de connexion"', async ({ page, service, dialogs }) => {
     await openCourse(page, service, [{ rang: '1', id: '7' }]);
