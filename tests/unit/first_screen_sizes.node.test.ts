@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BUDGETS, firstScreenFiles, firstScreenSizes, overBudget } from '../../tools/build/first_screen_sizes';
+import { BUDGETS, firstScreenFiles, firstScreenSizes, overBudget } from '../../tools/build/first_screen_sizes.ts';
 
 const dirs: string[] = [];
 afterEach(() => {

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { firstFaceIcons, iconCodePoints, planFaces, unicodeRange } from '../../tools/build/icon_faces_plan';
+import { firstFaceIcons, iconCodePoints, planFaces, unicodeRange } from '../../tools/build/icon_faces_plan.ts';
 
 const css = readFileSync(
   resolve(import.meta.dirname, '../../node_modules/bootstrap-icons/font/bootstrap-icons.min.css'),

@@ -2,7 +2,7 @@
 // its budgets (see first_screen_sizes.ts). Sizes, not timings: the same build always gives
 // the same figures.
 
-import { BUDGETS, firstScreenSizes, overBudget } from './first_screen_sizes';
+import { BUDGETS, firstScreenSizes, overBudget } from './first_screen_sizes.ts';
 
 const dist = process.argv[2] ?? 'dist';
 const sizes = firstScreenSizes(dist);

@@ -16,7 +16,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { firstFaceIcons, iconCodePoints, planFaces, unicodeRange, type Face } from './icon_faces_plan';
+import { firstFaceIcons, iconCodePoints, planFaces, unicodeRange, type Face } from './icon_faces_plan.ts';
 
 const ICONS_CSS = /bootstrap-icons[\\/]font[\\/]bootstrap-icons(\.min)?\.css$/;
 const FONT_FACE = /@font-face\s*\{[^}]*\}/;

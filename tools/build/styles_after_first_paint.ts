@@ -3,7 +3,7 @@
 // but applied when they arrive, instead of holding the whole page blank until then.
 
 import type { Plugin } from 'vite';
-import { FIRST_FACE } from './icon_faces_plan';
+import { FIRST_FACE } from './icon_faces_plan.ts';
 
 const STYLESHEET = /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g;
 
