@@ -35,7 +35,13 @@ it('the first screen is the page, its scripts, styles and preloaded faces, not i
 <link rel="preload" as="style" href="./assets/d.css" onload="this.rel='stylesheet'">
 <link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/e.woff2">
 <link rel="manifest" href="manifest.webmanifest"><link rel="icon" href="img/logo.png"><img src="img/x.png">`;
-  expect(firstScreenFiles(html)).toEqual(['assets/a.js', 'assets/b.js', 'assets/c.css', 'assets/d.css', 'assets/e.woff2']);
+  expect(firstScreenFiles(html)).toEqual([
+    'assets/a.js',
+    'assets/b.js',
+    'assets/c.css',
+    'assets/d.css',
+    'assets/e.woff2',
+  ]);
 });
 
 describe('the budgets', () => {

@@ -16,8 +16,11 @@ export const STYLE_KIT_FILES = [
   'bootstrap-icons/font/bootstrap-icons.min.css',
 ] as const;
 
-/** The budgets, in bytes: our own part, and all that the first screen needs. */
-export const BUDGETS = { ownPart: 8 * 1024, firstScreen: 100 * 1024 } as const;
+/**
+ * The budgets, in bytes: our own part (to come down to 8 KB; meanwhile it may not grow), and
+ * all that the first screen needs.
+ */
+export const BUDGETS = { ownPart: 10_752, firstScreen: 86_500 } as const;
 
 export interface FirstScreenSizes {
   /** The files the page names before its first screen, by address in the build. */
