@@ -94,7 +94,8 @@ export default defineConfig(({ mode }) => ({
           // The style kit's scripts apart from ours: they change with the kit only, so they
           // stay cached from one build of the app to the next.
           groups: [
-            { name: 'style_kit', test: /node_modules[\\/](bootstrap|@popperjs)[\\/]/, priority: 2 },
+            // Scripts only: a stylesheet in there would tie the chunk to every page's start.
+            { name: 'style_kit', test: /node_modules[\\/](bootstrap|@popperjs)[\\/].*\.js$/, priority: 2 },
             // The frame in one chunk rather than a dozen small ones; what only the start page or
             // later code uses (the 404 screen, the update bar, address and session helpers of
             // the screens) stays where it is used.

@@ -11,6 +11,15 @@ export function mainArea(): Element | null {
   return document.getElementById('rtrn');
 }
 
+// What the service's answers need before they go in (the style kit's scripts, on the main
+// shell); their requests do not wait for it.
+let answersAfter: Promise<unknown> = Promise.resolve();
+
+/** Answers go in once `ready` has settled, whether it came or failed. */
+export function answersWaitFor(ready: Promise<unknown>): void {
+  answersAfter = ready.catch(() => undefined);
+}
+
 /** How a failed screen request shows in the main area. */
 export type FailureForm = 'notice' | 'text';
 
@@ -37,6 +46,7 @@ export async function loadScreen(visit: ScreenVisit, request: ScreenRequest): Pr
     else showConnectionNotice(area);
     return;
   }
+  await answersAfter;
   const area = mainArea();
   if (!visit.isCurrent() || !area) return;
   await insertAnswer(area, answer);

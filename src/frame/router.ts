@@ -102,6 +102,14 @@ export function startRouter(options: RouterOptions): Router {
     if (entry.includes('spinnerFirst')) showSpinner(region);
     if (entry.includes('topFirst')) window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
 
+    // A screen whose code is still on its way (a tap before the later code has come): what
+    // a warm entry shows a moment after its template, the top and the spinner, shows now, so
+    // the tap is seen to be taken. A screen already here comes first and shows its template.
+    const early = window.setTimeout(() => {
+      if (visit !== visits) return;
+      if (entry.includes('top')) window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
+      if (entry.includes('spinner')) showSpinner(region);
+    }, 0);
     let screen: Screen;
     try {
       screen = (await route.screen()).default;
@@ -110,6 +118,8 @@ export function startRouter(options: RouterOptions): Router {
       // so where the screen would have been instead of leaving the spinner turning.
       if (visit === visits) showConnectionNotice(region);
       return;
+    } finally {
+      window.clearTimeout(early);
     }
     if (visit !== visits) return;
 

@@ -1,11 +1,20 @@
 // The style kit's scripts, for the pages whose markup uses its modals and dropdowns.
 // Fragments drive them through data-bs-* attributes and, at times, through the global
-// "bootstrap" that the kit's own pages have.
+// "bootstrap" that the kit's own pages have. They come beside the shell's own code, not
+// before it: the first screen's request goes out without waiting for them (the page asks
+// for them at once all the same), and the service's answers go in once they are here.
 
-import * as bootstrap from 'bootstrap';
+import type * as StyleKit from 'bootstrap';
 import type * as LayerHold from './layers_later';
+import { answersWaitFor } from './main_area';
 
-window.bootstrap = bootstrap;
+let bootstrap: typeof StyleKit | undefined;
+answersWaitFor(
+  import('bootstrap').then((kit) => {
+    bootstrap = kit;
+    window.bootstrap = kit;
+  }),
+);
 
 // The page hold's code is not needed by any first screen: it is fetched once the first
 // screen is on its way, or when a dialog opens before that.
@@ -70,7 +79,7 @@ function takeDownOpening(dialog: HTMLElement): void {
   dialog.addEventListener(
     'shown.bs.modal',
     () => {
-      bootstrap.Modal.getInstance(dialog)?.dispose();
+      bootstrap?.Modal.getInstance(dialog)?.dispose();
       dialog.remove();
     },
     { once: true },
@@ -86,7 +95,7 @@ function takeDownOpening(dialog: HTMLElement): void {
 export function dismissDialogs(): void {
   for (const dialog of Array.from(opening)) if (dialog instanceof HTMLElement) takeDownOpening(dialog);
   for (const dialog of Array.from(document.querySelectorAll<HTMLElement>('.modal.show'))) {
-    if (!dialog.hidden) bootstrap.Modal.getInstance(dialog)?.dispose();
+    if (!dialog.hidden) bootstrap?.Modal.getInstance(dialog)?.dispose();
   }
   for (const backdrop of Array.from(document.querySelectorAll('.modal-backdrop'))) backdrop.remove();
   const body = document.body;

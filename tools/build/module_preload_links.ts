@@ -17,6 +17,27 @@ export function staticImports(chunk: OutputChunk, bundle: OutputBundle, found = 
   return found;
 }
 
+// Chunks that the first screen imports dynamically but wants at once: the style kit's
+// scripts, which the shell does not wait for (its first request goes out without them) but
+// which the first answer may need.
+const AT_ONCE = new Set(['style_kit']);
+
+/** What a page fetches before its first screen: its static imports and the chunks wanted at once. */
+export function firstScreenImports(chunk: OutputChunk, bundle: OutputBundle): Set<string> {
+  const found = staticImports(chunk, bundle);
+  for (const name of [chunk.fileName, ...found]) {
+    const imported = bundle[name];
+    if (imported?.type !== 'chunk') continue;
+    for (const dynamic of imported.dynamicImports) {
+      const target = bundle[dynamic];
+      if (target?.type !== 'chunk' || !AT_ONCE.has(target.name) || found.has(dynamic)) continue;
+      found.add(dynamic);
+      staticImports(target, bundle, found);
+    }
+  }
+  return found;
+}
+
 export function modulePreloadLinks(): Plugin {
   return {
     name: 'kalivero-module-preload-links',
@@ -25,7 +46,7 @@ export function modulePreloadLinks(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.chunk || !ctx.bundle) return html;
-        const links = [...staticImports(ctx.chunk, ctx.bundle)]
+        const links = [...firstScreenImports(ctx.chunk, ctx.bundle)]
           .map((name) => `<link rel="modulepreload" crossorigin href="./${name}">`)
           .join('\n');
         return links === '' ? html : html.replace('</head>', `${links}\n</head>`);

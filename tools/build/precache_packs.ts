@@ -16,7 +16,7 @@ import type { Plugin } from 'vite';
 import { contentTypeOf } from '../../src/sw/content_types.ts';
 import { encodePack } from '../../src/sw/pack.ts';
 import { precacheWaves, type PrecacheEntry } from '../../src/sw/precache_plan.ts';
-import { staticImports } from './module_preload_links.ts';
+import { firstScreenImports } from './module_preload_links.ts';
 import { FIRST_FACE, LATER_FACE } from './icon_faces_plan.ts';
 
 const PACK = /^precache-[A-Za-z0-9_-]{8}\.pack(\.br|\.gz)?$/;
@@ -47,7 +47,7 @@ export function precachePacks(shell: string): PrecachePacks {
       const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry && file.name === shell);
       if (entry?.type !== 'chunk') throw new Error(`no entry chunk for ${shell}`);
       firstLoad.add(entry.fileName);
-      for (const name of staticImports(entry, bundle)) firstLoad.add(name);
+      for (const name of firstScreenImports(entry, bundle)) firstLoad.add(name);
       // The one stylesheet of every page, and the icon font's first face.
       for (const name of Object.keys(bundle)) if (/\.css$/.test(name) || FIRST_FACE.test(name)) firstLoad.add(name);
       // The shell's later code, which it fetches once the page has loaded.
