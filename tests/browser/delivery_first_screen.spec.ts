@@ -22,11 +22,13 @@ test("the home request goes out before the style kit's scripts, its answer in on
   // The answer is here by now, but the markup may drive the kit: it waits for it.
   await page.waitForTimeout(300);
   await expect(page.locator('#home_screen')).toHaveCount(0);
-  expect(await page.evaluate(() => typeof window.bootstrap)).toBe('undefined');
+  expect(await page.evaluate(() => 'bootstrap' in window)).toBe(false);
 
   await held[0].continue();
   await expect(page.locator('#home_screen')).toBeVisible();
-  expect(await page.evaluate(() => typeof window.bootstrap?.Modal)).toBe('function');
+  expect(await page.evaluate(() => typeof (window as { bootstrap?: { Modal?: unknown } }).bootstrap?.Modal)).toBe(
+    'function',
+  );
   // The kit works on the shell's own markup: the profile menu opens.
   await page.locator('#profile_btn').click();
   await expect(page.locator('.dropdown-menu')).toBeVisible();
