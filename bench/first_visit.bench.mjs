@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { get } from 'node:http';
 import { join, resolve } from 'node:path';
 import { writeCompressedCopies } from '../tools/build/compressed_copies.ts';
+import { firstScreenSizes } from '../tools/build/first_screen_sizes.ts';
 import { SEED_ACCOUNTS, sessionOf } from '../service/demo.ts';
 import { startService } from './service.mjs';
 
@@ -175,7 +176,28 @@ function probe(selector) {
   }
 }
 
-async function visit(browser, workers, path, selector, { session, offline }) {
+/**
+ * Runs in the page: taps the feed's footer icon, as a finger would, and notes when the main
+ * area shows the tap was taken (the spinner, or already the feed) and when the feed's
+ * content shows, in ms since the tap.
+ */
+function tapFeed() {
+  return new Promise((done) => {
+    const area = document.getElementById('rtrn');
+    const marks = {};
+    const start = performance.now();
+    const look = () => {
+      const now = performance.now() - start;
+      if (marks.feedback === undefined && area.querySelector('.spinner-border, #timeline_screen')) marks.feedback = now;
+      if (document.getElementById('timeline_screen')) done({ ...marks, content: now });
+      else requestAnimationFrame(look);
+    };
+    document.querySelector('#footer a[href="#timeline"] i').click();
+    requestAnimationFrame(look);
+  });
+}
+
+async function visit(browser, workers, path, selector, { session, offline, tap }) {
   const context = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 390, height: 800 } });
   if (session) {
     await context.addInitScript((entries) => {
@@ -203,8 +225,18 @@ async function visit(browser, workers, path, selector, { session, offline }) {
   await page.goto(origin + path, { waitUntil: 'commit' });
   const navigationStart = [...requests.values()][0]?.sent;
   await page.waitForFunction(() => window.__marks?.content !== undefined, null, { timeout: 180_000, polling: 200 });
+  // A tap as soon as home shows, then the same tap once the app is whole (the warm tap).
+  const taps = tap ? { cold: await page.evaluate(tapFeed) } : undefined;
   if (offline)
     await page.waitForFunction(() => window.__marks?.ready !== undefined, null, { timeout: 300_000, polling: 500 });
+  if (taps) {
+    await page.evaluate(() => (location.hash = '#/home'));
+    await page.waitForSelector(selector, { timeout: 60_000 });
+    taps.warm = await page.evaluate(tapFeed);
+    workers.log.splice(0);
+    await context.close();
+    return taps;
+  }
   const marks = await page.evaluate(() => window.__marks);
   // Bytes that crossed the link until the content showed, the page's and the worker's, as
   // the browser counted them. (The emulation gives the worker a link of its own: on a real
@@ -296,9 +328,13 @@ const workers = await throttleWorkers(cdp);
 try {
   const base = [];
   const app = [];
+  const taps = [];
   for (let i = 0; i < rounds; i++) {
     base.push(await visit(browser, workers, '/baseline/index.html', '#content', {}));
     app.push(await visit(browser, workers, '/index_home.html', '#home_screen', { session: SESSION, offline: true }));
+    taps.push(
+      await visit(browser, workers, '/index_home.html', '#home_screen', { session: SESSION, tap: true, offline: true }),
+    );
   }
   const b = { content: median(base.map((r) => r.content)), bytes: median(base.map((r) => r.bytes)) };
   const a = {
@@ -315,11 +351,24 @@ try {
   console.log(
     `  app: offline ready ${s(a.ready)}, ${kb(a.total)} over the link in all (the worker: ${a.workerRequests} requests)`,
   );
-  console.log(`  bytes until home content / baseline: ${(a.bytes / b.bytes).toFixed(2)}x (goal <= 1.3x)`);
-  console.log(`  time to home content / baseline:    ${(a.content / b.content).toFixed(2)}x (goal <= 1.3x)`);
-  console.log(`  offline ready / app's home content: ${(a.ready / a.content).toFixed(2)}x (goal <= 1.5x)`);
+  const tapped = (kind, figure) => median(taps.map((t) => t[kind][figure]));
   console.log(
-    `  our own JS before the first screen request: ${kb(a.ownJsGzip)} (${a.ownJsGzip} B) gzipped, inline scripts included (goal <= 8 KB)`,
+    `  first tap (the feed, as home shows): feedback ${tapped('cold', 'feedback').toFixed(0)} ms, ` +
+      `content ${s(tapped('cold', 'content'))}; warm tap: feedback ${tapped('warm', 'feedback').toFixed(0)} ms, ` +
+      `content ${s(tapped('warm', 'content'))}`,
+  );
+  console.log(`  bytes until home content / baseline: ${(a.bytes / b.bytes).toFixed(2)}x (goal <= 0.5x)`);
+  console.log(`  time to home content / baseline:    ${(a.content / b.content).toFixed(2)}x (goal <= 0.75x)`);
+  console.log(`  offline ready / baseline's content: ${(a.ready / b.content).toFixed(2)}x (goal <= 1.0x)`);
+  console.log(
+    `  first tap's content / warm tap's:  ${(tapped('cold', 'content') / tapped('warm', 'content')).toFixed(2)}x (goal <= 1.2x; feedback under 100 ms)`,
+  );
+  console.log(
+    `  our own JS before the first screen request: ${kb(a.ownJsGzip)} (${a.ownJsGzip} B) gzipped, inline scripts included`,
+  );
+  const own = firstScreenSizes(dist).ownPart;
+  console.log(
+    `  our own CSS and JS before the first screen over the style kit's: ${kb(own)} (${own} B) gzipped (goal <= 8 KB)`,
   );
 } finally {
   cdp.close();
