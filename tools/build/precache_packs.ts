@@ -15,10 +15,10 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { contentType } from '../../service/static';
-import { encodePack } from '../../src/sw/pack';
-import { precacheWaves, type PrecacheEntry } from '../../src/sw/precache_plan';
-import { staticImports } from './module_preload_links';
+import { contentTypeOf } from '../../src/sw/content_types.ts';
+import { encodePack } from '../../src/sw/pack.ts';
+import { precacheWaves, type PrecacheEntry } from '../../src/sw/precache_plan.ts';
+import { staticImports } from './module_preload_links.ts';
 
 const PACK = /^precache-[A-Za-z0-9_-]{8}\.pack(\.br|\.gz)?$/;
 
@@ -91,7 +91,7 @@ export function precachePacks(shell: string): PrecachePacks {
     const packOf = new Map<string, string>();
     for (const group of groups) {
       if (group.length === 0) continue;
-      const pack = encodePack(group.map((e) => ({ url: e.url, type: contentType(e.url), body: e.body })));
+      const pack = encodePack(group.map((e) => ({ url: e.url, type: contentTypeOf(e.url), body: e.body })));
       const hash = createHash('sha256').update(pack).digest('base64url').slice(0, 8);
       const name = `assets/precache-${hash}.pack`;
       writeFileSync(join(outDir, name), pack);
