@@ -67,7 +67,7 @@ export function sendAppFile(req: IncomingMessage, res: ServerResponse, dir: stri
     res.end();
     return;
   }
-  if (!copy) return sendFile(req, res, file, undefined, headers);
+  if (!copy) return sendFile(req, res, file, { headers });
   res.writeHead(200, {
     ...headers,
     'Content-Type': contentType(file),
