@@ -7,6 +7,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseRange } from '../src/sw/byte_range';
 import { resumeHeaders, type MediaSwitch } from './media_switches';
+import { cut } from './static';
 
 const CHUNK = 256 * 1024;
 
@@ -91,8 +92,7 @@ export function streamBytes(req: IncomingMessage, res: ServerResponse, url: URL,
         return;
       }
     }
-    // A cut: the connection closes with the body short of its length, as a lost link does.
-    if (stop < end) res.socket?.end();
+    if (stop < end) cut(res);
     else res.end();
   };
   pump();

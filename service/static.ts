@@ -47,6 +47,17 @@ export interface SendOptions {
   readonly sent?: (bytes: number) => void;
 }
 
+/** How long the bytes before a cut take to reach the page: a browser drops what is still under way. */
+const CUT_AFTER_MS = 150;
+
+/**
+ * A cut: the connection closes with the body short of its length, as a lost link does,
+ * once every byte before it has reached the page.
+ */
+export function cut(res: ServerResponse): void {
+  setTimeout(() => res.socket?.end(), CUT_AFTER_MS);
+}
+
 /** Sends a file, a single Range honoured. */
 export function sendFile(req: IncomingMessage, res: ServerResponse, path: string, options: SendOptions = {}): void {
   const size = statSync(path).size;
@@ -79,15 +90,13 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, path: string
   const { cutAfter, sent } = options;
   const stop = cutAfter === undefined ? end : Math.min(end, start + cutAfter - 1);
   if (stop < start) {
-    res.socket?.end();
+    cut(res);
     return;
   }
   const stream = createReadStream(path, { start, end: stop });
   if (sent) stream.on('data', (chunk) => sent(chunk.length));
   if (cutAfter !== undefined && stop < end) {
-    // The connection closes with the body short of its length, as a lost link does: every
-    // byte before the cut reaches the page.
-    stream.on('end', () => res.socket?.end());
+    stream.on('end', () => cut(res));
     stream.pipe(res, { end: false });
     return;
   }
