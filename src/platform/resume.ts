@@ -50,7 +50,11 @@ export function resumableAs(status: number, headers: Headers): { total: number; 
  * file: a 206 from the kept length, the same total, the same validator, no coding. A
  * Content-Range the page is not allowed to read counts as none.
  */
-export function continuesKept(status: number, headers: Headers, kept: Pick<Kept, 'bytes' | 'total' | 'validator'>): boolean {
+export function continuesKept(
+  status: number,
+  headers: Headers,
+  kept: Pick<Kept, 'bytes' | 'total' | 'validator'>,
+): boolean {
   if (status !== 206 || headers.has('Content-Encoding')) return false;
   const range = parseContentRange(headers.get('Content-Range'));
   return (

@@ -170,7 +170,10 @@ async function stillKept(dir: FileSystemDirectoryHandle, kept: Kept): Promise<Ke
 
 function fetched(source: string, kept: Kept | undefined): Promise<Response> {
   // A plain Range and nothing else: another origin then gets no preflight request.
-  return fetch(source, kept ? { cache: 'no-store', headers: { Range: `bytes=${kept.bytes}-` } } : { cache: 'no-store' });
+  return fetch(
+    source,
+    kept ? { cache: 'no-store', headers: { Range: `bytes=${kept.bytes}-` } } : { cache: 'no-store' },
+  );
 }
 
 const connectionFailed = (status: number | null, kept?: Kept): Outcome => ({
