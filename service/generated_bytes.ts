@@ -2,7 +2,8 @@
 // the large-download benchmarks, for a transfer held part way (hold_at, hold_ms: at that
 // offset of the file), for one whose length is not announced (unsized=1: chunked, no
 // Content-Length) and for resumed downloads: a single Range is honoured, and each byte
-// depends on its offset, so a range put at the wrong place shows in the saved file.
+// depends on its offset, so a range put at the wrong place shows in the saved file. `type`
+// is its Content-Type (video/mp4 unless given; an empty one sends none).
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseRange } from '../src/sw/byte_range';
@@ -60,10 +61,11 @@ export function streamBytes(req: IncomingMessage, res: ServerResponse, url: URL,
   const end = range.kind === 'part' ? range.end + 1 : size;
   const headers: Record<string, string | number> = {
     ...common,
-    'Content-Type': url.searchParams.get('type') ?? 'video/mp4',
     'Cache-Control': 'no-store',
     'Accept-Ranges': 'bytes',
   };
+  const type = url.searchParams.get('type') ?? 'video/mp4';
+  if (type !== '') headers['Content-Type'] = type;
   if (url.searchParams.get('unsized') !== '1') headers['Content-Length'] = end - start;
   if (range.kind === 'part') headers['Content-Range'] = `bytes ${start}-${end - 1}/${size}`;
   res.writeHead(range.kind === 'part' ? 206 : 200, headers);

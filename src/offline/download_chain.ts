@@ -184,9 +184,9 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
     savedVideo = await download({
       source: remote.videoUrl,
       target: targets.video,
+      kind: 'video',
       onProgress,
       kept: keptFor(id),
-      checkRoom: true,
     });
   } catch (error) {
     await settleKept(run, error);
@@ -207,9 +207,15 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
 
   const pictureProgress = progressDisplay(bars);
   try {
-    await download({ source: remote.imageUrl, target: targets.image, onProgress: pictureProgress.report });
+    await download({
+      source: remote.imageUrl,
+      target: targets.image,
+      kind: 'image',
+      onProgress: pictureProgress.report,
+    });
   } catch (error) {
     window.alert(failureText(IMAGE_ALERT, error));
+    hideProgress(bars);
     return;
   }
   pictureProgress.saved();

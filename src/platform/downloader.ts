@@ -12,6 +12,7 @@ import type { Kept } from './resume';
 import {
   transfer,
   TRANSFER_ERROR,
+  type FileKind,
   type FileSink,
   type Outcome,
   type Progress,
@@ -42,11 +43,11 @@ export interface DownloadRequest {
   readonly source: string;
   /** Local address to save it at (see files). */
   readonly target: string;
+  /** What the answer must be; one of another type is refused (code 3). */
+  readonly kind: FileKind;
   readonly onProgress?: (progress: Progress) => void;
   /** What an earlier cut of the same file left: only the rest is asked for. */
   readonly kept?: Kept;
-  /** A video: refused at once when the disk has no room for its announced length. */
-  readonly checkRoom?: boolean;
 }
 
 // Temporary names carry this page's token: those of an earlier page are leftovers.
@@ -194,10 +195,10 @@ export async function download(request: DownloadRequest): Promise<string> {
 
   const job: TransferJob = {
     source: url.href,
+    kind: request.kind,
     name,
     temporary: temporaryName(name),
     kept: request.kept,
-    checkRoom: request.checkRoom,
   };
   const onProgress = request.onProgress ?? (() => undefined);
   let outcome = await inWorker(job, onProgress);

@@ -24,15 +24,21 @@ export const TRANSFER_ERROR = {
   ABORT: 4,
 } as const;
 
-/** One file to fetch: its address, its name in the data directory, and the temporary name. */
+/** What a file must be: a video or a picture. */
+export type FileKind = 'video' | 'image';
+
+/**
+ * One file to fetch: its address, what it must be, its name in the data directory, and the
+ * temporary name. A video must find room on the disk for its announced length before a
+ * byte of it is written; a picture is small.
+ */
 export interface TransferJob {
   readonly source: string;
+  readonly kind: FileKind;
   readonly name: string;
   readonly temporary: string;
   /** What an earlier cut left of this file: only the rest is asked for, if it still fits. */
   readonly kept?: Kept;
-  /** A video: the disk must have room for the announced length before a byte is written. */
-  readonly checkRoom?: boolean;
 }
 
 /**
@@ -135,6 +141,21 @@ async function onDisk<T>(step: () => T | Promise<T>): Promise<T> {
   }
 }
 
+/** A type any file may be sent as: a service that does not say what the bytes are. */
+const UNTYPED = new Set(['application/octet-stream', 'binary/octet-stream']);
+
+/**
+ * True when the answer's Content-Type allows it to be the file: one of the kind's own types
+ * (video/..., image/...) or an untyped one; an answer that gives no type is taken.
+ */
+export function typeAccepted(contentType: string | null, kind: FileKind): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (type === '') return true;
+  if (UNTYPED.has(type)) return true;
+  const slash = type.indexOf('/');
+  return slash > 0 && slash < type.length - 1 && type.slice(0, slash) === kind;
+}
+
 /** The body ended before the announced length: the link was lost. */
 class Cut extends Error {
   constructor() {
@@ -231,14 +252,14 @@ export async function transfer(
   }
 
   const { status, body } = response;
-  // A text is not a video or a picture: a captive portal's page, or an error told in words.
-  const text = /^\s*text\//i.test(response.headers.get('Content-Type') ?? '');
-  if (!response.ok || !body || text) {
+  // A page, a JSON error or a picture sent for a video is not the file: a captive portal, or
+  // a service that tells its failure with a 200.
+  if (!response.ok || !body || !typeAccepted(response.headers.get('Content-Type'), job.kind)) {
     body?.cancel().catch(() => undefined);
     return connectionFailed(status, kept);
   }
   const announced = kept ? { total: kept.total, lengthComputable: true } : announcedTotal(response);
-  if (job.checkRoom && announced.lengthComputable && (await roomLeft()) < announced.total - from + ROOM_MARGIN) {
+  if (job.kind === 'video' && announced.lengthComputable && (await roomLeft()) < announced.total - from + ROOM_MARGIN) {
     // Found out before a byte is written, not once the disk is full.
     body.cancel().catch(() => undefined);
     return { saved: false, code: FILE_ERROR.QUOTA_EXCEEDED, status, kept };
