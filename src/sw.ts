@@ -20,7 +20,7 @@ declare const __KALIVERO_SW_TAKES_OVER__: boolean;
 const manifest = self.__WB_MANIFEST;
 const precache = createPrecache(
   manifest.filter((e) => !e.later),
-  self.registration.scope,
+  self,
 );
 const laterFaces = createLaterFaces(
   manifest.filter((e) => e.later).map((e) => e.url),
@@ -34,7 +34,7 @@ self.addEventListener('install', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(Promise.all([precache.dropOtherBuilds(), laterFaces.dropOthers()]).then(() => self.clients.claim()));
+  event.waitUntil(Promise.all([precache.activate(), laterFaces.dropOthers()]).then(() => self.clients.claim()));
 });
 
 self.addEventListener('message', (event) => {
@@ -45,6 +45,10 @@ self.addEventListener('message', (event) => {
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (isLocalFileRequest(request, self.location.origin)) return event.respondWith(answerLocalFile(request));
+  // Each start of the app finds this build's cache whole, or fills it again.
+  if (request.mode === 'navigate') event.waitUntil(precache.keepWhole().catch(() => undefined));
+  const tidy = precache.tidy();
+  if (tidy) event.waitUntil(tidy);
   const answer = precache.answer(request) ?? laterFaces.answer(request);
   if (answer) event.respondWith(answer);
 });
