@@ -39,13 +39,11 @@ const routes: Route[] = [...shellParts.flatMap((part) => part.routes ?? []), ...
 
 for (const part of shellParts) if (part.operations) expose(part.operations);
 expose(later.operations, { placeholder: true });
-// What no first screen needs is fetched once the page has loaded (the style kit, the icon
-// font and the first screen's own files are in), so it never competes with them on a slow
-// link, or at the latest a few seconds after the first screen's request, should a slow
-// picture hold the load back. A call made before then is kept until the code is here, and
-// a screen that needs it fetches it at once.
-const LATER_CODE_AT_THE_LATEST_MS = 4000;
-let laterTimer: number | undefined;
+// What no first screen needs is asked for right after the first screen's own request: on a
+// slow link it then comes about when that screen's answer does, so a tap made as soon as the
+// screen shows finds the code here or nearly, where waiting for the page's load would add a
+// whole round trip before the tapped screen's own request could even go. A call made before
+// then is kept until the code is here, and a screen that needs it fetches it at once.
 const fetchLater = () => later.load();
 const loadLater = () => void fetchLater().catch(() => undefined);
 
@@ -94,8 +92,6 @@ startRouter({
   entering: nameEntered,
   entered: () => {
     prepareLayers().catch(() => undefined);
-    laterTimer ??= window.setTimeout(loadLater, LATER_CODE_AT_THE_LATEST_MS);
+    loadLater();
   },
 });
-if (document.readyState === 'complete') loadLater();
-else window.addEventListener('load', loadLater, { once: true });

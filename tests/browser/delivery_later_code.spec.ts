@@ -119,24 +119,23 @@ test('a kept call whose code cannot come says there is no connection', async ({ 
   expect(errors).toEqual([]);
 });
 
-test('a picture that holds the load back holds the later code four seconds at most', async ({ page }) => {
+test("the later code is asked for right after the first screen's request, whatever holds the load back", async ({
+  page,
+}) => {
   const held: Route[] = [];
   // The profile picture never comes, so the page's load event never comes either.
   await page.route('**/media/avatar1.jpg', (route) => void held.push(route));
   const asked: string[] = [];
   page.on('request', (request) => {
-    if (LATER_CODE.test(request.url())) asked.push(request.url());
+    const url = request.url();
+    if (LATER_CODE.test(url)) asked.push('later code');
+    if (url.endsWith('/home.php')) asked.push('home.php');
   });
-  await page.clock.install();
   await seedStore(page, { ...SIGNED_IN, img_profil: '/media/avatar1.jpg' });
   await page.goto('/index_home.html#/home', { waitUntil: 'commit' });
   await expect(page.locator('#home_screen')).toBeVisible();
   await expect.poll(() => held.length).toBe(1);
   expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
-
-  await page.clock.runFor(3999);
-  expect(asked).toEqual([]);
-  await page.clock.runFor(1);
-  await expect.poll(() => asked.length).toBe(1);
+  expect(asked).toEqual(['home.php', 'later code']);
   await Promise.all(held.map((route) => route.abort()));
 });
