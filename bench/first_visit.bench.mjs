@@ -233,7 +233,19 @@ async function visit(browser, workers, path, selector, { session, offline, tap }
     await page.evaluate(() => (location.hash = '#/home'));
     await page.waitForSelector(selector, { timeout: 60_000 });
     taps.warm = await page.evaluate(tapFeed);
-    workers.log.splice(0);
+    const byWorker = workers.log.splice(0);
+    if (trace) {
+      const start = [...requests.values()][0]?.sent;
+      const at = (t) => (t === undefined ? '     -' : ((t - start) * 1000).toFixed(0).padStart(6));
+      const { content } = await page.evaluate(() => window.__marks);
+      console.log(`  taps: home content at ${content.toFixed(0)} ms, cold tap then: ${JSON.stringify(taps)}`);
+      const rows = [...requests.values()].map((r) => ({ ...r, by: 'page' }));
+      for (const r of [...rows, ...byWorker.map((r) => ({ ...r, by: 'worker' }))].sort((x, y) => x.sent - y.sent)) {
+        console.log(
+          `  ${at(r.sent)} ${at(r.finished)} ${r.by.padEnd(6)} ${String(r.bytes ?? '-').padStart(7)} ${r.url.replace(origin, '')}`,
+        );
+      }
+    }
     await context.close();
     return taps;
   }
