@@ -7,7 +7,7 @@ import { compressedCopies } from './tools/build/compressed_copies.ts';
 import { stylesAfterFirstPaint } from './tools/build/styles_after_first_paint.ts';
 import { modulePreloadLinks } from './tools/build/module_preload_links.ts';
 import { iconFaces } from './tools/build/icon_faces.ts';
-import { noPreloadHelper } from './tools/build/no_preload_helper.ts';
+import { noPreloadHelper, preloadDependencies } from './tools/build/no_preload_helper.ts';
 import { precachePacks } from './tools/build/precache_packs.ts';
 import { firstScreenChunks } from './tools/build/first_screen_chunks.ts';
 
@@ -89,7 +89,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     // One stylesheet for every page and our own preload links (see module_preload_links).
     cssCodeSplit: false,
-    modulePreload: false,
+    modulePreload: { polyfill: false, resolveDependencies: preloadDependencies },
     rollupOptions: {
       input: Object.fromEntries(pages.map((page) => [page, resolve(import.meta.dirname, `${page}.html`)])),
       output: {
