@@ -60,3 +60,19 @@ test('a tap before the later code has come shows at once what a warm tap shows, 
   for (const route of held) await route.continue();
   await expect(page.locator('#timeline_screen')).toBeVisible();
 });
+
+test("the later code's own imports are asked for with it, not once it has come", async ({ page }) => {
+  const held: Route[] = [];
+  // The later chunks that import the helpers, held: only the asking beside them can fetch those.
+  await page.route(/\/assets\/(index_home_later|layers_later)-[^/]*\.js$/, (route) => void held.push(route));
+  const helpers: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/helpers-[^/]*\.js$/.test(request.url())) helpers.push(request.url());
+  });
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/home');
+  await expect(page.locator('#home_screen')).toBeVisible();
+  await expect.poll(() => held.length).toBe(2);
+  await expect.poll(() => helpers.length).toBe(1);
+  for (const route of held) await route.continue();
+});

@@ -1,0 +1,12 @@
+import{b as e,g as t,l as n,m as r,p as i,x as a}from"./shared-CjTWjJIS.js";var o=`
+<div id="overlay" class="kal-overlay" hidden>
+  <div class="kal-overlay-box">
+    <i class="bi bi-hourglass-split"></i>
+    <span>Chargement...</span>
+  </div>
+</div>`;function s(e){let t=document.getElementById(`overlay`);t&&(t.hidden=!e)}async function c(t,o,s=i){let c=a(),l=!1,u=e=>{r(e.error)&&(l=!0)};window.addEventListener(`error`,u);try{await n(t,o)}finally{window.removeEventListener(`error`,u)}return!l||(e(c),window.alert(s),!1)}var l={bases:{main:`http://127.0.0.1:9042/mobile/kalivero_apk/`,secondary:`http://127.0.0.1:9042/kalivero_apk/`},merchantNumber:`0000000000`,termsUrl:`http://127.0.0.1:9042/mention_legale_et_politique_de_confidentialite.html`,defaultAvatarUrl:`http://127.0.0.1:9042/profil_image_default/default_profil.jpg`}.merchantNumber,u={bases:{main:`http://127.0.0.1:9042/mobile/kalivero_apk/`,secondary:`http://127.0.0.1:9042/kalivero_apk/`},merchantNumber:`0000000000`,termsUrl:`http://127.0.0.1:9042/mention_legale_et_politique_de_confidentialite.html`,defaultAvatarUrl:`http://127.0.0.1:9042/profil_image_default/default_profil.jpg`}.termsUrl,d={bases:{main:`http://127.0.0.1:9042/mobile/kalivero_apk/`,secondary:`http://127.0.0.1:9042/kalivero_apk/`},merchantNumber:`0000000000`,termsUrl:`http://127.0.0.1:9042/mention_legale_et_politique_de_confidentialite.html`,defaultAvatarUrl:`http://127.0.0.1:9042/profil_image_default/default_profil.jpg`}.defaultAvatarUrl;function f(e){return e.replace(/(?:%[0-9A-Fa-f]{2})+/g,e=>{try{return decodeURIComponent(e)}catch{return e}})}function p(...e){return e.map(e=>[e,t(e)])}var m={markup:`
+<div class="kal-404 d-flex flex-column align-items-center justify-content-center text-center py-5">
+  <h1 class="display-1 fw-bold">404</h1>
+  <p class="lead">Cette page est introuvable</p>
+  <img src="img/404.svg" alt="" width="240">
+</div>`},h=[];function g(e,t){let n=[];for(let t=e;t.parentElement&&t!==document.body;t=t.parentElement)for(let e of Array.from(t.parentElement.children))e!==t&&e instanceof HTMLElement&&!e.inert&&(e.inert=!0,n.push(e));let r=document.activeElement;t?.focus({preventScroll:!0});let i=!1,a=()=>{if(!i){i=!0,h.splice(h.indexOf(a),1);for(let e of n)e.inert=!1;r instanceof HTMLElement&&r.isConnected&&!r.closest(`[inert]`)&&r.focus({preventScroll:!0})}};return h.push(a),a}function _(){for(let e of h.slice().reverse())e()}export{f as a,u as c,s as d,p as i,c as l,_ as n,d as o,m as r,l as s,g as t,o as u};

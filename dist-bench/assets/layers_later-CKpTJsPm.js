@@ -1,0 +1,1 @@
+export{t as holdPage,n as releaseAllHolds}from"./helpers-CCg6sILh.js";
