@@ -1,1 +1,0 @@
-export{t as holdPage,n as releaseAllHolds}from"./helpers-CCg6sILh.js";
