@@ -49,6 +49,6 @@ self.addEventListener('fetch', (event) => {
   if (request.mode === 'navigate') event.waitUntil(precache.keepWhole().catch(() => undefined));
   const tidy = precache.tidy();
   if (tidy) event.waitUntil(tidy);
-  const answer = precache.answer(request) ?? laterFaces.answer(request);
+  const answer = laterFaces.answer(request) ?? precache.answer(request);
   if (answer) event.respondWith(answer);
 });

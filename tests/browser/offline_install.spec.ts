@@ -11,13 +11,20 @@ import { test, expect, seedStore, SIGNED_IN, underServiceWorker, type Fault } fr
 interface Listed {
   readonly url: string;
   readonly digest: string;
+  readonly bytes: number;
   readonly pack?: string;
+  readonly later?: true;
 }
 
-/** The worker's list of files, as the build wrote it into sw.js. */
+/**
+ * The worker's list of the files it precaches, as the build wrote it into sw.js (the icon
+ * font's later faces, which it keeps only once a page asks for them, left out).
+ */
 async function manifestOf(request: APIRequestContext): Promise<Listed[]> {
   const worker = await (await request.get('/sw.js')).text();
-  const listed = [...worker.matchAll(/\{[^{}]*"digest":"[^"]+"[^{}]*\}/g)].map((m) => JSON.parse(m[0]) as Listed);
+  const listed = [...worker.matchAll(/\{[^{}]*"digest":"[^"]+"[^{}]*\}/g)]
+    .map((m) => JSON.parse(m[0]) as Listed)
+    .filter((e) => !e.later);
   expect(listed.length).toBeGreaterThan(20);
   return listed;
 }
@@ -178,8 +185,10 @@ test.describe('an install that fails', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/connexion.html');
     const cdp = await page.context().newCDPSession(page);
-    // Less than the precache's 660 KB.
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: 600 * 1024 });
+    // Less than the precache holds.
+    const precache = (await manifestOf(request)).reduce((n, e) => n + e.bytes, 0);
+    const quotaSize = Math.floor(precache * 0.9);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize });
     expect(await installOutcome(page)).toBe('redundant');
     expect(await buildCaches(page)).toEqual([]);
     await seedStore(page, SIGNED_IN);
