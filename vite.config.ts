@@ -21,7 +21,7 @@ const pages = [
 const HELPERS = /src[\\/]frame[\\/](address|decode|layer_hold|not_found|overlay|page_settings|store_fields)\.ts$/;
 const FRAME = /src[\\/]frame[\\/]/;
 const NOT_FRAME_CHUNK =
-  /[\\/](start|not_found|update_bar|shell_later|address|session_guard|layer_hold|layers_later|decode|hosts|session_answer|overlay|page_settings|store_fields)\.ts$/;
+  /[\\/](start|not_found|update_bar|version_switch|shell_later|address|session_guard|layer_hold|layers_later|decode|hosts|session_answer|overlay|page_settings|store_fields)\.ts$/;
 
 /**
  * Standalone classic scripts served at the app root (name -> TypeScript entry), for the

@@ -10,6 +10,7 @@ import { appendRecord, makeRecord, recordOf, videoRecorded, type DownloadedVideo
 import { normaliseText } from './normalise';
 import { findProgressBar, hideProgress, progressDisplay, showRunning, type ProgressBar } from './progress';
 import { startBlinking } from './blink';
+import { holdForTransfer } from '../frame/version_switch';
 
 export const AUTHORISATION_PATH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
 export const REFUSAL = 'non';
@@ -45,7 +46,13 @@ function targetsOf(id_video: string): { video: string; image: string } {
 /** Running transfers by video id (the two files are per id), with the bars that follow each. */
 const running = new Map<string, Set<ProgressBar>>();
 
-export async function prepare_to_download(
+export function prepare_to_download(...args: Parameters<typeof authoriseAndDownload>): Promise<void> {
+  // A new version waits for the whole chain: reloading would drop its record and file.
+  const release = holdForTransfer();
+  return authoriseAndDownload(...args).finally(release);
+}
+
+async function authoriseAndDownload(
   imageUrl: Arg,
   videoUrl: Arg,
   title: Arg,
@@ -122,6 +129,7 @@ export async function download_video(
   }
   const bars = new Set<ProgressBar>(bar ? [bar] : []);
   running.set(id, bars);
+  const release = holdForTransfer();
   // The remote addresses and the texts, normalised: the record's members before the files
   // are saved, with the remote addresses in place of the local ones.
   const given: Record<keyof DownloadedVideo, Arg> = { imageUrl, videoUrl, title, description, matieres };
@@ -133,6 +141,7 @@ export async function download_video(
     );
   } finally {
     running.delete(id);
+    release();
   }
 }
 
