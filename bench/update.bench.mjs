@@ -51,7 +51,7 @@ function deploy(name) {
 /** The worker's list of files in that build. */
 function listed(name) {
   const worker = readFileSync(join(work, name, 'sw.js'), 'utf8');
-  return [...worker.matchAll(/\{[^{}]*"digest":"[^"]+"[^{}]*\}/g)].map((m) => JSON.parse(m[0]).url);
+  return [...worker.matchAll(/\{[^{}]*"url":"[^"]+"[^{}]*\}/g)].map((m) => JSON.parse(m[0]).url);
 }
 
 /** The files of B (its listed files and its worker's script) that A lacks or holds with other bytes, as sent compressed. */
