@@ -2,6 +2,7 @@
 // pull-to-refresh gesture, the footer highlight and the sidebar toggle.
 
 import { read } from './store';
+import type { ShellPart } from './shell_part';
 
 export const PULL_THRESHOLD_PX = 150;
 export const PULL_STEP_MS = 500;
@@ -103,9 +104,16 @@ export function armSidebar(): void {
   button.addEventListener('click', () => sidebar.classList.toggle('kal-toggled'));
 }
 
+/** The state sits on the header, so that the main area after it can make room for the bar. */
 export function armSearchToggle(): void {
   const toggle = byId('search_toggle');
-  const bar = byId('search_bar');
-  if (!toggle || !bar) return;
-  toggle.addEventListener('click', () => bar.classList.toggle('kal-search-open'));
+  const header = byId('header');
+  if (!toggle || !header) return;
+  toggle.addEventListener('click', () => header.classList.toggle('kal-search-open'));
 }
+
+/** The frame's own part of the main shell: the header and footer operations, and the 404 screen (./shell_later). */
+export const mainShellPart = {
+  operations: { changeColor, link_home, toogle_side_bar },
+  later: { screens: { '/404': ['top'] } },
+} as const satisfies ShellPart;
