@@ -245,7 +245,9 @@ test.describe('a new version', () => {
     await underServiceWorker(page);
     const [a] = await buildCaches(page);
     // A file of a pack and a hashed script, both the same in B, with other bytes in A's cache.
-    const shared = ['img/mvola.jpg', [...files.a].map((f) => `assets/${f}`).find((f) => /\/frame-/.test(f)) ?? ''];
+    const kit = [...files.a].find((f) => f.startsWith('style_kit-'));
+    expect(kit).toBeDefined();
+    const shared = ['img/mvola.jpg', `assets/${kit}`];
     expect(listedDigests('b', shared)).toEqual(listedDigests('a', shared));
     await page.evaluate(
       async ({ a, shared }) => {
