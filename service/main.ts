@@ -11,7 +11,9 @@ import { join, normalize, resolve, sep } from 'node:path';
 import { modules } from './modules';
 import { parseForm } from './form';
 import { addFault, clearFaults, readFault, takeFault, type Fault } from './faults';
-import { isFile, sendFile } from './static';
+import { isFile } from './static';
+import { sendMediaFile } from './media_files';
+import { sendText } from './compression';
 import { sendAppFile } from './app_files';
 import { streamBytes } from './generated_bytes';
 import type { Answer, Endpoint } from './endpoint';
@@ -125,8 +127,13 @@ async function answerEndpoint(req: IncomingMessage, res: ServerResponse, base: k
     return;
   }
   const { status, body: text } = typeof answer === 'string' ? { status: 200, body: answer } : answer;
-  res.writeHead(status, { ...cors, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(text);
+  sendText(
+    req,
+    res,
+    status,
+    { ...cors, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+    text,
+  );
 }
 
 async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -190,10 +197,10 @@ async function handle(req: IncomingMessage, res: ServerResponse) {
 
   // The maker's web resources and the demo media.
   if (path === '/mention_legale_et_politique_de_confidentialite.html') {
-    return sendFile(req, res, join(mediaDir, 'mention_legale.html'));
+    return sendMediaFile(req, res, join(mediaDir, 'mention_legale.html'));
   }
   if (path === '/profil_image_default/default_profil.jpg') {
-    return sendFile(req, res, join(mediaDir, 'default_profil.jpg'));
+    return sendMediaFile(req, res, join(mediaDir, 'default_profil.jpg'));
   }
   if (path.startsWith('/media/')) {
     const file = fileBelow(mediaDir, path.slice('/media/'.length));
@@ -201,7 +208,7 @@ async function handle(req: IncomingMessage, res: ServerResponse) {
       const fault = testMode ? takeFault(path) : undefined;
       if (await applyFault(fault, res)) return;
       res.setHeader('Access-Control-Allow-Origin', '*');
-      return sendFile(req, res, file, fault?.kind === 'cut' ? (fault.bytes ?? 0) : undefined);
+      return sendMediaFile(req, res, file, fault?.kind === 'cut' ? (fault.bytes ?? 0) : undefined);
     }
     res.writeHead(404, cors);
     return res.end();
