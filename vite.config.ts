@@ -2,12 +2,12 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
-import { resolveSettings } from './src/frame/hosts';
-import { compressedCopies } from './tools/build/compressed_copies';
-import { stylesAfterFirstPaint } from './tools/build/styles_after_first_paint';
-import { modulePreloadLinks } from './tools/build/module_preload_links';
-import { woff2Only } from './tools/build/woff2_only';
-import { precachePacks } from './tools/build/precache_packs';
+import { resolveSettings } from './src/frame/hosts.ts';
+import { compressedCopies } from './tools/build/compressed_copies.ts';
+import { stylesAfterFirstPaint } from './tools/build/styles_after_first_paint.ts';
+import { modulePreloadLinks } from './tools/build/module_preload_links.ts';
+import { woff2Only } from './tools/build/woff2_only.ts';
+import { precachePacks } from './tools/build/precache_packs.ts';
 
 const pages = [
   'index',

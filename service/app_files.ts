@@ -6,7 +6,8 @@
 import { createReadStream, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { relative, sep } from 'node:path';
-import { contentType, isFile, sendFile } from './static';
+import { isFile, sendFile } from './static';
+import { contentTypeOf } from '../src/sw/content_types';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -70,7 +71,7 @@ export function sendAppFile(req: IncomingMessage, res: ServerResponse, dir: stri
   if (!copy) return sendFile(req, res, file, undefined, headers);
   res.writeHead(200, {
     ...headers,
-    'Content-Type': contentType(file),
+    'Content-Type': contentTypeOf(file),
     'Content-Encoding': copy.name,
     'Content-Length': stats.size,
   });

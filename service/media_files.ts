@@ -6,7 +6,8 @@
 import { readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { codingFor, encode } from './compression';
-import { contentType, sendFile } from './static';
+import { contentTypeOf } from '../src/sw/content_types';
+import { sendFile } from './static';
 
 const TEXT = /^(text\/|image\/svg\+xml|application\/json)/;
 
@@ -26,7 +27,7 @@ function notModified(req: IncomingMessage, etag: string, modified: Date): boolea
 /** Sends `path`; `cutAfter` (test faults) drops the connection after that many bytes. */
 export function sendMediaFile(req: IncomingMessage, res: ServerResponse, path: string, cutAfter?: number): void {
   const stats = statSync(path);
-  const type = contentType(path);
+  const type = contentTypeOf(path);
   const text = TEXT.test(type);
   const ranged = req.headers.range !== undefined;
   const coding = text && !ranged && cutAfter === undefined ? codingFor(req, stats.size) : 'identity';

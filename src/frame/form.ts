@@ -5,8 +5,13 @@
 /** A field as sent: name and value, in the order the request lists them. */
 export type Field = readonly [name: string, value: string | number | null | undefined];
 
+// Half of a surrogate pair with no other half: encodeURIComponent throws on it, and a
+// browser's own form submission sends it as U+FFFD. A stored name cut in the middle of an
+// emoji must not keep every request that carries it from going.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 export function encodeComponent(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(/%20/g, '+');
 }
 
 /** "name=value" pairs joined by "&"; an absent value goes out as "name=". */

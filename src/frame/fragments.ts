@@ -54,6 +54,14 @@ function namesFile(script: Element): boolean {
 function recreate(old: Element): Element {
   const script = document.createElementNS(old.namespaceURI, old.localName);
   for (const attr of Array.from(old.attributes)) script.setAttributeNS(attr.namespaceURI, attr.name, attr.value);
+  // Under a policy sent as a header, the browser empties the nonce attribute once the script is
+  // in the page and keeps the value in the property only: without it the copy would be refused.
+  if (
+    (old instanceof HTMLElement || old instanceof SVGElement) &&
+    (script instanceof HTMLElement || script instanceof SVGElement)
+  ) {
+    script.nonce = old.nonce;
+  }
   // Keep the order of the answer: a dynamically created external script is async by default.
   if (script instanceof HTMLScriptElement) script.async = false;
   script.textContent = old.textContent;

@@ -79,7 +79,36 @@ function hostSetting(env: Readonly<Record<string, string | undefined>>, variable
   return host;
 }
 
-/** The settings from the KALIVERO_* variables of the build's environment; throws on a bad host. */
+// The number goes into the dial string the phone runs: anything but its ten digits would
+// dial something else (a "*" or "#" starts another code).
+function merchantSetting(env: Readonly<Record<string, string | undefined>>): string {
+  const variable = 'KALIVERO_MERCHANT_NUMBER';
+  // Fictitious until a real merchant number is set for the build.
+  const number = setting(env[variable], '0000000000');
+  if (!/^\d{10}$/.test(number)) throw new Error(`${variable} must be ten digits, not ${JSON.stringify(number)}`);
+  return number;
+}
+
+// The address is followed by a link and shown as a picture: a "javascript:" one would run in
+// the page, and plain http could be changed on the way anywhere but on this machine.
+function addressSetting(env: Readonly<Record<string, string | undefined>>, variable: string, fallback: string): string {
+  const address = setting(env[variable], fallback);
+  let url: URL | undefined;
+  try {
+    url = new URL(address);
+  } catch {
+    url = undefined;
+  }
+  const safe = url?.protocol === 'https:' || (url?.protocol === 'http:' && schemeFor(url.host) === 'http');
+  if (!safe) {
+    throw new Error(
+      `${variable} must be an https: address (or http: on localhost, 127.0.0.1 or [::1]), not ${JSON.stringify(address)}`,
+    );
+  }
+  return address;
+}
+
+/** The settings from the KALIVERO_* variables of the build's environment; throws on a bad one, naming it. */
 export function resolveSettings(env: Readonly<Record<string, string | undefined>>): Settings {
   const main = hostSetting(env, 'KALIVERO_MAIN_HOST');
   const secondary = hostSetting(env, 'KALIVERO_SECONDARY_HOST');
@@ -88,11 +117,15 @@ export function resolveSettings(env: Readonly<Record<string, string | undefined>
       main: `${originOf(main)}/mobile/kalivero_apk/`,
       secondary: `${originOf(secondary)}/kalivero_apk/`,
     },
-    // Fictitious until a real merchant number is set for the build.
-    merchantNumber: setting(env.KALIVERO_MERCHANT_NUMBER, '0000000000'),
-    termsUrl: setting(env.KALIVERO_TERMS_URL, `${originOf(main)}/mention_legale_et_politique_de_confidentialite.html`),
-    defaultAvatarUrl: setting(
-      env.KALIVERO_DEFAULT_AVATAR_URL,
+    merchantNumber: merchantSetting(env),
+    termsUrl: addressSetting(
+      env,
+      'KALIVERO_TERMS_URL',
+      `${originOf(main)}/mention_legale_et_politique_de_confidentialite.html`,
+    ),
+    defaultAvatarUrl: addressSetting(
+      env,
+      'KALIVERO_DEFAULT_AVATAR_URL',
       `${originOf(main)}/profil_image_default/default_profil.jpg`,
     ),
   };

@@ -144,7 +144,12 @@ async function saveVideoAndPicture(
   let savedVideo: string;
   const videoProgress = progressDisplay(bars);
   try {
-    savedVideo = await download({ source: remote.videoUrl, target: targets.video, onProgress: videoProgress.report });
+    savedVideo = await download({
+      source: remote.videoUrl,
+      target: targets.video,
+      kind: 'video',
+      onProgress: videoProgress.report,
+    });
   } catch (error) {
     window.alert(failureText(VIDEO_ALERT, error));
     hideProgress(bars);
@@ -161,9 +166,15 @@ async function saveVideoAndPicture(
 
   const pictureProgress = progressDisplay(bars);
   try {
-    await download({ source: remote.imageUrl, target: targets.image, onProgress: pictureProgress.report });
+    await download({
+      source: remote.imageUrl,
+      target: targets.image,
+      kind: 'image',
+      onProgress: pictureProgress.report,
+    });
   } catch (error) {
     window.alert(failureText(IMAGE_ALERT, error));
+    hideProgress(bars);
     return;
   }
   pictureProgress.saved();

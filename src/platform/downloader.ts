@@ -10,6 +10,7 @@ import { dataDirectory, nameOfAddress } from './files';
 import {
   transfer,
   TRANSFER_ERROR,
+  type FileKind,
   type FileSink,
   type Outcome,
   type Progress,
@@ -36,6 +37,8 @@ export interface DownloadRequest {
   readonly source: string;
   /** Local address to save it at (see files). */
   readonly target: string;
+  /** What the answer must be; one of another type is refused (code 3). */
+  readonly kind: FileKind;
   readonly onProgress?: (progress: Progress) => void;
 }
 
@@ -156,10 +159,11 @@ async function writableSink(file: FileSystemFileHandle): Promise<FileSink> {
 /**
  * Saves the remote file at the local target. Resolves with the saved file's local address;
  * rejects with TransferFailed: 1 the target cannot be written, 2 the source is not an
- * address, 3 the connection failed or the answer was not 2xx, 10 the disk is full.
+ * address, 3 the connection failed or the answer was not 2xx of the kind's type, 10 the disk
+ * is full.
  */
 export async function download(request: DownloadRequest): Promise<string> {
-  const { source, target } = request;
+  const { source, target, kind } = request;
   const fail = (code: number, http_status: number | null = null) =>
     new TransferFailed({ code, source, target, http_status });
 
@@ -177,7 +181,7 @@ export async function download(request: DownloadRequest): Promise<string> {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw fail(TRANSFER_ERROR.INVALID_URL);
 
-  const job: TransferJob = { source: url.href, name, temporary: temporaryName(name) };
+  const job: TransferJob = { source: url.href, kind, name, temporary: temporaryName(name) };
   const onProgress = request.onProgress ?? (() => undefined);
   let outcome = await inWorker(job, onProgress);
   if (outcome === 'unsupported') outcome = await transfer(job, dataDirectory, writableSink, onProgress);

@@ -20,9 +20,13 @@ export const TRANSFER_ERROR = {
   ABORT: 4,
 } as const;
 
-/** One file to fetch: its address, its name in the data directory, and the temporary name. */
+/** What a file must be: a video or a picture. */
+export type FileKind = 'video' | 'image';
+
+/** One file to fetch: its address, what it must be, its name in the data directory, and the temporary name. */
 export interface TransferJob {
   readonly source: string;
+  readonly kind: FileKind;
   readonly name: string;
   readonly temporary: string;
 }
@@ -103,14 +107,29 @@ async function onDisk<T>(step: () => T | Promise<T>): Promise<T> {
   }
 }
 
+/** A type any file may be sent as: a service that does not say what the bytes are. */
+const UNTYPED = new Set(['application/octet-stream', 'binary/octet-stream']);
+
+/**
+ * True when the answer's Content-Type allows it to be the file: one of the kind's own types
+ * (video/..., image/...) or an untyped one; an answer that gives no type is taken.
+ */
+export function typeAccepted(contentType: string | null, kind: FileKind): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (type === '') return true;
+  if (UNTYPED.has(type)) return true;
+  const slash = type.indexOf('/');
+  return slash > 0 && slash < type.length - 1 && type.slice(0, slash) === kind;
+}
+
 interface Opened {
   readonly status: number;
   readonly body: ReadableStream<Uint8Array<ArrayBuffer>>;
   readonly announced: { total: number; lengthComputable: boolean };
 }
 
-/** Opens the answer, fetched past every cache: 2xx with a body that is not text, or the failure. */
-async function open(source: string): Promise<Opened | Outcome> {
+/** Opens the answer, fetched past every cache: 2xx with a body of the kind's type, or the failure. */
+async function open(source: string, kind: FileKind): Promise<Opened | Outcome> {
   let response: Response;
   try {
     response = await fetch(source, { cache: 'no-store' });
@@ -118,9 +137,9 @@ async function open(source: string): Promise<Opened | Outcome> {
     return { saved: false, code: TRANSFER_ERROR.CONNECTION, status: null };
   }
   const { status, body } = response;
-  // A text is not a video or a picture: a captive portal's page, or an error told in words.
-  const text = /^\s*text\//i.test(response.headers.get('Content-Type') ?? '');
-  if (!response.ok || !body || text) {
+  // A page, a JSON error or a picture sent for a video is not the file: a captive portal, or
+  // a service that tells its failure with a 200.
+  if (!response.ok || !body || !typeAccepted(response.headers.get('Content-Type'), kind)) {
     body?.cancel().catch(() => undefined);
     return { saved: false, code: TRANSFER_ERROR.CONNECTION, status };
   }
@@ -137,7 +156,7 @@ export async function transfer(
   openSink: (file: FileSystemFileHandle) => Promise<FileSink>,
   onProgress: (progress: Progress) => void,
 ): Promise<Outcome> {
-  const answer = await open(job.source);
+  const answer = await open(job.source, job.kind);
   if ('saved' in answer) return answer;
   const { status, body, announced } = answer;
   const count = progressCounter(announced, onProgress);

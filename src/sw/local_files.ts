@@ -4,23 +4,7 @@
 
 import { dataDirectory, FileError, FILE_ERROR, nameOfPath } from '../platform/files';
 import { parseRange } from './byte_range';
-
-const TYPES: Record<string, string> = {
-  mp4: 'video/mp4',
-  m4v: 'video/mp4',
-  webm: 'video/webm',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  pdf: 'application/pdf',
-};
-
-export function contentTypeOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return (dot >= 0 && TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
-}
+import { savedFileTypeOf } from './content_types';
 
 export function isLocalFileRequest(request: Request, origin: string): boolean {
   const url = new URL(request.url);
@@ -62,7 +46,7 @@ export async function answerLocalFile(request: Request): Promise<Response> {
   if (!file) return status(404);
 
   const size = file.size;
-  const common = { 'Content-Type': contentTypeOf(name), 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
+  const common = { 'Content-Type': savedFileTypeOf(name), 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
   const range = parseRange(request.headers.get('Range'), size);
   const head = request.method === 'HEAD';
   if (range.kind === 'unsatisfiable') return status(416, { 'Content-Range': `bytes */${size}` });

@@ -245,3 +245,16 @@ test.describe('course fragments', () => {
     await expect(page.locator('#rtrn button').first()).toHaveAttribute('onclick', /^prepare_to_download\(/);
   });
 });
+
+test('a name cut inside an emoji goes as U+FFFD, and the screen opens', async ({ page, service }) => {
+  await seedStore(page, { ...SIGNED_IN, name: 'Rasoa \uD83D' });
+  await page.goto('/index_home.html#home');
+  const [sent] = await service.waitForRequests('home.php');
+  expect(sent.body).toBe(
+    'tokens=tok-rasoa-0001&name=Rasoa+%EF%BF%BD&prenom=Rasoa' +
+      '&les_matiere_txt_difficile=MATHEMATIQUE%2BPHYSIQUE+-+CHIMIE%2BPHILOSOPHIE%2BSVT' +
+      '&id_classe=3&expire_le=2027-07-31&mode=Premium&serie_lycee_text=C&classe_lycee_text=Terminale&vdt=12',
+  );
+  await expect(page.locator('#rtrn .container').first()).toBeVisible();
+  await expect(page.locator('#rtrn')).not.toContainText('Erreur connexion');
+});

@@ -223,6 +223,36 @@ test.describe('script shapes', () => {
   });
 });
 
+test.describe('under a page policy sent as a header', () => {
+  // The policy lets in the app's own files and the scripts that carry its nonce.
+  const NONCE = 'kal-3f9a1c';
+  test('a script with the nonce runs, one without it does not', async ({ page, service }) => {
+    await page.route('**/index_home.html*', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-security-policy': `script-src 'self' 'nonce-${NONCE}'` },
+      });
+    });
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
+    await service.answer(
+      'home.php',
+      `<p id="with">-</p><p id="without">-</p>
+       <script nonce="${NONCE}">document.getElementById('with').textContent = 'ran'</script>
+       <svg><script nonce="${NONCE}">document.getElementById('with').textContent += ' in svg'</script></svg>
+       <script>document.getElementById('without').textContent = 'ran'</script>
+       <script nonce="${NONCE}">document.getElementById('with').textContent += ', last'</script>`,
+    );
+    await page.goto('/index_home.html');
+    await expect(page.locator('#with')).toHaveText('ran in svg, last');
+    await expect(page.locator('#without')).toHaveText('-');
+    expect(refused.length).toBeGreaterThan(0);
+  });
+});
+
 test.describe("the answer's pictures", () => {
   // Far enough below the fold that the browser's own lazy-loading margin never reaches it.
   const FAR = '<div style="height:9000px"></div>';

@@ -344,6 +344,25 @@ test.describe('after a failure, once its alert has been given, the bar is hidden
   }
 });
 
+test('the picture is cut after the video was saved: the bar is hidden once the alert has been given', async ({
+  page,
+  service,
+  dialogs,
+}) => {
+  // The clock stopped: the 1000 ms hiding after the video's 100 % cannot hide the bar instead.
+  const clock = await stopClock(page);
+  await openCourse(page, service, [{ rang: '1', id: '7' }]);
+  await clock.pause();
+  await service.fault({ path: '/media/sample.jpg', kind: 'cut', bytes: 1500 });
+  await page.click('#dl_1');
+  await expect.poll(() => dialogs).toHaveLength(1);
+  expect(dialogs[0]).toMatch(/^Erreur de téléchargement d'image : \{"code":3,.*"http_status":200\}$/);
+  await expect(page.locator('.progress_1_7')).toBeHidden();
+  await page.clock.runFor(5000);
+  await expect(page.locator('.progress_1_7')).toBeHidden();
+  expect(await storedList(page)).toHaveLength(1);
+});
+
 test.describe('failures', () => {
   test('the authorisation request fails: "Erreur de connexion"', async ({ page, service, dialogs }) => {
     await openCourse(page, service, [{ rang: '1', id: '7' }]);
@@ -439,14 +458,19 @@ test.describe('failures', () => {
   }
 
   // What a captive portal or a broken service answers with 200: not the file.
-  const notFiles: Array<[string, string]> = [
-    ['an empty answer', '/__test/bytes?size=0'],
-    ['an empty answer of no announced length', '/__test/bytes?size=0&unsized=1'],
-    ['20 bytes of HTML', '/__test/bytes?size=20&type=text/html'],
-    ['a text of another kind', '/__test/bytes?size=20&type=TEXT/plain;%20charset=utf-8'],
+  const both = ['video', 'picture'] as const;
+  const notFiles: Array<[string, string, ReadonlyArray<'video' | 'picture'>]> = [
+    ['an empty answer', '/__test/bytes?size=0', both],
+    ['an empty answer of no announced length', '/__test/bytes?size=0&unsized=1', both],
+    ['20 bytes of HTML', '/__test/bytes?size=20&type=text/html', both],
+    ['a text of another kind', '/__test/bytes?size=20&type=TEXT/plain;%20charset=utf-8', both],
+    ['500 bytes of JSON', '/__test/bytes?size=500&type=application/json', both],
+    ['a page of XHTML', '/__test/bytes?size=500&type=application/xhtml%2Bxml', ['video']],
+    ['a picture', '/__test/bytes?size=500&type=image/jpeg', ['video']],
+    ['a video', '/__test/bytes?size=500&type=video/mp4', ['picture']],
   ];
-  for (const [name, bad] of notFiles) {
-    for (const kind of ['video', 'picture'] as const) {
+  for (const [name, bad, kinds] of notFiles) {
+    for (const kind of kinds) {
       test(`the ${kind} is ${name}: the error alert, the earlier copy whole`, async ({ page, service, dialogs }) => {
         // Two controls of video 7: the first saves it, the second is answered with what is not a file.
         await openCourse(page, service, [
@@ -468,6 +492,23 @@ test.describe('failures', () => {
         await expect(page.locator('#telechargementLink')).not.toHaveClass(/blinking/);
       });
     }
+  }
+
+  // A service that does not say what it sends, or says only that it is bytes.
+  for (const [name, type] of [
+    ['no Content-Type', ''],
+    ['application/octet-stream', 'application/octet-stream'],
+    ['binary/octet-stream', 'binary/octet-stream'],
+  ]) {
+    test(`a video and a picture answered with ${name} are taken`, async ({ page, service, dialogs }) => {
+      const source = (size: number) => `/__test/bytes?size=${size}&type=${encodeURIComponent(type)}`;
+      await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: source(3000), imageUrl: source(700) }]);
+      await page.click('#dl_1');
+      await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+      expect(dialogs).toEqual([]);
+      expect(await savedFiles(page)).toEqual({ 'downloaded_video_7.mp4': 3000, 'downloaded_image_7.jpg': 700 });
+      expect(await storedList(page)).toHaveLength(1);
+    });
   }
 
   test('a transfer that a closed page left unfinished is swept at the next start', async ({ page, service }) => {

@@ -6,16 +6,41 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 
-it('a build with a host that is not bare fails, naming the variable', () => {
+function build(env: Record<string, string>): { status: number | null; output: string } {
   const outDir = mkdtempSync(join(tmpdir(), 'kalivero-build-'));
   try {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], {
-      env: { ...process.env, KALIVERO_MAIN_HOST: 'localhost:1@www.example.mg' },
+    const run = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      env: { ...process.env, ...env },
       encoding: 'utf8',
     });
-    expect(build.status).not.toBe(0);
-    expect(build.stderr + build.stdout).toContain('KALIVERO_MAIN_HOST must be a bare host name');
+    return { status: run.status, output: run.stderr + run.stdout };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+it.each([
+  ['KALIVERO_MAIN_HOST', 'localhost:1@www.example.mg', 'must be a bare host name'],
+  ['KALIVERO_MERCHANT_NUMBER', '034*99#1', 'must be ten digits'],
+  ['KALIVERO_TERMS_URL', 'javascript:alert(1)', 'must be an https: address'],
+  ['KALIVERO_DEFAULT_AVATAR_URL', 'http://www.example.mg/a.jpg', 'must be an https: address'],
+])(
+  'a build with %s=%j fails, naming the variable',
+  (variable, value, complaint) => {
+    const { status, output } = build({ [variable]: value });
+    expect(status).not.toBe(0);
+    expect(output).toContain(`${variable} ${complaint}`);
+  },
+  60_000,
+);
+
+it('a build prints no warning of its own', () => {
+  const { status, output } = build({});
+  expect(status).toBe(0);
+  // vite-plugin-pwa builds the service worker with an option Vite 8 calls deprecated: the
+  // plugin's own, not ours.
+  const warnings = output
+    .split('\n')
+    .filter((line) => /warn|\(!\)/i.test(line) && !line.includes('`inlineDynamicImports` option is deprecated'));
+  expect(warnings).toEqual([]);
 }, 60_000);

@@ -10,6 +10,11 @@ describe('form encoding', () => {
     ['a/b?c#d', 'a%2Fb%3Fc%23d'],
     ['ligne\nnouvelle', 'ligne%0Anouvelle'],
     ['😀', '%F0%9F%98%80'],
+    // A lone half of a pair goes as U+FFFD (EF BF BD), as a browser's form does.
+    ['Rasoa \uD83D', 'Rasoa+%EF%BF%BD'],
+    ['\uDE00a', '%EF%BF%BDa'],
+    ['\uDE00\uD83D', '%EF%BF%BD%EF%BF%BD'],
+    ['\uD83D\uD83D\uDE00', '%EF%BF%BD%F0%9F%98%80'],
   ])('encodes %j as %j', (text, encoded) => {
     expect(encodeComponent(text)).toBe(encoded);
   });

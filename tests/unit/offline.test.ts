@@ -7,6 +7,7 @@ import { failureText } from '../../src/offline/download_chain';
 import { TransferFailed } from '../../src/platform/downloader';
 import { FileError, isPlainFileName, nameOfPath } from '../../src/platform/files';
 import type { DownloadedVideo } from '../../src/offline/downloads_list';
+import { typeAccepted, type FileKind } from '../../src/platform/transfer';
 
 describe('text normalisation', () => {
   it.each([
@@ -96,6 +97,35 @@ const r = (title: string, matieres = 'M', imageUrl = 'i'): DownloadedVideo => ({
   title,
   description: 'd',
   matieres,
+});
+
+describe("the answer's type", () => {
+  const cases: Array<[string | null, FileKind, boolean]> = [
+    ['video/mp4', 'video', true],
+    ['VIDEO/MP4; codecs="avc1"', 'video', true],
+    ['video/webm', 'video', true],
+    ['application/octet-stream', 'video', true],
+    ['binary/octet-stream', 'video', true],
+    [' Application/Octet-Stream ; charset=x', 'image', true],
+    [null, 'video', true],
+    ['', 'image', true],
+    ['image/jpeg', 'image', true],
+    ['image/webp', 'image', true],
+    ['application/json', 'video', false],
+    ['application/xhtml+xml', 'video', false],
+    ['image/jpeg', 'video', false],
+    ['video/mp4', 'image', false],
+    ['text/html; charset=utf-8', 'image', false],
+    ['text/plain', 'video', false],
+    ['application/json', 'image', false],
+    // A type that only begins like the kind's is another type.
+    ['videos/mp4', 'video', false],
+    ['video/', 'video', false],
+    ['video', 'video', false],
+  ];
+  it.each(cases)('%j for a %s: %s', (type, kind, accepted) => {
+    expect(typeAccepted(type, kind)).toBe(accepted);
+  });
 });
 
 describe('display list', () => {

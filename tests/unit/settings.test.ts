@@ -92,3 +92,48 @@ describe('host settings', () => {
     }
   });
 });
+
+describe('page settings', () => {
+  it.each([
+    ['0000000000', true],
+    ['0341234567', true],
+    ['034*99#1', false],
+    ['034123456', false],
+    ['03412345678', false],
+    ['034 123 456', false],
+    ['٠٣٤١٢٣٤٥٦٧', false],
+  ])('the merchant number %j is kept: %s', (number, kept) => {
+    const build = () => resolveSettings({ KALIVERO_MERCHANT_NUMBER: number });
+    if (kept) expect(build().merchantNumber).toBe(number);
+    else expect(build).toThrow(`KALIVERO_MERCHANT_NUMBER must be ten digits, not ${JSON.stringify(number)}`);
+  });
+
+  it.each([
+    ['https://www.kalivero.mg/mentions.html', true],
+    ['HTTPS://www.kalivero.mg/a.jpg', true],
+    ['http://localhost:8787/a.jpg', true],
+    ['http://127.0.0.1/a.jpg', true],
+    ['http://[::1]:8787/a.jpg', true],
+    ['javascript:alert(1)', false],
+    ['http://www.kalivero.mg/a.jpg', false],
+    ['http://127.0.0.10/a.jpg', false],
+    ['http://localhost.example.mg/a.jpg', false],
+    ['data:text/html,x', false],
+    ['//www.kalivero.mg/a.jpg', false],
+    ['/profil_image_default/default_profil.jpg', false],
+    ['ftp://www.kalivero.mg/a.jpg', false],
+  ])('the address %j is kept: %s', (address, kept) => {
+    for (const variable of ['KALIVERO_TERMS_URL', 'KALIVERO_DEFAULT_AVATAR_URL'] as const) {
+      const build = () => resolveSettings({ [variable]: address });
+      const key = variable === 'KALIVERO_TERMS_URL' ? 'termsUrl' : 'defaultAvatarUrl';
+      if (kept) expect(build()[key]).toBe(address);
+      else expect(build).toThrow(`${variable} must be an https: address (or http: on localhost, 127.0.0.1 or [::1])`);
+    }
+  });
+
+  it('derives safe addresses from a secure main host', () => {
+    const settings = resolveSettings({ KALIVERO_MAIN_HOST: 'www.kalivero.mg' });
+    expect(settings.termsUrl).toBe('https://www.kalivero.mg/mention_legale_et_politique_de_confidentialite.html');
+    expect(settings.defaultAvatarUrl).toBe('https://www.kalivero.mg/profil_image_default/default_profil.jpg');
+  });
+});

@@ -12,10 +12,10 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { contentType } from '../../service/static';
-import { encodePack } from '../../src/sw/pack';
-import { precacheWaves, type PrecacheEntry } from '../../src/sw/precache_plan';
-import { staticImports } from './module_preload_links';
+import { contentTypeOf } from '../../src/sw/content_types.ts';
+import { encodePack } from '../../src/sw/pack.ts';
+import { precacheWaves, type PrecacheEntry } from '../../src/sw/precache_plan.ts';
+import { staticImports } from './module_preload_links.ts';
 
 const PACK = /^precache-[A-Za-z0-9_-]{8}\.pack(\.br|\.gz)?$/;
 
@@ -70,7 +70,7 @@ export function precachePacks(shell: string): PrecachePacks {
     for (const wave of precacheWaves(entries.filter((e) => !firstLoad.has(e.url) && !shellLater.has(e.url)))) {
       if (wave.length === 0) continue;
       const pack = encodePack(
-        wave.map((e) => ({ url: e.url, type: contentType(e.url), body: readFileSync(join(outDir, e.url)) })),
+        wave.map((e) => ({ url: e.url, type: contentTypeOf(e.url), body: readFileSync(join(outDir, e.url)) })),
       );
       const hash = createHash('sha256').update(pack).digest('base64url').slice(0, 8);
       const name = `assets/precache-${hash}.pack`;
