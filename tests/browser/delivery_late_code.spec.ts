@@ -109,7 +109,10 @@ test('a picture that holds the load back holds the later code four seconds at mo
   page.on('request', (request) => {
     if (LATE_CODE.test(request.url())) asked.push(request.url());
   });
-  await page.clock.install();
+  // Paused: on a busy machine the page's time would otherwise pass 4000 ms between two steps.
+  const start = new Date('2026-12-23T08:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
   await seedStore(page, { ...SIGNED_IN, img_profil: '/media/avatar1.jpg' });
   await page.goto('/index_home.html#/home', { waitUntil: 'commit' });
   await expect(page.locator('#home_screen')).toBeVisible();
