@@ -5,9 +5,9 @@
 
 import { readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { codingFor, encode } from './compression';
 import { contentTypeOf } from '../src/sw/content_types';
-import { sendFile } from './static';
+import { codingFor, encode } from './compression';
+import { sendFile, type SendOptions } from './static';
 
 const TEXT = /^(text\/|image\/svg\+xml|application\/json)/;
 
@@ -24,28 +24,38 @@ function notModified(req: IncomingMessage, etag: string, modified: Date): boolea
   return !Number.isNaN(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
 }
 
-/** Sends `path`; `cutAfter` (test faults) drops the connection after that many bytes. */
-export function sendMediaFile(req: IncomingMessage, res: ServerResponse, path: string, cutAfter?: number): void {
+/**
+ * Sends `path` with its validators; `headersFor` gives the headers that go with the ETag
+ * (the resumable downloads' own, which may replace it).
+ */
+export function sendMediaFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  options: SendOptions = {},
+  headersFor: (etag: string) => Record<string, string> = (etag) => ({ ETag: etag }),
+): void {
   const stats = statSync(path);
   const type = contentTypeOf(path);
   const text = TEXT.test(type);
-  const ranged = req.headers.range !== undefined;
-  const coding = text && !ranged && cutAfter === undefined ? codingFor(req, stats.size) : 'identity';
+  const whole = req.headers.range === undefined || options.ranges === false;
+  const coding = text && whole && options.cutAfter === undefined ? codingFor(req, stats.size) : 'identity';
   const tag = `${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}`;
-  const etag = `"${coding === 'identity' ? tag : `${tag}-${coding}`}"`;
   const headers: Record<string, string> = {
     'Cache-Control': 'no-cache',
-    ETag: etag,
     'Last-Modified': stats.mtime.toUTCString(),
+    ...headersFor(`"${coding === 'identity' ? tag : `${tag}-${coding}`}"`),
   };
   if (text) headers.Vary = 'Accept-Encoding';
-  if (notModified(req, etag, stats.mtime)) {
+  if (notModified(req, headers.ETag, stats.mtime)) {
     res.writeHead(304, headers);
     res.end();
     return;
   }
-  if (coding === 'identity') return sendFile(req, res, path, cutAfter, headers);
+  if (coding === 'identity')
+    return sendFile(req, res, path, { ...options, headers: { ...options.headers, ...headers } });
   const body = encode(readFileSync(path), coding);
+  options.sent?.(body.length);
   res.writeHead(200, { ...headers, 'Content-Type': type, 'Content-Encoding': coding, 'Content-Length': body.length });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
