@@ -27,6 +27,31 @@ test('every operation the contract gives the main shell is on window at the firs
   expect(missing).toEqual([]);
 });
 
+test('each screen is named by the title declared with its route, from the later code', async ({ page }) => {
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/home');
+  const heading = page.locator('#screen_heading');
+  await expect(heading).toHaveText('Accueil');
+  for (const [hash, title] of [
+    ['#/cours_pdf', 'Cours PDF'],
+    ['#/profil/abc', 'Profil'],
+    ['#/telechargement', 'Téléchargements'],
+    ['#/achat_de_forfait_autre/2000', 'Payer pour un autre numéro'],
+    ['#/nulle-part', 'Page introuvable'],
+    ['#/home', 'Accueil'],
+  ]) {
+    await page.evaluate((to) => (window.location.hash = to), hash);
+    await expect(heading, hash).toHaveText(title);
+  }
+});
+
+test('a screen whose title cannot come is named after the app', async ({ page }) => {
+  await page.route(LATER_CODE, (route) => route.abort());
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/timeline');
+  await expect(page.locator('#screen_heading')).toHaveText('KALIVERO');
+});
+
 test('calls made before the code comes run in order, each with the store as it was', async ({ page, service }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -127,10 +152,7 @@ test('a picture that holds the load back holds the later code four seconds at mo
   page.on('request', (request) => {
     if (LATER_CODE.test(request.url())) asked.push(request.url());
   });
-  // Paused: on a busy machine the page's time would otherwise pass 4000 ms between two steps.
-  const start = new Date('2026-12-23T08:00:00Z');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
+  await page.clock.install();
   await seedStore(page, { ...SIGNED_IN, img_profil: '/media/avatar1.jpg' });
   await page.goto('/index_home.html#/home', { waitUntil: 'commit' });
   await expect(page.locator('#home_screen')).toBeVisible();
