@@ -12,6 +12,8 @@ export interface Fault {
   readonly bytes?: number;
   /** For 'answer': the body to answer with (status 200 unless `status` is given). */
   readonly body?: string;
+  /** For 'answer': the body is binary, written in base64. */
+  readonly encoding?: 'base64';
   /** How many requests it hits; unlimited when absent. */
   times?: number;
 }

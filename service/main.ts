@@ -80,7 +80,7 @@ async function applyFault(fault: Fault | undefined, res: ServerResponse): Promis
   }
   if (fault.kind === 'answer') {
     res.writeHead(fault.status ?? 200, { ...cors, 'Content-Type': 'text/html; charset=utf-8' });
-    res.end(fault.body ?? '');
+    res.end(fault.encoding === 'base64' ? Buffer.from(fault.body ?? '', 'base64') : (fault.body ?? ''));
     return true;
   }
   if (fault.kind === 'status') {

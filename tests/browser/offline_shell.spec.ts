@@ -1,4 +1,4 @@
-import { test, expect, seedStore, SIGNED_IN, underServiceWorker } from './fixtures';
+import { test, expect, seedStore, SIGNED_IN, underServiceWorker, type Fault } from './fixtures';
 
 const PAGES = [
   'index.html',
@@ -66,10 +66,24 @@ test.describe('with no network', () => {
 test.describe('a precache pack that fails', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  const cases = [
-    { name: 'an HTTP 500', fault: { kind: 'status', status: 500 } },
-    { name: 'an answer that is no pack', fault: { kind: 'answer', body: '<p>Maintenance</p>' } },
-  ] as const;
+  // The pack as served, less its last file: a well-formed pack that lacks one of its members.
+  function lackingLastFile(pack: Buffer): string {
+    const end = pack.indexOf(0x0a);
+    const { files } = JSON.parse(pack.subarray(0, end).toString('utf8')) as { files: Array<{ size: number }> };
+    const last = files.pop();
+    expect(last?.size).toBeGreaterThan(0);
+    const head = Buffer.from(JSON.stringify({ files }) + '\n');
+    return Buffer.concat([head, pack.subarray(end + 1, pack.length - last!.size)]).toString('base64');
+  }
+
+  const cases: Array<{ name: string; fault: (pack: Buffer) => Omit<Fault, 'path'> }> = [
+    { name: 'an HTTP 500', fault: () => ({ kind: 'status', status: 500 }) },
+    { name: 'an answer that is no pack', fault: () => ({ kind: 'answer', body: '<p>Maintenance</p>' }) },
+    {
+      name: 'a pack missing a file',
+      fault: (pack) => ({ kind: 'answer', body: lackingLastFile(pack), encoding: 'base64' }),
+    },
+  ];
   for (const { name, fault } of cases) {
     test(`${name}: no worker takes over, the app still works, and the next start installs it`, async ({
       page,
@@ -80,7 +94,7 @@ test.describe('a precache pack that fails', () => {
       const worker = await (await request.get('/sw.js')).text();
       const pack = /assets\/precache-[\w-]{8}\.pack/.exec(worker)?.[0];
       expect(pack).toBeDefined();
-      await service.fault({ path: `/${pack}`, ...fault });
+      await service.fault({ path: `/${pack}`, ...fault(await (await request.get(`/${pack}`)).body()) });
       await seedStore(page, SIGNED_IN);
       await page.goto('/index_home.html#/home');
       await expect(page.locator('#home_screen')).toBeVisible();
