@@ -48,8 +48,17 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
     .some((tag) => tag === '*' || tag === etag);
 }
 
-/** Sends `file`, a file of the build in `dir`, with its copy, caching and validator. */
-export function sendAppFile(req: IncomingMessage, res: ServerResponse, dir: string, file: string): void {
+/**
+ * Sends `file`, a file of the build in `dir`, with its copy, caching and validator;
+ * `cutAfter` (tests) drops the connection once that many bytes of the copy sent have gone.
+ */
+export function sendAppFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  dir: string,
+  file: string,
+  cutAfter?: number,
+): void {
   const pathInBuild = relative(dir, file).split(sep).join('/');
   const caching = cachingFor(pathInBuild);
   const ranged = req.headers.range !== undefined;
@@ -68,7 +77,7 @@ export function sendAppFile(req: IncomingMessage, res: ServerResponse, dir: stri
     res.end();
     return;
   }
-  if (!copy) return sendFile(req, res, file, undefined, headers);
+  if (!copy) return sendFile(req, res, file, cutAfter, headers);
   res.writeHead(200, {
     ...headers,
     'Content-Type': contentTypeOf(file),
@@ -76,5 +85,10 @@ export function sendAppFile(req: IncomingMessage, res: ServerResponse, dir: stri
     'Content-Length': stats.size,
   });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(sent).pipe(res);
+  else if (cutAfter !== undefined && cutAfter <= 0) res.socket?.destroy();
+  else if (cutAfter !== undefined) {
+    const stream = createReadStream(sent, { end: cutAfter - 1 });
+    stream.on('end', () => res.socket?.destroy());
+    stream.pipe(res, { end: false });
+  } else createReadStream(sent).pipe(res);
 }

@@ -1,5 +1,6 @@
 // Test-mode faults: an endpoint, a media file or an app file that answers an error status, drops the
-// connection, answers slowly, cuts a transfer after some bytes, or gives a canned answer.
+// connection, answers slowly, cuts a transfer after some bytes, or gives a canned answer (a
+// portal's page, a copy with other bytes); for every request, or for one destination only.
 
 export const FAULT_KINDS = ['status', 'drop', 'delay', 'cut', 'answer'] as const;
 
@@ -12,8 +13,12 @@ export interface Fault {
   readonly bytes?: number;
   /** For 'answer': the body to answer with (status 200 unless `status` is given). */
   readonly body?: string;
-  /** For 'answer': the body is binary, written in base64. */
-  readonly encoding?: 'base64';
+  /** For 'answer': the body's bytes in base64 (a file of our own), in place of `body`. */
+  readonly base64?: string;
+  /** For 'answer': headers of the answer (its type is HTML unless given). */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Only requests with this `Sec-Fetch-Dest` ("empty" for a worker's fetch, "script"...). */
+  readonly dest?: string;
   /** How many requests it hits; unlimited when absent. */
   times?: number;
 }
@@ -36,9 +41,9 @@ export function clearFaults(): void {
   faults = [];
 }
 
-/** The fault for this path, counting the hit. */
-export function takeFault(path: string): Fault | undefined {
-  const fault = faults.find((f) => f.path === path);
+/** The fault for this path (and this request's destination), counting the hit. */
+export function takeFault(path: string, dest?: string): Fault | undefined {
+  const fault = faults.find((f) => f.path === path && (f.dest === undefined || f.dest === dest));
   if (!fault) return undefined;
   if (fault.times !== undefined) {
     fault.times -= 1;

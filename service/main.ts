@@ -79,8 +79,8 @@ async function applyFault(fault: Fault | undefined, res: ServerResponse): Promis
     return true;
   }
   if (fault.kind === 'answer') {
-    res.writeHead(fault.status ?? 200, { ...cors, 'Content-Type': 'text/html; charset=utf-8' });
-    res.end(fault.encoding === 'base64' ? Buffer.from(fault.body ?? '', 'base64') : (fault.body ?? ''));
+    res.writeHead(fault.status ?? 200, { ...cors, 'Content-Type': 'text/html; charset=utf-8', ...fault.headers });
+    res.end(fault.base64 === undefined ? (fault.body ?? '') : Buffer.from(fault.base64, 'base64'));
     return true;
   }
   if (fault.kind === 'status') {
@@ -209,9 +209,12 @@ async function handle(req: IncomingMessage, res: ServerResponse) {
 
   const file = fileBelow(distDir, path === '/' ? 'index.html' : path);
   if (file) {
-    // In test mode an app file can fail too (a precache pack, say).
-    if (await applyFault(testMode ? takeFault(path) : undefined, res)) return;
-    return sendAppFile(req, res, distDir, file);
+    // In test mode an app file can fail too (a precache pack, say), for the service worker's
+    // requests alone if need be: they are the ones with no destination.
+    const dest = req.headers['sec-fetch-dest'];
+    const fault = testMode ? takeFault(path, typeof dest === 'string' ? dest : undefined) : undefined;
+    if (await applyFault(fault, res)) return;
+    return sendAppFile(req, res, distDir, file, fault?.kind === 'cut' ? (fault.bytes ?? 0) : undefined);
   }
   res.writeHead(404, { 'Content-Type': 'text/plain' });
   res.end('Not found');

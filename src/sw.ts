@@ -15,7 +15,7 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] 
 /** True for the builds that `npm start` makes: each one takes over at once. */
 declare const __KALIVERO_SW_TAKES_OVER__: boolean;
 
-const precache = createPrecache(self.__WB_MANIFEST, self.registration.scope);
+const precache = createPrecache(self.__WB_MANIFEST, self);
 
 self.addEventListener('install', addNetworkRoutes);
 
@@ -24,7 +24,7 @@ self.addEventListener('install', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(precache.dropOtherBuilds().then(() => self.clients.claim()));
+  event.waitUntil(precache.activate().then(() => self.clients.claim()));
 });
 
 self.addEventListener('message', (event) => {
@@ -35,6 +35,10 @@ self.addEventListener('message', (event) => {
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (isLocalFileRequest(request, self.location.origin)) return event.respondWith(answerLocalFile(request));
+  // Each start of the app finds this build's cache whole, or fills it again.
+  if (request.mode === 'navigate') event.waitUntil(precache.keepWhole().catch(() => undefined));
+  const tidy = precache.tidy();
+  if (tidy) event.waitUntil(tidy);
   const answer = precache.answer(request);
   if (answer) event.respondWith(answer);
 });

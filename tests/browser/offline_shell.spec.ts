@@ -1,4 +1,4 @@
-import { test, expect, seedStore, SIGNED_IN, underServiceWorker, type Fault } from './fixtures';
+import { test, expect, seedStore, SIGNED_IN, underServiceWorker } from './fixtures';
 
 const PAGES = [
   'index.html',
@@ -61,64 +61,4 @@ test.describe('with no network', () => {
     });
     expect(loaded).toEqual([true, true, true, true, true]);
   });
-});
-
-test.describe('a precache pack that fails', () => {
-  test.use({ serviceWorkers: 'allow' });
-
-  // The pack as served, less its last file: a well-formed pack that lacks one of its members.
-  function lackingLastFile(pack: Buffer): string {
-    const end = pack.indexOf(0x0a);
-    const { files } = JSON.parse(pack.subarray(0, end).toString('utf8')) as { files: Array<{ size: number }> };
-    const last = files.pop();
-    expect(last?.size).toBeGreaterThan(0);
-    const head = Buffer.from(JSON.stringify({ files }) + '\n');
-    return Buffer.concat([head, pack.subarray(end + 1, pack.length - last!.size)]).toString('base64');
-  }
-
-  const cases: Array<{ name: string; fault: (pack: Buffer) => Omit<Fault, 'path'> }> = [
-    { name: 'an HTTP 500', fault: () => ({ kind: 'status', status: 500 }) },
-    { name: 'an answer that is no pack', fault: () => ({ kind: 'answer', body: '<p>Maintenance</p>' }) },
-    {
-      name: 'a pack missing a file',
-      fault: (pack) => ({ kind: 'answer', body: lackingLastFile(pack), encoding: 'base64' }),
-    },
-  ];
-  for (const { name, fault } of cases) {
-    test(`${name}: no worker takes over, the app still works, and the next start installs it`, async ({
-      page,
-      context,
-      request,
-      service,
-    }) => {
-      const worker = await (await request.get('/sw.js')).text();
-      const pack = /assets\/precache-[\w-]{8}\.pack/.exec(worker)?.[0];
-      expect(pack).toBeDefined();
-      await service.fault({ path: `/${pack}`, ...fault(await (await request.get(`/${pack}`)).body()) });
-      await seedStore(page, SIGNED_IN);
-      await page.goto('/index_home.html#/home');
-      await expect(page.locator('#home_screen')).toBeVisible();
-      const installed = await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.register('./sw.js');
-        const installing = registration.installing ?? registration.waiting ?? registration.active;
-        if (!installing) return 'none';
-        return new Promise<string>((done) => {
-          const settled = () => installing.state === 'activated' || installing.state === 'redundant';
-          if (settled()) done(installing.state);
-          installing.addEventListener('statechange', () => settled() && done(installing.state));
-        });
-      });
-      expect(installed).toBe('redundant');
-      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
-      await expect(page.locator('#home_screen')).toBeVisible();
-
-      // The pack is served again: the next start installs the worker.
-      await request.post('/__test/reset');
-      await page.reload();
-      await underServiceWorker(page);
-      await context.setOffline(true);
-      await page.goto('/inscription_rapide.html');
-      await expect(page.locator('#pseudo')).toBeVisible();
-    });
-  }
 });

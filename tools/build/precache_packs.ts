@@ -1,12 +1,15 @@
 // The precache in a few requests. On a 2G link each request costs a round trip of about 2 s,
-// so the files the service worker keeps travel in two packs (see src/sw/pack.ts): the pages,
-// pictures, sounds and the other pages' code, then the registration pages' files. Left out is
-// the main shell's own code, with the style kit's stylesheet and font: the shell fetches all
-// of it on its first visit, so the worker finds it in the browser's cache. The files the shell
-// loads before its first screen are marked: the worker takes them first (see precache.ts).
+// so the files the service worker keeps travel in packs (see src/sw/pack.ts), grouped by how
+// often they change, so that an update fetches none of what it did not change: the pictures
+// and sounds; the pages and the other pages' code; the registration pages' files. Left out
+// is what the main shell fetches itself on its first visit (its code, with the style kit's
+// stylesheet and font, its page and its logos): the worker finds those in the browser's
+// cache. The files the shell loads before its first screen are marked: the worker takes
+// them first (see precache.ts).
 //
 // The packs are written while the service worker's file list is made (a manifest transform
-// of vite-plugin-pwa), which marks each packed file with its pack.
+// of vite-plugin-pwa), which gives each file its SHA-256 digest and size, and each packed
+// file its pack.
 
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,12 +22,24 @@ import { staticImports } from './module_preload_links.ts';
 
 const PACK = /^precache-[A-Za-z0-9_-]{8}\.pack(\.br|\.gz)?$/;
 
-type ListedFile = PrecacheEntry & { readonly size: number };
+/** What vite-plugin-pwa lists: every file to precache, with Workbox's revision, unused here. */
+interface ListedFile {
+  readonly url: string;
+  readonly revision: string | null;
+  readonly size: number;
+}
+
+/** The worker's entries, in the shape Workbox's list asks for; the digest does the revision's work. */
+type ListedEntry = PrecacheEntry & { readonly revision: null; readonly size: number };
+
+// The main shell's page and its logos: the page has them by the time the worker installs.
+const SHELL_FILES = new Set(['index_home.html', 'img/logo.png', 'img/logolarge.png']);
+const MEDIA = /^(img|sound)\//;
 
 export interface PrecachePacks {
   readonly plugin: Plugin;
   /** For vite-plugin-pwa's `injectManifest.manifestTransforms`. */
-  readonly transform: (entries: ListedFile[]) => Promise<{ manifest: ListedFile[] }>;
+  readonly transform: (entries: ListedFile[]) => Promise<{ manifest: ListedEntry[] }>;
 }
 
 /** `shell`: the name of the page whose code stays out of the packs. */
@@ -62,25 +77,33 @@ export function precachePacks(shell: string): PrecachePacks {
     },
   };
 
-  function transform(entries: ListedFile[]): Promise<{ manifest: ListedFile[] }> {
+  function transform(entries: ListedFile[]): Promise<{ manifest: ListedEntry[] }> {
     const assets = join(outDir, 'assets');
     // A watched build writes into the same folder again: the earlier builds' packs go.
     for (const name of readdirSync(assets)) if (PACK.test(name)) rmSync(join(assets, name));
+    const listed = entries.map((e) => {
+      const body = readFileSync(join(outDir, e.url));
+      return { url: e.url, size: body.length, body, digest: createHash('sha256').update(body).digest('base64') };
+    });
+    const own = (url: string) => firstLoad.has(url) || shellLater.has(url) || SHELL_FILES.has(url);
+    const [main, registration] = precacheWaves(listed.filter((e) => !own(e.url)));
+    const groups = [main.filter((e) => MEDIA.test(e.url)), main.filter((e) => !MEDIA.test(e.url)), registration];
     const packOf = new Map<string, string>();
-    for (const wave of precacheWaves(entries.filter((e) => !firstLoad.has(e.url) && !shellLater.has(e.url)))) {
-      if (wave.length === 0) continue;
-      const pack = encodePack(
-        wave.map((e) => ({ url: e.url, type: contentTypeOf(e.url), body: readFileSync(join(outDir, e.url)) })),
-      );
+    for (const group of groups) {
+      if (group.length === 0) continue;
+      const pack = encodePack(group.map((e) => ({ url: e.url, type: contentTypeOf(e.url), body: e.body })));
       const hash = createHash('sha256').update(pack).digest('base64url').slice(0, 8);
       const name = `assets/precache-${hash}.pack`;
       writeFileSync(join(outDir, name), pack);
-      for (const e of wave) packOf.set(e.url, name);
+      for (const e of group) packOf.set(e.url, name);
     }
     return Promise.resolve({
-      manifest: entries.map((e) =>
-        packOf.has(e.url) ? { ...e, pack: packOf.get(e.url) } : firstLoad.has(e.url) ? { ...e, first: true } : e,
-      ),
+      manifest: listed.map(({ url, size, digest }) => {
+        const entry = { url, revision: null, digest, bytes: size, size };
+        const pack = packOf.get(url);
+        if (pack) return { ...entry, pack };
+        return firstLoad.has(url) || SHELL_FILES.has(url) ? { ...entry, first: true } : entry;
+      }),
     });
   }
 
