@@ -4,7 +4,7 @@
 import { showConnectionNotice } from '../frame/displays';
 import { OVERLAY_MARKUP, setOverlay } from '../frame/overlay';
 import { sendRequest } from '../frame/request';
-import { insertSessionAnswer } from '../frame/session_answer';
+import { insertRegistrationAnswer } from './registration_answer';
 import { read } from '../frame/store';
 import type { Screen } from '../frame/router';
 import { classAndSeriesFields, isPupil, quickLists } from './codes';
@@ -44,7 +44,7 @@ async function btn_suivant_two(): Promise<void> {
   }
   byId('status')?.replaceChildren();
   const holder = byId('rtrn');
-  if (holder && !(await insertSessionAnswer(holder, answer))) setOverlay(false);
+  if (holder && !(await insertRegistrationAnswer(holder, answer))) setOverlay(false);
 }
 
 const screen: Screen = {

@@ -4,7 +4,7 @@
 import { CONNECTION_NOTICE_TEXT } from '../frame/displays';
 import { OVERLAY_MARKUP, setOverlay } from '../frame/overlay';
 import { sendRequest } from '../frame/request';
-import { insertSessionAnswer } from '../frame/session_answer';
+import { insertRegistrationAnswer } from './registration_answer';
 import { termsUrl } from '../frame/page_settings';
 import { CLASSES, OPERATOR_ACCOUNT_TYPES, SERIES, classAndSeriesFields, operatorLists } from './codes';
 import { operatorValues } from './addresses';
@@ -51,7 +51,7 @@ export async function register(): Promise<void> {
   }
   // Only the answer's scripts matter: they store the session and open the next page.
   const holder = byId('rtrn');
-  if (holder && !(await insertSessionAnswer(holder, answer))) setOverlay(false);
+  if (holder && !(await insertRegistrationAnswer(holder, answer))) setOverlay(false);
 }
 
 export function startOperatorPage(): void {

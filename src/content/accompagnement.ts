@@ -36,6 +36,8 @@ export function accompagnement_requested(
 ): void {
   const target = document.getElementById('modal_body');
   if (!target) return;
+  // A long course scrolls inside the dialog: the keyboard must be able to reach and scroll it.
+  target.tabIndex = 0;
   const text = (value: string | number | null | undefined) => (value == null ? '' : String(value));
 
   const teacher = element('h5', 'card-title');

@@ -103,9 +103,10 @@ export function armSidebar(): void {
   button.addEventListener('click', () => sidebar.classList.toggle('kal-toggled'));
 }
 
+/** The state sits on the header, so that the main area after it can make room for the bar. */
 export function armSearchToggle(): void {
   const toggle = byId('search_toggle');
-  const bar = byId('search_bar');
-  if (!toggle || !bar) return;
-  toggle.addEventListener('click', () => bar.classList.toggle('kal-search-open'));
+  const header = byId('header');
+  if (!toggle || !header) return;
+  toggle.addEventListener('click', () => header.classList.toggle('kal-search-open'));
 }

@@ -8,9 +8,9 @@ import { STORE_FULL, isQuotaError, restore, snapshot } from './store';
 
 /**
  * Inserts an answer that stores the session. False when one of its scripts found the store
- * full: the store is back as it was and the user has been told.
+ * full: the store is back as it was and the user has been told, with `fullText`.
  */
-export async function insertSessionAnswer(target: Element, markup: string): Promise<boolean> {
+export async function insertSessionAnswer(target: Element, markup: string, fullText = STORE_FULL): Promise<boolean> {
   const before = snapshot();
   let full = false;
   // The answer's scripts run as page scripts: what they throw reaches only the window.
@@ -25,6 +25,6 @@ export async function insertSessionAnswer(target: Element, markup: string): Prom
   }
   if (!full) return true;
   restore(before);
-  window.alert(STORE_FULL);
+  window.alert(fullText);
   return false;
 }

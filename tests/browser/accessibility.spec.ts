@@ -3,7 +3,8 @@ import { test, expect, seedStore, SIGNED_IN } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // axe-core over every screen of the six pages and over each layer open, at a phone's size:
-// no critical or serious fault, and one main landmark and one level-one heading a screen.
+// no critical or serious fault, touch targets included, and one main landmark and one
+// level-one heading a screen.
 // The only faults let through are colours that the app's description states, each named here.
 
 interface Screen {
@@ -171,6 +172,33 @@ const SCREENS: readonly Screen[] = [
       await expect(page.locator('#modal_accompagnement .card').first()).toBeVisible();
     },
   },
+  {
+    name: 'layer: tutoring dialog at 1280 px, a long course scrolling in it',
+    address: HOME + 'accompagnement_principale',
+    viewport: { width: 1280, height: 800 },
+    then: async (page) => {
+      await page.getByRole('button', { name: 'Voir le cours' }).first().click();
+      const body = page.locator('#modal_body');
+      await expect(body.locator('.card').first()).toBeVisible();
+      await expect.poll(() => body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    },
+  },
+  {
+    name: 'layer: profile menu',
+    address: HOME + 'home',
+    then: async (page) => {
+      await page.locator('#profile_btn').click();
+      await expect(page.locator('#mode_user')).toBeVisible();
+    },
+  },
+  {
+    name: 'main shell, the search bar shown',
+    address: HOME + 'home',
+    then: async (page) => {
+      await page.locator('#search_toggle').click();
+      await expect(page.locator('#query')).toBeVisible();
+    },
+  },
 ];
 
 // Colours the app's description states, kept although they fall below AA; the ratio is
@@ -225,9 +253,10 @@ test.describe('accessibility', () => {
         await settle(page);
       }
 
-      // axe's default rules, and the one that checks a name holds the visible text.
+      // axe's default rules, the one that checks a name holds the visible text, and the size
+      // of what a finger taps (24 px, or room around it).
       const results = await new AxeBuilder({ page })
-        .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+        .options({ rules: { 'label-content-name-mismatch': { enabled: true }, 'target-size': { enabled: true } } })
         .analyze();
       const faults = results.violations
         .filter((v) => v.impact === 'critical' || v.impact === 'serious' || ALSO_REQUIRED.includes(v.id))

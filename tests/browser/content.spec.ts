@@ -199,6 +199,8 @@ test.describe('course fragments', () => {
     });
     const body = page.locator('#modal_body');
     await expect(body).not.toContainText('avant');
+    // Its scrolling body is reachable from the keyboard.
+    await expect(body).toHaveAttribute('tabindex', '0');
     await expect(body).toContainText('Cours de <i>Prof</i> Naivo');
     await expect(body).toContainText('<b>Révisions</b>');
     await expect(body.locator('b, i:not(.bi)')).toHaveCount(0);

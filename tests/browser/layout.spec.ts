@@ -129,3 +129,89 @@ test('on a wide screen the sidebar stands beside the screen, and hiding it gives
   await expect(sidebar).not.toBeInViewport();
   await expect.poll(async () => (await screen.boundingBox())!.x).toBeLessThan(side.width);
 });
+
+/** The main area's first line of text, where it stands against the search bar, and whether a tap there reaches it. */
+function firstLine(page: Page) {
+  return page.evaluate(() => {
+    const bar = document.getElementById('search_bar')!.getBoundingClientRect();
+    const walker = document.createTreeWalker(document.getElementById('rtrn')!, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const line = Array.from(range.getClientRects()).find((r) => r.width > 0 && r.height > 0);
+      if (!line) continue;
+      const hit = document.elementFromPoint(line.left + Math.min(line.width / 2, 8), line.top + line.height / 2);
+      return {
+        text: node.textContent.trim().slice(0, 30),
+        belowTheBar: line.top >= bar.bottom - 0.5,
+        reached: !!hit && !!node.parentElement?.contains(hit),
+      };
+    }
+    return null;
+  });
+}
+
+// Each screen's first line once its answer is in.
+const FIRST_LINES: ReadonlyArray<[string, RegExp]> = [
+  ['home', /^Salama/],
+  ['video_view_per_chapter_per_module', /^Vidéos par module/],
+  ['messages_box', /^Messages/],
+  ['achat_de_forfait', /^ECOLAGE 2 Jours/],
+  ['telechargement', /^Vos vidéo téléchargées/],
+];
+
+for (const width of [360, 412, 980]) {
+  test(`the shown search bar takes its own room: each screen's first line shows under it, at ${width} px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await seedStore(page, SIGNED_IN);
+    await page.goto('/index_home.html#/home');
+    await expect(page.locator('#query')).toBeHidden();
+    await page.locator('#search_toggle').click();
+    await expect(page.locator('#query')).toBeVisible();
+    // The bar stays shown from route to route.
+    for (const [route, first] of FIRST_LINES) {
+      await page.evaluate((route) => (location.hash = `#/${route}`), route);
+      await expect(page.locator('#rtrn .spinner-border')).toHaveCount(0);
+      await expect
+        .poll(() => firstLine(page), route)
+        .toEqual({ text: expect.stringMatching(first), belowTheBar: true, reached: true });
+    }
+    await expect(page.locator('#query')).toBeVisible();
+    await page.locator('#search_toggle').click();
+    await expect(page.locator('#query')).toBeHidden();
+  });
+}
+
+// What a finger taps is 24 × 24 px at least, though the service's markup draws some of it
+// small: the author and the date over a post, in the feed and in the panel's copy, the
+// control that unfolds a long text, and the packages' info button.
+const TARGETS: ReadonlyArray<[string, string, string]> = [
+  ['a post author', 'timeline', '#div_publication_to_modal_130 a[href^="#profil/"]'],
+  ['a post date', 'timeline', '#div_publication_to_modal_130 a[href^="#view_reaction/"]'],
+  ['"Lire plus"', 'timeline', '[id^="toggleButton_"]'],
+  ['"Plus d\'info"', 'achat_de_forfait', '.kal-info'],
+];
+
+test('the small controls of the feed and the packages are 24 × 24 px at least', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await seedStore(page, SIGNED_IN);
+  for (const [name, route, selector] of TARGETS) {
+    await page.goto(`/index_home.html#/${route}`);
+    const target = page.locator(selector).first();
+    await expect(target, name).toBeVisible();
+    const box = (await target.boundingBox())!;
+    expect(
+      [box.width, box.height].map((side) => side >= 24),
+      name,
+    ).toEqual([true, true]);
+  }
+  // The copy in the comment panel keeps the room.
+  await page.goto('/index_home.html#/timeline');
+  await page.locator('#div_parent_publication_130').getByRole('button', { name: 'Commenter' }).click();
+  const copied = page.locator('#modal_body_to_show_div_publication a[href^="#view_reaction/"]');
+  await expect(copied).toBeVisible();
+  expect((await copied.boundingBox())!.height).toBeGreaterThanOrEqual(24);
+});

@@ -7,6 +7,7 @@ import { signIn } from './account_steps';
 import { CONTEXT_101, call, hold, openFeed, outcomes, start } from './feed_page';
 
 const STORE_FULL = 'Mémoire du téléphone pleine : libérez de la place puis recommencez.';
+const REGISTERED_STORE_FULL = 'Mémoire du téléphone pleine : libérez de la place puis connectez-vous.';
 const SEND = 'interractions/send_reaction_post.php';
 
 /**
@@ -180,19 +181,19 @@ test.describe('an answer that cannot store its session', () => {
       ['#pseudo', '#prenom'],
     ],
   ];
+  // The service holds the account by then and would refuse the same registration again: the
+  // advice is to sign in, and the sign-in page opens.
   for (const [name, address, button, fields] of registrations) {
-    test(`${name}: the alert, the overlay hidden, nothing stored, the page stays`, async ({ page, dialogs }) => {
+    test(`${name}: the alert, nothing stored, then the sign-in page`, async ({ page, dialogs }) => {
       await fullFromTheStart(page, ['tokens']);
       await page.goto(address);
-      const before = new URL(page.url()).pathname;
       for (const field of fields) await page.locator(field).fill('Rabe');
       await page.locator('#oned').fill('mialy2027');
       await page.getByRole('button', { name: button }).click();
-      await expect.poll(() => dialogs).toEqual([STORE_FULL]);
-      await expect(page.locator('#overlay')).toBeHidden();
+      await page.waitForURL('**/connexion.html');
+      expect(dialogs).toEqual([REGISTERED_STORE_FULL]);
       expect(await storeContents(page)).toEqual({});
-      await page.waitForTimeout(300);
-      expect(new URL(page.url()).pathname).toBe(before);
+      await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
     });
   }
 });
