@@ -24,7 +24,7 @@ const markup = `
   <h6 class="text-center mb-1"><i class="bi bi-wifi-off"></i> Vos vidéo téléchargées : 100% offline</h6>
   <p class="text-center text-secondary small mb-2" id="espace_stockage_telech"></p>
   <section id="telechargements_interrompus" class="mb-2" aria-labelledby="titre_telechargements_interrompus" hidden>
-    <h6 id="titre_telechargements_interrompus" class="small fw-bold mb-1">${INTERRUPTED_HEADING}</h6>
+    <h2 id="titre_telechargements_interrompus" class="h6 small fw-bold mb-1">${INTERRUPTED_HEADING}</h2>
     <ul id="liste_telechargements_interrompus" class="list-group small"></ul>
   </section>
   <div id="video_viewing_telech_div_telech" class="telech-player mb-2" hidden>

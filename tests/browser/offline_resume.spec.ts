@@ -106,6 +106,20 @@ test.describe('a cut video goes on where it stopped', () => {
   }
 });
 
+test('a cut picture keeps nothing: it is fetched whole again', async ({ page, service, dialogs }) => {
+  const picture = `${REMOTE}${BYTES}?size=50000&type=image/jpeg`;
+  await openCourse(page, service, [{ rang: '1', id: '7', imageUrl: picture }]);
+  await service.fault({ path: BYTES, kind: 'cut', bytes: 30_000, times: 1 });
+  await page.click('#dl_1');
+  await expect.poll(() => dialogs).toHaveLength(1);
+  expect(dialogs[0]).toMatch(/^Erreur de téléchargement d'image : \{"code":3,/);
+  expect(await interrupted(page)).toEqual([]);
+  await expect.poll(() => temporaries(page)).toEqual([]);
+  await page.click('#dl_1');
+  await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+  expect((await service.mediaRequests(BYTES)).map((r) => r.range)).toEqual([null, null]);
+});
+
 test.describe('an answer that is not the rest of the same file: taken from zero', () => {
   const cases: Array<[string, Parameters<Service['switch']>[0], Array<string | null>, string | undefined]> = [
     // The service still sends a part, of another file: cancelled, and the whole one asked for.
