@@ -28,6 +28,11 @@ export interface Send {
  */
 let contextStored = true;
 
+/** True when the store names the post that the markup last named. */
+export function contextInHand(): boolean {
+  return contextStored;
+}
+
 /** Stored, or already held: a full store may still hold the very same text. */
 export function kept(key: SessionKey, value: string): boolean {
   return write(key, value) || read(key) === value;
