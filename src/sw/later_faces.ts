@@ -32,6 +32,8 @@ export function createLaterFaces(urls: readonly string[], scope: string): LaterF
       return known.has(key) ? fetchAndKeep(request, key) : undefined;
     },
     async dropOthers() {
+      // Opening would make the cache: none is made until a face is kept.
+      if (!(await caches.has(CACHE))) return;
       const cache = await caches.open(CACHE);
       const keys = await cache.keys();
       await Promise.all(keys.filter((r) => !known.has(r.url)).map((r) => cache.delete(r)));
