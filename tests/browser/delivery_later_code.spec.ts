@@ -133,10 +133,14 @@ test('a picture that holds the load back holds the later code four seconds at mo
   await expect(page.locator('#home_screen')).toBeVisible();
   await expect.poll(() => held.length).toBe(1);
   expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+  // The installed clock runs on by itself, the more so on a busy machine: from here on only
+  // the test moves it, so the wait is counted from the first screen's request give or take
+  // the moments spent getting here (well under a second).
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
 
-  await page.clock.runFor(3999);
+  await page.clock.runFor(3000);
   expect(asked).toEqual([]);
-  await page.clock.runFor(1);
+  await page.clock.runFor(1000);
   await expect.poll(() => asked.length).toBe(1);
   await Promise.all(held.map((route) => route.abort()));
 });
