@@ -49,6 +49,13 @@ function targetsOf(id_video: string): { video: string; image: string } {
 /** Running transfers by video id (the two files are per id), with the bars that follow each. */
 const running = new Map<string, Set<ProgressBar>>();
 
+const savedListeners = new Set<(id_video: string) => void>();
+
+/** Called with the video id once a video is saved and recorded. */
+export function onVideoSaved(listener: (id_video: string) => void): void {
+  savedListeners.add(listener);
+}
+
 /** True while a download of this video runs in this window. */
 export function downloadRunning(id_video: string): boolean {
   return running.has(id_video);
@@ -196,7 +203,6 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   }
   forget(id);
   videoProgress.saved();
-  void keepStorage();
   if (!(await appendRecord(makeRecord({ ...remote, imageUrl: targets.image, videoUrl: savedVideo })))) {
     // The store is full: no record, so the video just saved goes again, unless an earlier
     // record names that file (this download wrote a fresh copy of it).
@@ -204,6 +210,10 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
     window.alert(STORE_FULL);
     return;
   }
+
+  for (const listener of savedListeners) listener(id);
+  // A library worth keeping: the browser is asked not to evict it when room runs short.
+  void keepStorage();
 
   const pictureProgress = progressDisplay(bars);
   try {
