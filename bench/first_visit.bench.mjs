@@ -8,13 +8,14 @@
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { get } from 'node:http';
 import { join, resolve } from 'node:path';
 import { writeCompressedCopies } from '../tools/build/compressed_copies.ts';
 import { SEED_ACCOUNTS, sessionOf } from '../service/demo.ts';
 import { startService } from './service.mjs';
+import { launchOptions } from '../tools/rig/chromium.ts';
 
 // The worker's requests are throttled through a CDP connection of our own (Playwright keeps
 // worker sessions to itself); Node 20 has WebSocket behind a flag.
@@ -26,7 +27,6 @@ if (typeof WebSocket === 'undefined') {
 }
 
 const root = resolve(import.meta.dirname, '..');
-const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
 const port = Number(process.env.BENCH_FIRST_VISIT_PORT ?? 8818);
 const debugPort = port + 100;
 const origin = `http://127.0.0.1:${port}`;
@@ -274,18 +274,7 @@ const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
 await buildApp();
 writeBaseline();
 const service = await startService({ root, dist, port });
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--log-level=3',
-    `--remote-debugging-port=${debugPort}`,
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
-});
+const browser = await chromium.launch(launchOptions([`--remote-debugging-port=${debugPort}`]));
 const cdp = await connectCdp();
 const workers = await throttleWorkers(cdp);
 try {
