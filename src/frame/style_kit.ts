@@ -24,11 +24,15 @@ export function prepareLayers(): Promise<typeof LayerHold> {
 
 // A shown dialog holds the page behind it; the kit moves focus in itself. A dialog that
 // opens before the hold's code has come is held as soon as it comes, unless it has closed.
+// A shown dialog has its own history entry too, so that back closes it (see layer_history).
 const dialogHolds = new WeakMap<Element, (() => void) | null>();
+const dialogEntries = new WeakMap<Element, { closed(): void }>();
 const waiting = new Set<Element>();
 function holdDialog(dialog: HTMLElement, m: typeof LayerHold): void {
   waiting.delete(dialog);
-  if (dialogHolds.get(dialog) === null) dialogHolds.set(dialog, m.holdPage(dialog, null));
+  if (dialogHolds.get(dialog) !== null) return;
+  dialogHolds.set(dialog, m.holdPage(dialog, null));
+  dialogEntries.set(dialog, m.enterDialog(dialog));
 }
 document.addEventListener('show.bs.modal', (event) => {
   const dialog = event.target;
@@ -47,6 +51,8 @@ document.addEventListener('hidden.bs.modal', (event) => {
   if (!(dialog instanceof HTMLElement)) return;
   dialogHolds.get(dialog)?.();
   dialogHolds.delete(dialog);
+  dialogEntries.get(dialog)?.closed();
+  dialogEntries.delete(dialog);
   waiting.delete(dialog);
 });
 

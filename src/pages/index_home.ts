@@ -100,7 +100,10 @@ startRouter({
   leaving,
   entering: nameEntered,
   entered: () => {
-    prepareLayers().catch(() => undefined);
+    prepareLayers().then(
+      (m) => m.watchShellLayers(),
+      () => undefined,
+    );
     lateTimer ??= window.setTimeout(() => late.load(), LATE_CODE_AT_THE_LATEST_MS);
   },
 });
