@@ -8,6 +8,7 @@ import { stylesAfterFirstPaint } from './tools/build/styles_after_first_paint.ts
 import { modulePreloadLinks } from './tools/build/module_preload_links.ts';
 import { woff2Only } from './tools/build/woff2_only.ts';
 import { precachePacks } from './tools/build/precache_packs.ts';
+import { firstScreenChunks } from './tools/build/first_screen_chunks.ts';
 
 const pages = [
   'index',
@@ -18,10 +19,12 @@ const pages = [
   'index_home',
 ];
 
-const HELPERS = /src[\\/]frame[\\/](address|decode|layer_hold|not_found|overlay|page_settings|store_fields)\.ts$/;
-const FRAME = /src[\\/]frame[\\/]/;
-const NOT_FRAME_CHUNK =
-  /[\\/](start|not_found|update_bar|shell_later|address|session_guard|layer_hold|layers_later|decode|hosts|session_answer|overlay|page_settings|store_fields)\.ts$/;
+const pageEntry = (page: string) => resolve(import.meta.dirname, `src/pages/${page}.ts`);
+const chunks = firstScreenChunks(
+  pageEntry('index_home'),
+  pages.filter((page) => page !== 'index_home').map(pageEntry),
+  (id) => !/node_modules/.test(id),
+);
 
 /**
  * Standalone classic scripts served at the app root (name -> TypeScript entry), for the
@@ -93,14 +96,9 @@ export default defineConfig(({ mode }) => ({
           // The style kit's scripts apart from ours: they change with the kit only, so they
           // stay cached from one build of the app to the next.
           groups: [
-            { name: 'style_kit', test: /node_modules[\\/](bootstrap|@popperjs)[\\/]/, priority: 2 },
-            // The frame in one chunk rather than a dozen small ones; what only the start page or
-            // later code uses (the 404 screen, the update bar, address and session helpers of
-            // the screens) stays where it is used.
-            { name: 'frame', test: (id) => FRAME.test(id) && !NOT_FRAME_CHUNK.test(id), priority: 1 },
-            // The small frame helpers of the later code and the registration pages in one chunk:
-            // one request where there would be six.
-            { name: 'helpers', test: HELPERS, priority: 1 },
+            { name: 'style_kit', test: /node_modules[\\/](bootstrap|@popperjs)[\\/]/, priority: 3 },
+            { name: chunks.shared, priority: 2 },
+            { name: chunks.helpers, priority: 1 },
           ],
         },
       },

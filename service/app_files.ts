@@ -77,7 +77,7 @@ export function sendAppFile(
     res.end();
     return;
   }
-  if (!copy) return sendFile(req, res, file, cutAfter, headers);
+  if (!copy) return sendFile(req, res, file, { cutAfter, headers });
   res.writeHead(200, {
     ...headers,
     'Content-Type': contentTypeOf(file),

@@ -13,24 +13,37 @@ export function isFile(path: string): boolean {
   }
 }
 
+export interface SendOptions {
+  /** Drops the connection once that many bytes of the body have gone out. */
+  readonly cutAfter?: number;
+  /** Headers (caching, validator) that replace the defaults. */
+  readonly headers?: Record<string, string>;
+  /** false: the Range header is ignored and the whole file sent. */
+  readonly ranges?: boolean;
+  /** Counts the body bytes sent. */
+  readonly sent?: (bytes: number) => void;
+}
+
+/** How long the bytes before a cut take to reach the page: a browser drops what is still under way. */
+const CUT_AFTER_MS = 150;
+
 /**
- * Sends a file; `cutAfter` drops the connection once that many bytes have gone out, and
- * `extra` headers (caching, validator) replace the defaults.
+ * A cut: the connection closes with the body short of its length, as a lost link does,
+ * once every byte before it has reached the page.
  */
-export function sendFile(
-  req: IncomingMessage,
-  res: ServerResponse,
-  path: string,
-  cutAfter?: number,
-  extra: Record<string, string> = {},
-): void {
+export function cut(res: ServerResponse): void {
+  setTimeout(() => res.socket?.end(), CUT_AFTER_MS);
+}
+
+/** Sends a file, a single Range honoured. */
+export function sendFile(req: IncomingMessage, res: ServerResponse, path: string, options: SendOptions = {}): void {
   const size = statSync(path).size;
   let start = 0;
   let end = size - 1;
   let status = 200;
-  const range = parseRange(req.headers.range ?? null, size);
+  const range = options.ranges === false ? { kind: 'whole' as const } : parseRange(req.headers.range ?? null, size);
   if (range.kind === 'unsatisfiable') {
-    res.writeHead(416, { 'Content-Range': `bytes */${size}` });
+    res.writeHead(416, { ...options.headers, 'Content-Range': `bytes */${size}` });
     res.end();
     return;
   }
@@ -43,7 +56,7 @@ export function sendFile(
     'Content-Length': end - start + 1,
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',
-    ...extra,
+    ...options.headers,
   };
   if (status === 206) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
   res.writeHead(status, headers);
@@ -51,12 +64,18 @@ export function sendFile(
     res.end();
     return;
   }
-  if (cutAfter !== undefined) {
-    const stop = Math.min(end, start + cutAfter - 1);
-    const stream = createReadStream(path, { start, end: stop });
-    stream.on('end', () => res.socket?.destroy());
+  const { cutAfter, sent } = options;
+  const stop = cutAfter === undefined ? end : Math.min(end, start + cutAfter - 1);
+  if (stop < start) {
+    cut(res);
+    return;
+  }
+  const stream = createReadStream(path, { start, end: stop });
+  if (sent) stream.on('data', (chunk) => sent(chunk.length));
+  if (cutAfter !== undefined && stop < end) {
+    stream.on('end', () => cut(res));
     stream.pipe(res, { end: false });
     return;
   }
-  createReadStream(path, { start, end }).pipe(res);
+  stream.pipe(res);
 }

@@ -2,6 +2,7 @@
 // pull-to-refresh gesture, the footer highlight and the sidebar toggle.
 
 import { read } from './store';
+import type { ShellPart } from './shell_part';
 
 export const PULL_THRESHOLD_PX = 150;
 export const PULL_STEP_MS = 500;
@@ -110,3 +111,9 @@ export function armSearchToggle(): void {
   if (!toggle || !header) return;
   toggle.addEventListener('click', () => header.classList.toggle('kal-search-open'));
 }
+
+/** The frame's own part of the main shell: the header and footer operations, and the 404 screen (./shell_later). */
+export const mainShellPart = {
+  operations: { changeColor, link_home, toogle_side_bar },
+  later: { screens: { '/404': ['top'] } },
+} as const satisfies ShellPart;

@@ -33,6 +33,8 @@ export interface Route {
   readonly pattern: string;
   readonly screen: () => Promise<{ default: Screen }>;
   readonly entry?: readonly EntryAction[];
+  /** The screen's name for the shell's hidden heading, where the shell carries it itself. */
+  readonly title?: string;
 }
 
 export interface RouterOptions {
@@ -41,8 +43,8 @@ export interface RouterOptions {
   readonly notFound?: string;
   /** Runs as each new route is entered, before anything of the old screen is replaced. */
   readonly leaving?: () => void;
-  /** Runs as each new route is entered, with its pattern, once the old screen's layers are down. */
-  readonly entering?: (pattern: string) => void;
+  /** Runs as each new route is entered, once the old screen's layers are down. */
+  readonly entering?: (route: Route) => void;
   /** Runs once a route's screen is in place and has sent its request. */
   readonly entered?: () => void;
 }
@@ -97,7 +99,7 @@ export function startRouter(options: RouterOptions): Router {
     const entry = route.entry ?? [];
     const region = options.region();
     options.leaving?.();
-    options.entering?.(route.pattern);
+    options.entering?.(route);
 
     if (entry.includes('spinnerFirst')) showSpinner(region);
     if (entry.includes('topFirst')) window.scrollTo({ top: 0, left: 0, behavior: 'instant' });

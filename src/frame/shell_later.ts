@@ -1,5 +1,12 @@
-// The frame's part of the main shell that no first screen needs: the 404 screen and the
-// offer of a new version, which come with the main shell's later code.
+// The frame's part of the main shell's later code: the 404 screen and the offer of a new
+// version, which no first screen needs.
 
-export { default as notFound } from './not_found';
-export { offerUpdates } from './update_bar';
+import type { LaterPart } from './later_code';
+import type { mainShellPart } from './main_shell';
+import notFound from './not_found';
+import { offerUpdates } from './update_bar';
+
+export const shell = {
+  screens: { '/404': { title: 'Page introuvable', screen: notFound } },
+  start: offerUpdates,
+} satisfies LaterPart<(typeof mainShellPart)['later']>;

@@ -4,11 +4,11 @@
 import { spinnerElement } from '../frame/displays';
 import { insertAnswer } from '../frame/fragments';
 import { sendRequest } from '../frame/request';
-import { read } from '../frame/store';
+import { STORE_FULL, read } from '../frame/store';
 import { hideElement, showElement } from './page_bits';
 import { newPanelFill } from './panel_fill';
 import { KIND, SHARE_NUMBER } from './reaction_rules';
-import { ERREUR_DE_CONNEXION, send_reaction_post } from './send_reaction';
+import { ERREUR_DE_CONNEXION, contextInHand, send_reaction_post } from './send_reaction';
 
 export const MODE = {
   reacted: 'all_reacted_in_publi',
@@ -41,12 +41,22 @@ function listFailed(list: HTMLElement): void {
 
 async function loadList(path: string): Promise<void> {
   const list = byId(LIST);
+  newestList += 1;
+  const mine = newestList;
+  if (!contextInHand()) {
+    // The store could not take this post's context and still names an earlier post: its
+    // list would show under this one. An empty list and the alert instead.
+    if (list) {
+      showElement(list);
+      list.replaceChildren();
+    }
+    window.alert(STORE_FULL);
+    return;
+  }
   if (list) {
     showElement(list);
     list.replaceChildren(spinnerElement({ block: 'row' }));
   }
-  newestList += 1;
-  const mine = newestList;
   const fields = [
     ['tokens', read('tokens')],
     ['id_publication', read('id_publication')],

@@ -28,6 +28,11 @@ export interface Send {
  */
 let contextStored = true;
 
+/** True when the store names the post that the markup last named. */
+export function contextInHand(): boolean {
+  return contextStored;
+}
+
 /** Stored, or already held: a full store may still hold the very same text. */
 export function kept(key: SessionKey, value: string): boolean {
   return write(key, value) || read(key) === value;
@@ -59,11 +64,16 @@ function waitingKey(send: Send): string | undefined {
 }
 
 // The request and what the page does with its answer come with the feed's later code,
-// fetched after the first screen (and from the precache once it is there); the shell says how.
+// fetched after the first screen (and from the precache once it is there): the shell says
+// how to fetch it, and that code hands the delivery over once it has come.
 type Delivery = (send: Send) => Promise<ReactionOutcome>;
-let delivery: (() => Promise<{ deliver: Delivery }>) | undefined;
-export function deliverFrom(load: () => Promise<{ deliver: Delivery }>): void {
-  delivery = load;
+let fetchLater: (() => Promise<void>) | undefined;
+let delivery: Delivery | undefined;
+export function deliverFrom(later: () => Promise<void>): void {
+  fetchLater = later;
+}
+export function deliveryArrived(deliver: Delivery): void {
+  delivery = deliver;
 }
 
 export const send_reaction_post: PageOperations['send_reaction_post'] = async (
@@ -111,12 +121,12 @@ export const send_reaction_post: PageOperations['send_reaction_post'] = async (
 
   if (key !== undefined) textsWaiting.add(key);
   try {
-    const later = await delivery?.().catch(() => undefined);
-    if (!later) {
+    if (!delivery) await fetchLater?.().catch(() => undefined);
+    if (!delivery) {
       window.alert(ERREUR_DE_CONNEXION);
       return 'failed';
     }
-    return await later.deliver(send);
+    return await delivery(send);
   } finally {
     if (key !== undefined) textsWaiting.delete(key);
   }

@@ -1,12 +1,10 @@
 // The interractions subsystem's part of the main shell.
 
 import './feed.css';
-import type { Route } from '../frame/router';
 import type { ShellPart } from '../frame/shell_part';
-import { lateOperations } from '../frame/late_operations';
 
 // reactions: markup calls them back to back with the publication context, so they are here
-// from the start; the comment panel, post actions and the viewer come later (./late)
+// from the start; the comment panel, post actions and the viewer come later (./later)
 import { deliverFrom, get_id_publication_and_id_auteur_pulication, send_reaction_post } from './send_reaction';
 import { reacting } from './reacting';
 import { contextName, parseEntry } from './story_entry';
@@ -26,7 +24,7 @@ function storeViewerContext(...texts: unknown[]): void {
   }
 }
 
-// Endless loading and the counters start with the shell but their code comes later (./late):
+// Endless loading and the counters start with the shell but their code comes later (./later):
 // the counters keep time from the shell's opening, and a scroll made meanwhile is kept.
 let scrolled = false;
 const keepScroll = () => {
@@ -37,70 +35,45 @@ export function scrolledMeanwhile(): boolean {
   return scrolled;
 }
 
-// The viewer's code comes later too (./late): until it has come no viewer can be open, and
+// The viewer's code comes later too (./later): until it has come no viewer can be open, and
 // once it has, each route takes down the one that is.
 let takeDownViewer: (() => void) | undefined;
 export function viewerArrived(takeDown: () => void): void {
   takeDownViewer = takeDown;
 }
 
-/** The feed's later code: its screens, operations, start and the delivery of reactions (./late). */
-export type InterractionsLater = Pick<typeof import('./late'), 'screens' | 'operations' | 'start' | 'deliver'>;
-type ScreenName = keyof InterractionsLater['screens'];
-
-/** `later` fetches the feed's later code, which the shell gets with its own. */
-export function interractionsPart(later: () => Promise<InterractionsLater>): ShellPart {
-  deliverFrom(later);
-  const screen =
-    (name: ScreenName): Route['screen'] =>
-    () =>
-      later().then((m) => ({ default: m.screens[name] }));
-
-  const feedRoutes: readonly Route[] = [
-    { pattern: '/timeline', screen: screen('timeline'), entry: ['top', 'spinner'] },
-    { pattern: '/publication', screen: screen('publication'), entry: ['top', 'spinner'] },
-    { pattern: '/story', screen: screen('story'), entry: ['top'] },
-    { pattern: '/profil', screen: screen('profil'), entry: ['top'] },
-    { pattern: '/profil/:tokens_others', screen: screen('profil_other'), entry: ['spinnerFirst'] },
-    {
-      pattern: '/view_reaction/:type_reaction/:id_link',
-      screen: screen('view_reaction'),
-      entry: ['spinnerFirst'],
+export const interractionsPart = {
+  operations: {
+    get_id_publication_and_id_auteur_pulication,
+    reacting,
+    send_reaction_post,
+  },
+  // The feed's screens, the post actions, the comment panel and the viewer (./later).
+  later: {
+    operations: [
+      'show_modal_commentaire',
+      'lireplus_publi',
+      'delete_this_publi',
+      'hide_publication',
+      'add_person',
+      'enlargeImage_un',
+    ],
+    atOnce: { enlargeImage_un: storeViewerContext },
+    screens: {
+      '/timeline': ['top', 'spinner'],
+      '/publication': ['top', 'spinner'],
+      '/story': ['top'],
+      '/profil': ['top'],
+      '/profil/:tokens_others': ['spinnerFirst'],
+      '/view_reaction/:type_reaction/:id_link': ['spinnerFirst'],
+      '/messages_box': ['top', 'spinner'],
+      '/notifications': ['top', 'spinner'],
+      '/messages_body_public/:id_user/:id_dest/:autres_donnees': ['spinnerFirst'],
     },
-  ];
-
-  const messageRoutes: readonly Route[] = [
-    { pattern: '/messages_box', screen: screen('messages_box'), entry: ['top', 'spinner'] },
-    { pattern: '/notifications', screen: screen('notifications'), entry: ['top', 'spinner'] },
-    {
-      pattern: '/messages_body_public/:id_user/:id_dest/:autres_donnees',
-      screen: screen('messages_body_public'),
-      entry: ['spinnerFirst'],
-    },
-  ];
-
-  return {
-    routes: [...feedRoutes, ...messageRoutes],
-    operations: {
-      get_id_publication_and_id_auteur_pulication,
-      reacting,
-      send_reaction_post,
-    },
-    late: lateOperations(
-      later,
-      [
-        'show_modal_commentaire',
-        'lireplus_publi',
-        'delete_this_publi',
-        'hide_publication',
-        'add_person',
-        'enlargeImage_un',
-      ],
-      { enlargeImage_un: storeViewerContext },
-    ),
-    start() {
-      window.addEventListener('scroll', keepScroll, { passive: true });
-    },
-    leaving: () => takeDownViewer?.(),
-  };
-}
+  },
+  start(later) {
+    deliverFrom(later);
+    window.addEventListener('scroll', keepScroll, { passive: true });
+  },
+  leaving: () => takeDownViewer?.(),
+} as const satisfies ShellPart;

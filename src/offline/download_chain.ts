@@ -1,15 +1,19 @@
 // The download of a course video: the service authorises it, the video and then its
 // picture are saved in the data directory with the fragment's progress bar, the record
-// joins the downloads list, and the downloads tab blinks.
+// joins the downloads list, and the downloads tab blinks. A video cut by the network keeps
+// its bytes (./interrupted): the next download of it asks only for the rest.
 
 import { sendRequest } from '../frame/request';
 import { deleteLocal, FileError, localAddress } from '../platform/files';
 import { STORE_FULL } from '../frame/store';
 import { download, TransferFailed, warmUp } from '../platform/downloader';
+import type { Progress } from '../platform/transfer';
 import { appendRecord, makeRecord, recordOf, videoRecorded, type DownloadedVideo } from './downloads_list';
 import { normaliseText } from './normalise';
 import { findProgressBar, hideProgress, progressDisplay, showRunning, type ProgressBar } from './progress';
 import { startBlinking } from './blink';
+import { forget, keepCut, keptFor, listChanged, shareChanged, type Tap } from './interrupted';
+import { keepStorage } from './persist';
 
 export const AUTHORISATION_PATH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
 export const REFUSAL = 'non';
@@ -44,6 +48,11 @@ function targetsOf(id_video: string): { video: string; image: string } {
 
 /** Running transfers by video id (the two files are per id), with the bars that follow each. */
 const running = new Map<string, Set<ProgressBar>>();
+
+/** True while a download of this video runs in this window. */
+export function downloadRunning(id_video: string): boolean {
+  return running.has(id_video);
+}
 
 export async function prepare_to_download(
   imageUrl: Arg,
@@ -90,7 +99,11 @@ export async function prepare_to_download(
     hideProgress(bar ? [bar] : []);
     return;
   }
-  await download_video(imageUrl, videoUrl, title, description, matieres, id_video, chapitres, rang_video);
+  const tap: Tap = {
+    operation: 'prepare_to_download',
+    args: [imageUrl, videoUrl, title, description, matieres, id_video, chapitres, id_user, rang_video].map(text),
+  };
+  await downloadVideo([imageUrl, videoUrl, title, description, matieres, id_video, chapitres, rang_video], tap);
 }
 
 export async function download_video(
@@ -104,7 +117,15 @@ export async function download_video(
   chapitres: Arg,
   rang_video: Arg,
 ): Promise<void> {
-  void chapitres;
+  const values = [imageUrl, videoUrl, title, description, matieres, id_video, chapitres, rang_video] as const;
+  await downloadVideo(values, { operation: 'download_video', args: values.map(text) });
+}
+
+type VideoValues = readonly [Arg, Arg, Arg, Arg, Arg, Arg, Arg, Arg];
+
+async function downloadVideo(values: VideoValues, tap: Tap): Promise<void> {
+  // The chapter is only sent with the authorisation.
+  const [imageUrl, videoUrl, title, description, matieres, id_video, , rang_video] = values;
   const id = text(id_video);
   let targets: { video: string; image: string };
   try {
@@ -122,40 +143,60 @@ export async function download_video(
   }
   const bars = new Set<ProgressBar>(bar ? [bar] : []);
   running.set(id, bars);
+  listChanged();
   // The remote addresses and the texts, normalised: the record's members before the files
   // are saved, with the remote addresses in place of the local ones.
   const given: Record<keyof DownloadedVideo, Arg> = { imageUrl, videoUrl, title, description, matieres };
   try {
     await saveVideoAndPicture(
-      bars,
-      targets,
+      { id, tap, bars, targets },
       recordOf((m) => normaliseText(text(given[m]))),
     );
   } finally {
     running.delete(id);
+    listChanged();
   }
 }
 
-async function saveVideoAndPicture(
-  bars: ReadonlySet<ProgressBar>,
-  targets: { video: string; image: string },
-  remote: DownloadedVideo,
-) {
+interface Run {
+  readonly id: string;
+  readonly tap: Tap;
+  readonly bars: ReadonlySet<ProgressBar>;
+  readonly targets: { video: string; image: string };
+}
+
+/** The video transfer's end for the interrupted list: its bytes kept, or its entry gone. */
+async function settleKept(run: Run, error: unknown): Promise<void> {
+  const kept = error instanceof TransferFailed ? error.kept : undefined;
+  if (kept) await keepCut({ id_video: run.id, title: normaliseText(run.tap.args[2] ?? ''), tap: run.tap, kept });
+  else forget(run.id);
+}
+
+async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
+  const { id, bars, targets } = run;
   let savedVideo: string;
   const videoProgress = progressDisplay(bars);
+  const onProgress = (progress: Progress) => {
+    videoProgress.report(progress);
+    if (progress.lengthComputable) shareChanged({ id_video: id, loaded: progress.loaded, total: progress.total });
+  };
   try {
     savedVideo = await download({
       source: remote.videoUrl,
       target: targets.video,
       kind: 'video',
-      onProgress: videoProgress.report,
+      onProgress,
+      kept: keptFor(id),
     });
   } catch (error) {
+    await settleKept(run, error);
     window.alert(failureText(VIDEO_ALERT, error));
     hideProgress(bars);
     return;
   }
+  forget(id);
   videoProgress.saved();
+  void keepStorage();
   if (!appendRecord(makeRecord({ ...remote, imageUrl: targets.image, videoUrl: savedVideo }))) {
     // The store is full: no record, so the video just saved goes again, unless an earlier
     // record names that file (this download wrote a fresh copy of it).

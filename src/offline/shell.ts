@@ -3,21 +3,11 @@
 
 import './offline.css';
 import type { ShellPart } from '../frame/shell_part';
-import { lateOperations } from '../frame/late_operations';
 
-/** The offline later code: the downloads screen, the download operations and their start (./late). */
-export type OfflineLater = Pick<typeof import('./late'), 'telechargement' | 'operations' | 'start'>;
-
-/** `later` fetches the offline later code, which the shell gets with its own. */
-export function offlinePart(later: () => Promise<OfflineLater>): ShellPart {
-  return {
-    routes: [
-      {
-        pattern: '/telechargement',
-        screen: () => later().then((m) => ({ default: m.telechargement })),
-        entry: ['top'],
-      },
-    ],
-    late: lateOperations(later, ['prepare_to_download', 'download_video', 'startBlinking']),
-  };
-}
+export const offlinePart = {
+  // The downloads screen and the download operations (./later).
+  later: {
+    operations: ['prepare_to_download', 'download_video', 'startBlinking'],
+    screens: { '/telechargement': ['top'] },
+  },
+} as const satisfies ShellPart;

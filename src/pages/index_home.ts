@@ -6,18 +6,16 @@ import { dismissDialogs, prepareLayers } from '../frame/style_kit';
 import { startRouter, type Route } from '../frame/router';
 import { armScreenHeading } from '../frame/screen_heading';
 import { expose } from '../frame/operations';
-import { deferOperations } from '../frame/late_operations';
+import { laterCode } from '../frame/later_code';
 import type { ShellPart } from '../frame/shell_part';
 import {
   armProfilePictureFallback,
   armPullToRefresh,
   armSearchToggle,
   armSidebar,
-  changeColor,
   fillHeader,
-  link_home,
+  mainShellPart,
   showLoader,
-  toogle_side_bar,
 } from '../frame/main_shell';
 import { accountPart } from '../account/shell';
 import { contentPart } from '../content/shell';
@@ -25,36 +23,31 @@ import { offlinePart } from '../offline/shell';
 import { interractionsPart } from '../interractions/shell';
 import { paymentPart } from '../payment/shell';
 
-// Every part's later code comes in one chunk (see index_home_later).
-const later = () => import('./index_home_later');
-const parts: readonly ShellPart[] = [
-  contentPart(() => later().then((m) => m.content)),
-  accountPart(() => later().then((m) => ({ default: m.deconnexion }))),
-  offlinePart(() => later().then((m) => m.offline)),
-  interractionsPart(() => later().then((m) => m.interractions)),
-  paymentPart(() => later().then((m) => m.payment)),
-];
+// Each part's later code comes under the part's name, all in one chunk (./index_home_later).
+const parts = {
+  shell: mainShellPart,
+  content: contentPart,
+  account: accountPart,
+  offline: offlinePart,
+  interractions: interractionsPart,
+  payment: paymentPart,
+};
+const later = laterCode(parts, () => import('./index_home_later'));
+const shellParts: readonly ShellPart[] = Object.values(parts);
 
-const routes: Route[] = [
-  ...parts.flatMap((part) => part.routes ?? []),
-  { pattern: '/404', screen: () => later().then((m) => ({ default: m.notFound })), entry: ['top'] },
-];
+const routes: Route[] = [...shellParts.flatMap((part) => part.routes ?? []), ...later.routes];
 
-expose({ changeColor, link_home, toogle_side_bar });
-for (const part of parts) if (part.operations) expose(part.operations);
+for (const part of shellParts) if (part.operations) expose(part.operations);
+expose(later.operations, { placeholder: true });
 // What no first screen needs is fetched once the page has loaded (the style kit, the icon
 // font and the first screen's own files are in), so it never competes with them on a slow
 // link, or at the latest a few seconds after the first screen's request, should a slow
 // picture hold the load back. A call made before then is kept until the code is here, and
 // a screen that needs it fetches it at once.
-const LATE_CODE_AT_THE_LATEST_MS = 4000;
-let lateTimer: number | undefined;
-const late = deferOperations([
-  ...parts.flatMap((part) => (part.late ? [part.late] : [])),
-  // The 404 screen and the offer of a new version, which needs no operation: only its start.
-  { names: [], load: () => later().then((m) => ({ operations: {}, start: m.offerUpdates })) },
-]);
-expose(late.operations, { placeholder: true });
+const LATER_CODE_AT_THE_LATEST_MS = 4000;
+let laterTimer: number | undefined;
+const fetchLater = () => later.load();
+const loadLater = () => void fetchLater().catch(() => undefined);
 
 // Start-up, in one go before the first route is entered.
 showLoader(false);
@@ -64,10 +57,10 @@ armSidebar();
 armSearchToggle();
 armProfilePictureFallback();
 fillHeader();
-for (const part of parts) part.start?.();
+for (const part of shellParts) part.start?.(fetchLater);
 
 function leaving(): void {
-  for (const part of parts) part.leaving?.();
+  for (const part of shellParts) part.leaving?.();
   dismissDialogs();
 }
 
@@ -78,15 +71,15 @@ const nameScreen = heading ? armScreenHeading(region(), heading) : () => undefin
 // The home screen, the first of nearly every start, is named at once; the other names come
 // with the later code, so the shell does not carry their table.
 let entries = 0;
-function nameEntered(pattern: string): void {
+function nameEntered(route: Route): void {
   const entry = ++entries;
-  if (pattern === '/' || pattern === '/home') {
-    nameScreen('Accueil');
+  if (route.title !== undefined) {
+    nameScreen(route.title);
     return;
   }
-  void later().then(
-    (m) => {
-      if (entry === entries) nameScreen(m.screenTitle(pattern));
+  void later.title(route.pattern).then(
+    (title) => {
+      if (entry === entries) nameScreen(title ?? 'KALIVERO');
     },
     () => {
       if (entry === entries) nameScreen('KALIVERO');
@@ -104,8 +97,8 @@ startRouter({
       (m) => m.watchShellLayers(),
       () => undefined,
     );
-    lateTimer ??= window.setTimeout(() => late.load(), LATE_CODE_AT_THE_LATEST_MS);
+    laterTimer ??= window.setTimeout(loadLater, LATER_CODE_AT_THE_LATEST_MS);
   },
 });
-if (document.readyState === 'complete') late.load();
-else window.addEventListener('load', () => late.load(), { once: true });
+if (document.readyState === 'complete') loadLater();
+else window.addEventListener('load', loadLater, { once: true });

@@ -10,8 +10,10 @@ function post(answer: WorkerAnswer): void {
   self.postMessage(answer);
 }
 
-async function syncSink(file: FileSystemFileHandle): Promise<FileSink> {
+async function syncSink(file: FileSystemFileHandle, from: number): Promise<FileSink> {
   const access = await file.createSyncAccessHandle();
+  // A resumed file keeps its first bytes and nothing after them.
+  access.truncate(from);
   return {
     write(chunk, at) {
       // A full disk throws, or writes short.
@@ -24,7 +26,12 @@ async function syncSink(file: FileSystemFileHandle): Promise<FileSink> {
       return undefined;
     },
     abort() {
-      access.close();
+      // Written in place: what reached the disk stays, each byte where it belongs.
+      try {
+        access.flush();
+      } finally {
+        access.close();
+      }
       return undefined;
     },
   };

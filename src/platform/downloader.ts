@@ -4,9 +4,11 @@
 // bench/download.bench.mjs); where the web view has no such handle, the page writes the body
 // to a writable instead, through the same transfer.
 // Either way the body goes to a temporary name, renamed over the target only once complete:
-// a failure removes the temporary file, and an earlier copy of the target stays as it was.
+// an earlier copy of the target stays as it was whatever happens. A cut keeps the bytes
+// received, which the next try of the same file continues (see transfer).
 
 import { dataDirectory, nameOfAddress } from './files';
+import type { Kept } from './resume';
 import {
   transfer,
   TRANSFER_ERROR,
@@ -26,7 +28,11 @@ export interface TransferError {
 }
 
 export class TransferFailed extends Error {
-  constructor(readonly record: TransferError) {
+  /** `kept`: the bytes a cut left for the next try, if any. */
+  constructor(
+    readonly record: TransferError,
+    readonly kept?: Kept,
+  ) {
     super(`transfer error ${record.code}`);
     this.name = 'TransferFailed';
   }
@@ -40,6 +46,8 @@ export interface DownloadRequest {
   /** What the answer must be; one of another type is refused (code 3). */
   readonly kind: FileKind;
   readonly onProgress?: (progress: Progress) => void;
+  /** What an earlier cut of the same file left: only the rest is asked for. */
+  readonly kept?: Kept;
 }
 
 // Temporary names carry this page's token: those of an earlier page are leftovers.
@@ -53,14 +61,16 @@ function temporaryName(name: string): string {
 }
 
 /**
- * Removes the temporary files of transfers that a closed or reloaded page left unfinished.
+ * Removes the temporary files of transfers that a closed or reloaded page left unfinished,
+ * but those of cut downloads kept for resuming (`kept`, read when the sweep begins).
  * Run once at start-up, before any download of this page.
  */
-export async function sweepTemporaries(): Promise<void> {
+export async function sweepTemporaries(kept: () => ReadonlySet<string>): Promise<void> {
   try {
     const directory = await dataDirectory();
+    const keep = kept();
     for await (const name of directory.keys()) {
-      if (TEMPORARY.test(name) && !name.includes(`.${PAGE_TOKEN}-`))
+      if (TEMPORARY.test(name) && !name.includes(`.${PAGE_TOKEN}-`) && !keep.has(name))
         await directory.removeEntry(name).catch(() => undefined);
     }
   } catch {
@@ -146,11 +156,14 @@ function inWorker(job: TransferJob, onProgress: (p: Progress) => void): Promise<
   });
 }
 
-/** The page's own file writing: a writable stream, one chunk at a time. */
-async function writableSink(file: FileSystemFileHandle): Promise<FileSink> {
-  const writer = (await file.createWritable()).getWriter();
+/** The page's own file writing: a writable stream, one chunk at a time, at its offset. */
+async function writableSink(file: FileSystemFileHandle, from: number): Promise<FileSink> {
+  // A writable works on a copy of the file, which replaces it only when closed: a resumed
+  // file keeps its first bytes in that copy, and an abort leaves the file as it was.
+  const writer = (await file.createWritable({ keepExistingData: from > 0 })).getWriter();
+  if (from > 0) await writer.write({ type: 'truncate', size: from });
   return {
-    write: (chunk) => writer.write(chunk),
+    write: (chunk, at) => writer.write({ type: 'write', position: at, data: chunk }),
     close: () => writer.close(),
     abort: () => writer.abort(),
   };
@@ -159,11 +172,10 @@ async function writableSink(file: FileSystemFileHandle): Promise<FileSink> {
 /**
  * Saves the remote file at the local target. Resolves with the saved file's local address;
  * rejects with TransferFailed: 1 the target cannot be written, 2 the source is not an
- * address, 3 the connection failed or the answer was not 2xx of the kind's type, 10 the disk
- * is full.
+ * address, 3 the connection failed or the answer was not 2xx, 10 the disk is full.
  */
 export async function download(request: DownloadRequest): Promise<string> {
-  const { source, target, kind } = request;
+  const { source, target } = request;
   const fail = (code: number, http_status: number | null = null) =>
     new TransferFailed({ code, source, target, http_status });
 
@@ -181,10 +193,16 @@ export async function download(request: DownloadRequest): Promise<string> {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw fail(TRANSFER_ERROR.INVALID_URL);
 
-  const job: TransferJob = { source: url.href, kind, name, temporary: temporaryName(name) };
+  const job: TransferJob = {
+    source: url.href,
+    kind: request.kind,
+    name,
+    temporary: temporaryName(name),
+    kept: request.kept,
+  };
   const onProgress = request.onProgress ?? (() => undefined);
   let outcome = await inWorker(job, onProgress);
   if (outcome === 'unsupported') outcome = await transfer(job, dataDirectory, writableSink, onProgress);
   if (outcome.saved) return target;
-  throw fail(outcome.code, outcome.status);
+  throw new TransferFailed({ code: outcome.code, source, target, http_status: outcome.status }, outcome.kept);
 }

@@ -1,10 +1,14 @@
 // One file transfer, the same wherever it runs (the download worker, or the page where a web
 // view has no such worker): the answer is opened and checked, its body counted into a file
 // under a temporary name, and renamed over the target only once complete. A failure says
-// whether the network or the disk let it down; the temporary file is removed either way.
+// whether the network or the disk let it down. On a 2G link a cut is the rule: what a cut
+// answer of known length and validator had delivered is kept, and the next try asks only
+// for the rest. Any other failure removes the temporary file, and an earlier copy of the
+// target stays as it was.
 // Uses nothing of a window or a document: it is type-checked against both runtimes.
 
 import { FILE_ERROR } from './files';
+import { continuesKept, resumableAs, type Kept } from './resume';
 
 export interface Progress {
   readonly loaded: number;
@@ -23,17 +27,27 @@ export const TRANSFER_ERROR = {
 /** What a file must be: a video or a picture. */
 export type FileKind = 'video' | 'image';
 
-/** One file to fetch: its address, what it must be, its name in the data directory, and the temporary name. */
+/**
+ * One file to fetch: its address, what it must be, its name in the data directory, and the
+ * temporary name. A video must find room on the disk for its announced length before a
+ * byte of it is written; a picture is small.
+ */
 export interface TransferJob {
   readonly source: string;
   readonly kind: FileKind;
   readonly name: string;
   readonly temporary: string;
+  /** What an earlier cut left of this file: only the rest is asked for, if it still fits. */
+  readonly kept?: Kept;
 }
 
-/** The error code goes with the HTTP status of the answer, when there was one. */
+/**
+ * The error code goes with the HTTP status of the answer, when there was one. `kept` names
+ * the bytes left for a later try; without it nothing of the file is left.
+ */
 export type Outcome =
-  { readonly saved: true } | { readonly saved: false; readonly code: number; readonly status: number | null };
+  | { readonly saved: true }
+  | { readonly saved: false; readonly code: number; readonly status: number | null; readonly kept?: Kept };
 
 /** What the download worker answers the page. */
 export type WorkerAnswer =
@@ -41,14 +55,23 @@ export type WorkerAnswer =
   | { readonly type: 'unsupported' }
   | { readonly type: 'ended'; readonly outcome: Outcome };
 
-/** Where the body goes: a sync access handle in the worker, a writable stream in the page. */
+/**
+ * Where the body goes: a sync access handle in the worker, a writable stream in the page.
+ * Opened on a file whose first `from` bytes stay (a resumed transfer) and the rest goes.
+ */
+export type OpenSink = (file: FileSystemFileHandle, from: number) => Promise<FileSink>;
+
 export interface FileSink {
   /** Writes the chunk at that offset; a sink that writes synchronously returns undefined. */
   write(chunk: Uint8Array<ArrayBuffer>, at: number): Promise<void> | undefined;
+  /** Commits what was written, whole or cut. */
   close(): Promise<void> | undefined;
-  /** Gives the file up unfinished; it is removed afterwards. */
+  /** Gives up what this sink was writing: the file keeps at most what it held before. */
   abort(): Promise<void> | undefined;
 }
+
+/** Room a video must leave on the disk beyond its own length. */
+export const ROOM_MARGIN = 5 * 1024 * 1024;
 
 /** Progress goes out at most this often, and the last report always. */
 export const PROGRESS_INTERVAL_MS = 250;
@@ -60,11 +83,13 @@ export function announcedTotal(response: Response): { total: number; lengthCompu
   return { total: lengthComputable ? length : 0, lengthComputable };
 }
 
+/** Counts from `from`: a resumed file's progress is the whole file's. */
 export function progressCounter(
   announced: { total: number; lengthComputable: boolean },
   report: (p: Progress) => void,
+  from = 0,
 ) {
-  let loaded = 0;
+  let loaded = from;
   let last = -Infinity;
   let reported = -1;
   const send = () => {
@@ -83,6 +108,8 @@ export function progressCounter(
     finish() {
       if (reported !== loaded) send();
     },
+    /** Reports now: a resumed file's bar shows where it stands before the rest comes. */
+    now: send,
   };
 }
 
@@ -90,6 +117,13 @@ export function progressCounter(
 function diskCode(error: unknown): number {
   const full = error instanceof DOMException && error.name === 'QuotaExceededError';
   return full ? FILE_ERROR.QUOTA_EXCEEDED : TRANSFER_ERROR.FILE_NOT_FOUND;
+}
+
+/** A read of the body failed: the link was lost or reset. */
+class NetworkFailed extends Error {
+  constructor() {
+    super('network failed');
+  }
 }
 
 class DiskFailed extends Error {
@@ -122,29 +156,53 @@ export function typeAccepted(contentType: string | null, kind: FileKind): boolea
   return slash > 0 && slash < type.length - 1 && type.slice(0, slash) === kind;
 }
 
-interface Opened {
-  readonly status: number;
-  readonly body: ReadableStream<Uint8Array<ArrayBuffer>>;
-  readonly announced: { total: number; lengthComputable: boolean };
+/** The body ended before the announced length: the link was lost. */
+class Cut extends Error {
+  constructor() {
+    super('body shorter than announced');
+  }
 }
 
-/** Opens the answer, fetched past every cache: 2xx with a body of the kind's type, or the failure. */
-async function open(source: string, kind: FileKind): Promise<Opened | Outcome> {
-  let response: Response;
+/** Free room as the browser estimates it; unknown counts as enough. */
+async function roomLeft(): Promise<number> {
   try {
-    response = await fetch(source, { cache: 'no-store' });
+    const { quota, usage } = await navigator.storage.estimate();
+    return quota === undefined ? Infinity : quota - (usage ?? 0);
   } catch {
-    return { saved: false, code: TRANSFER_ERROR.CONNECTION, status: null };
+    return Infinity;
   }
-  const { status, body } = response;
-  // A page, a JSON error or a picture sent for a video is not the file: a captive portal, or
-  // a service that tells its failure with a 200.
-  if (!response.ok || !body || !typeAccepted(response.headers.get('Content-Type'), kind)) {
-    body?.cancel().catch(() => undefined);
-    return { saved: false, code: TRANSFER_ERROR.CONNECTION, status };
-  }
-  return { status, body, announced: announcedTotal(response) };
 }
+
+async function sizeOf(file: FileSystemFileHandle): Promise<number> {
+  return (await file.getFile()).size;
+}
+
+/** The kept bytes, if their file is still there and holds part of the file, not all of it. */
+async function stillKept(dir: FileSystemDirectoryHandle, kept: Kept): Promise<Kept | undefined> {
+  try {
+    const bytes = await sizeOf(await dir.getFileHandle(kept.temporary));
+    if (bytes > 0 && bytes < kept.total) return { ...kept, bytes };
+  } catch {
+    // Gone: the next try starts from zero.
+  }
+  await dir.removeEntry(kept.temporary).catch(() => undefined);
+  return undefined;
+}
+
+function fetched(source: string, kept: Kept | undefined): Promise<Response> {
+  // A plain Range and nothing else: another origin then gets no preflight request.
+  return fetch(
+    source,
+    kept ? { cache: 'no-store', headers: { Range: `bytes=${kept.bytes}-` } } : { cache: 'no-store' },
+  );
+}
+
+const connectionFailed = (status: number | null, kept?: Kept): Outcome => ({
+  saved: false,
+  code: TRANSFER_ERROR.CONNECTION,
+  status,
+  kept,
+});
 
 /**
  * Saves the answer at `source` as `job.name` in the directory. Chunks go to the sink as they
@@ -153,37 +211,111 @@ async function open(source: string, kind: FileKind): Promise<Opened | Outcome> {
 export async function transfer(
   job: TransferJob,
   directory: () => Promise<FileSystemDirectoryHandle>,
-  openSink: (file: FileSystemFileHandle) => Promise<FileSink>,
+  openSink: OpenSink,
   onProgress: (progress: Progress) => void,
 ): Promise<Outcome> {
-  const answer = await open(job.source, job.kind);
-  if ('saved' in answer) return answer;
-  const { status, body, announced } = answer;
-  const count = progressCounter(announced, onProgress);
+  let dir: FileSystemDirectoryHandle | undefined;
+  let kept: Kept | undefined;
+  if (job.kept) {
+    try {
+      dir = await directory();
+      kept = await stillKept(dir, job.kept);
+    } catch {
+      kept = undefined;
+    }
+  }
+
+  let response: Response;
+  try {
+    response = await fetched(job.source, kept);
+  } catch {
+    // No answer at all: nothing says the kept bytes no longer fit.
+    return connectionFailed(null, kept);
+  }
+  let from = 0;
+  let temporary = job.temporary;
+  if (kept && continuesKept(response.status, response.headers, kept)) {
+    from = kept.bytes;
+    temporary = kept.temporary;
+  } else if (kept) {
+    // Not the rest of the same file: the kept bytes go, and the file is taken from zero.
+    await dir?.removeEntry(kept.temporary).catch(() => undefined);
+    kept = undefined;
+    if (response.status === 206) {
+      response.body?.cancel().catch(() => undefined);
+      try {
+        response = await fetched(job.source, undefined);
+      } catch {
+        return connectionFailed(null);
+      }
+    }
+  }
+
+  const { status, body } = response;
+  // A page, a JSON error or a picture sent for a video is not the file: a captive portal, or
+  // a service that tells its failure with a 200.
+  if (!response.ok || !body || !typeAccepted(response.headers.get('Content-Type'), job.kind)) {
+    body?.cancel().catch(() => undefined);
+    return connectionFailed(status, kept);
+  }
+  const announced = kept ? { total: kept.total, lengthComputable: true } : announcedTotal(response);
+  if (job.kind === 'video' && announced.lengthComputable && (await roomLeft()) < announced.total - from + ROOM_MARGIN) {
+    // Found out before a byte is written, not once the disk is full.
+    body.cancel().catch(() => undefined);
+    return { saved: false, code: FILE_ERROR.QUOTA_EXCEEDED, status, kept };
+  }
+  // What a cut of this answer leaves for the next try.
+  const resumable = resumableAs(status, response.headers);
+  const count = progressCounter(announced, onProgress, from);
+  if (from > 0) count.now();
 
   const reader = body.getReader();
-  let dir: FileSystemDirectoryHandle | undefined;
+  let file: FileSystemFileHandle | undefined;
   let sink: FileSink | undefined;
+  /** Bytes of the file on disk, once its sink is given up, while they may be resumed. */
+  const keptNow = async (): Promise<Kept | undefined> => {
+    if (!file || !resumable) return undefined;
+    const bytes = await sizeOf(file).catch(() => 0);
+    return bytes > 0 && bytes < resumable.total ? { temporary, bytes, ...resumable } : undefined;
+  };
   try {
-    const folder = await onDisk(directory);
+    const folder = dir ?? (await onDisk(directory));
     dir = folder;
-    const file = await onDisk(() => folder.getFileHandle(job.temporary, { create: true }));
-    const writing = await onDisk(() => openSink(file));
+    const handle = await onDisk(() => folder.getFileHandle(temporary, { create: true }));
+    file = handle;
+    const writing = await onDisk(() => openSink(handle, from));
     sink = writing;
-    await pump(reader, writing, (bytes) => count.add(bytes));
+    await pump(reader, writing, from, (bytes) => count.add(bytes));
     // An empty answer is no file either: it fails like an error status, the earlier copy kept.
-    if (!count.complete() || count.loaded() === 0) throw new TypeError('body empty or shorter than announced');
+    if (count.loaded() === 0) throw new TypeError('empty body');
+    if (!count.complete()) throw new Cut();
     await onDisk(() => writing.close());
     sink = undefined;
     count.finish();
-    await onDisk(() => file.move(job.name));
+    await onDisk(() => handle.move(job.name));
     return { saved: true };
   } catch (error) {
     reader.cancel().catch(() => undefined);
+    const disk = error instanceof DiskFailed;
+    let left: Kept | undefined;
+    if (sink && !disk && (error instanceof Cut || error instanceof NetworkFailed)) {
+      // Cut by the network: what was written is committed and kept.
+      const committed = await onDisk(() => sink?.close()).then(
+        () => true,
+        () => false,
+      );
+      sink = undefined;
+      if (committed) left = await keptNow();
+    } else if (disk && from > 0) {
+      // A full disk while resuming: what was written before stays for the next try.
+      if (sink) await onDisk(() => sink?.abort()).catch(() => undefined);
+      sink = undefined;
+      left = await keptNow();
+    }
     if (sink) await onDisk(() => sink?.abort()).catch(() => undefined);
-    await dir?.removeEntry(job.temporary).catch(() => undefined);
-    if (error instanceof DiskFailed) return { saved: false, code: diskCode(error.error), status };
-    return { saved: false, code: TRANSFER_ERROR.CONNECTION, status };
+    if (!left) await dir?.removeEntry(temporary).catch(() => undefined);
+    if (disk) return { saved: false, code: diskCode(error.error), status, kept: left };
+    return connectionFailed(status, left);
   }
 }
 
@@ -194,11 +326,18 @@ export async function transfer(
 async function pump(
   reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>>,
   sink: FileSink,
+  from: number,
   received: (bytes: number) => void,
 ): Promise<void> {
-  let at = 0;
+  let at = from;
   for (;;) {
-    const { done, value } = await reader.read();
+    let read: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
+    try {
+      read = await reader.read();
+    } catch {
+      throw new NetworkFailed();
+    }
+    const { done, value } = read;
     if (done) return;
     const pending = written(sink, value, at);
     if (pending) await pending;

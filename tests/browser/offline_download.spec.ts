@@ -9,7 +9,15 @@ import {
   underServiceWorker,
   type Service,
 } from './fixtures';
-import { courseFragment, downloadArgs, savedFiles, storedList, writeFiles, type CourseVideo } from './offline_helpers';
+import {
+  courseFragment,
+  downloadArgs,
+  estimateRoom,
+  savedFiles,
+  storedList,
+  writeFiles,
+  type CourseVideo,
+} from './offline_helpers';
 import type { Page } from '@playwright/test';
 
 const AUTH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
@@ -379,7 +387,7 @@ test.describe('failures', () => {
 
   // The worker's sync handle, and the page's own pipe where a web view has no such worker.
   for (const where of ['worker', 'page'] as const) {
-    test(`the video is cut half way (${where}): alert, no record, no file left, the earlier copy kept`, async ({
+    test(`the video is cut half way (${where}): alert, no record, its bytes kept apart, the earlier copy whole`, async ({
       page,
       service,
       dialogs,
@@ -403,8 +411,11 @@ test.describe('failures', () => {
           JSON.stringify({ code: 3, source: '/media/sample.mp4', target, http_status: 200 }),
       );
       expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(before);
-      // No temporary file, and the earlier copy whole.
-      expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+      // The bytes received wait under a temporary name for the next try; the earlier copy is whole.
+      const files = await savedFiles(page);
+      const kept = Object.keys(files).filter((name) => name.endsWith('.part'));
+      expect(kept).toHaveLength(1);
+      expect(files).toEqual({ ...SAMPLE_FILES, [kept[0]]: 26000 });
       // One worker, started at the first tap and kept for the picture and the next download;
       // or none at all.
       expect(workers).toBe(where === 'worker' ? 1 : 0);
@@ -423,6 +434,8 @@ test.describe('failures', () => {
   });
 
   // The disk fills up while the video is written: the file layer's quota code, not a lost error.
+  // A video of no announced length, so that nothing tells beforehand that it cannot fit.
+  const UNSIZED = '/__test/bytes?size=60000&unsized=1';
   for (const where of ['worker', 'page'] as const) {
     test(`the disk is full (${where}): code 10 with the status, no file left, the earlier copy kept`, async ({
       page,
@@ -431,7 +444,10 @@ test.describe('failures', () => {
     }) => {
       if (where === 'page')
         await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
-      await openCourse(page, service, [{ rang: '1', id: '7' }]);
+      await openCourse(page, service, [
+        { rang: '1', id: '7' },
+        { rang: '2', id: '7', videoUrl: UNSIZED },
+      ]);
       await page.click('#dl_1');
       await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
       const before = await page.evaluate(() => localStorage.getItem('downloadedVideos'));
@@ -441,13 +457,13 @@ test.describe('failures', () => {
       const cdp = await page.context().newCDPSession(page);
       const origin = new URL(page.url()).origin;
       await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 20000 });
-      await page.click('#dl_1');
+      await page.click('#dl_2');
       await expect.poll(() => dialogs).toHaveLength(1);
       expect(dialogs[0]).toBe(
         'Erreur de téléchargement de vidéo : ' +
           JSON.stringify({
             code: 10,
-            source: '/media/sample.mp4',
+            source: UNSIZED,
             target: `${origin}/__files/downloaded_video_7.mp4`,
             http_status: 200,
           }),
@@ -456,6 +472,47 @@ test.describe('failures', () => {
       expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
     });
   }
+
+  test('not enough room for the announced length and 5 MB: code 10 before a byte is written', async ({
+    page,
+    service,
+    dialogs,
+  }) => {
+    const setRoom = await estimateRoom(page);
+    await openCourse(page, service, [{ rang: '1', id: '7' }]);
+    await page.click('#dl_1');
+    await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+    const before = await page.evaluate(() => localStorage.getItem('downloadedVideos'));
+    // The video itself would fit, with 1 MB to spare: the margin does not.
+    await setRoom(53023 + 1024 * 1024);
+    // No file is opened for it at all.
+    await page.evaluate(() => {
+      const made: string[] = [];
+      (window as unknown as { made: string[] }).made = made;
+      const proto = FileSystemDirectoryHandle.prototype;
+      const original = Object.getOwnPropertyDescriptor(proto, 'getFileHandle')?.value as typeof proto.getFileHandle;
+      proto.getFileHandle = function (name, options) {
+        if (options?.create) made.push(name);
+        return original.call(this, name, options);
+      };
+    });
+    const origin = new URL(page.url()).origin;
+    await page.click('#dl_1');
+    await expect.poll(() => dialogs).toHaveLength(1);
+    expect(dialogs[0]).toBe(
+      'Erreur de téléchargement de vidéo : ' +
+        JSON.stringify({
+          code: 10,
+          source: '/media/sample.mp4',
+          target: `${origin}/__files/downloaded_video_7.mp4`,
+          http_status: 200,
+        }),
+    );
+    expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe(before);
+    expect(await savedFiles(page)).toEqual(SAMPLE_FILES);
+    expect(await page.evaluate(() => (window as unknown as { made: string[] }).made)).toEqual([]);
+    await expect(page.locator('.progress_1_7')).toBeHidden();
+  });
 
   // What a captive portal or a broken service answers with 200: not the file.
   const both = ['video', 'picture'] as const;

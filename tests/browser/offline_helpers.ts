@@ -105,3 +105,23 @@ export async function playAndSeek(video: Locator, to: number): Promise<{ duratio
   );
   return { duration, position };
 }
+
+/**
+ * The room the storage estimate gives from now on, in the page, which does the transfers
+ * itself (Chromium's estimate does not follow a quota set through CDP, the writes do).
+ */
+export async function estimateRoom(page: Page): Promise<(room: number) => Promise<void>> {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'Worker', { value: undefined });
+    const proto = StorageManager.prototype;
+    const real = Object.getOwnPropertyDescriptor(proto, 'estimate')?.value as typeof proto.estimate;
+    proto.estimate = async function () {
+      const estimate = await real.call(this);
+      const room = (window as unknown as { room?: number }).room;
+      return room === undefined ? estimate : { ...estimate, quota: (estimate.usage ?? 0) + room };
+    };
+  });
+  return async (room) => {
+    await page.evaluate((r) => ((window as unknown as { room?: number }).room = r), room);
+  };
+}

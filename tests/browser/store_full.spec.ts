@@ -188,6 +188,40 @@ test.describe('reactions and comments on a full store', () => {
     expect(dialogs).toHaveLength(3);
   });
 
+  for (const [mode, path] of [
+    ['commentaires', 'interractions/get_all_commenatires.php'],
+    ['all_reacted_in_publi', 'interractions/get_all_reacted_in_publi.php'],
+  ] as const) {
+    test(`the panel (${mode}) of a post whose context cannot be stored is not loaded: the alert`, async ({
+      page,
+      service,
+      dialogs,
+    }) => {
+      await openFeed(page, service);
+      const list = page.locator('#liste_commentaires_div');
+      // The panel has shown post 101's list.
+      await service.answer(path, '<p id="list_101">Lisitry ny 101</p>');
+      await call(page, 'show_modal_commentaire', '101', 'Hery RANDRIA', mode);
+      await expect(list.locator('#list_101')).toBeVisible();
+
+      await fullFromNow(page);
+      await call(page, 'get_id_publication_and_id_auteur_pulication', '102', '3', 'post2.jpg');
+      await call(page, 'show_modal_commentaire', '102', 'Voahangy RABE', mode);
+      expect(dialogs).toEqual([STORE_FULL]);
+      await expect(page.locator('#modal_body_to_show_div_publication')).toHaveText('Texte de la publication 102');
+      await expect(list).toBeEmpty();
+      await page.waitForTimeout(200);
+      expect(await service.requests(path)).toHaveLength(1);
+
+      // Post 101, whose context the store still holds, loads again.
+      await call(page, 'get_id_publication_and_id_auteur_pulication', ...Object.values(CONTEXT_101));
+      await service.answer(path, '<p id="list_101">Lisitry ny 101</p>');
+      await call(page, 'show_modal_commentaire', '101', 'Hery RANDRIA', mode);
+      await expect(list.locator('#list_101')).toBeVisible();
+      expect(dialogs).toHaveLength(1);
+    });
+  }
+
   test('a picture that cannot be stored is not reacted to', async ({ page, service, dialogs }) => {
     await openFeed(page, service);
     await fullFromNow(page, ['id_publication', 'id_auteur_publication']);

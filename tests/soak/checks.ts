@@ -9,6 +9,8 @@ export interface SessionState {
   readonly records: ReadonlyArray<Record<string, unknown>>;
   /** Names of the files in the data directory. */
   readonly files: readonly string[];
+  /** Temporary files that the interrupted downloads keep for resuming. */
+  readonly kept?: readonly string[];
 }
 
 export interface Observed {
@@ -73,7 +75,8 @@ export function checkSession(state: SessionState, observed: Observed): { summary
   });
   const deconnexion = state.deconnexion === null || state.deconnexion === '' || state.deconnexion === 'true';
   if (!deconnexion) broken.push(`deconnexion is ${JSON.stringify(state.deconnexion)}`);
-  const temporaries = state.files.filter((name) => name.endsWith('.part'));
+  const kept = new Set(state.kept ?? []);
+  const temporaries = state.files.filter((name) => name.endsWith('.part') && !kept.has(name));
   if (temporaries.length > 0) broken.push(`temporary files left: ${temporaries.join(', ')}`);
   const summary = [
     `downloadedVideos=${list ? 'broken' : state.downloadedVideos ? `ok(${state.records.length})` : 'absent'}`,

@@ -324,6 +324,7 @@ async function sessionState(page: Page): Promise<SessionState> {
   const stored = await page.evaluate(() => ({
     downloadedVideos: localStorage.getItem('downloadedVideos'),
     deconnexion: localStorage.getItem('deconnexion'),
+    interrupted: localStorage.getItem('interruptedDownloads'),
   }));
   const text = stored.downloadedVideos;
   let records: SessionState['records'] = [];
@@ -333,14 +334,31 @@ async function sessionState(page: Page): Promise<SessionState> {
   } catch {
     // checked as unreadable
   }
-  return { ...stored, records, files: await dataFiles(page) };
+  let kept: string[] = [];
+  try {
+    const parsed: unknown = JSON.parse(stored.interrupted ?? '[]');
+    if (Array.isArray(parsed)) kept = parsed.map((e: { kept?: { temporary?: unknown } }) => String(e.kept?.temporary));
+  } catch {
+    // an unreadable list keeps nothing
+  }
+  return {
+    downloadedVideos: stored.downloadedVideos,
+    deconnexion: stored.deconnexion,
+    records,
+    kept,
+    files: await dataFiles(page),
+  };
 }
 
-/** Once transfers have ended: the main shell, opened anew, and no temporary file for a while. */
+/**
+ * Once transfers have ended: the main shell, opened anew, and no temporary file for a while
+ * but those that interrupted downloads keep.
+ */
 async function endTransfers(page: Page): Promise<void> {
   await page.goto(`${origin}/index_home.html`, { waitUntil: 'load' });
   for (let i = 0; i < 40; i++) {
-    if (!(await dataFiles(page)).some((name) => name.endsWith('.part'))) return;
+    const { files, kept } = await sessionState(page);
+    if (!files.some((name) => name.endsWith('.part') && !kept?.includes(name))) return;
     await page.waitForTimeout(500);
   }
 }

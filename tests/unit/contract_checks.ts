@@ -5,6 +5,7 @@ import { expose } from '../../src/frame/operations';
 import { present, read, remove, write } from '../../src/frame/store';
 import { storeFields } from '../../src/frame/store_fields';
 import type { Screen } from '../../src/frame/router';
+import type { LaterDeclaration, LaterPart } from '../../src/frame/later_code';
 
 export function operationChecks(): void {
   expose({ dsf: (n: number | string) => void n });
@@ -25,6 +26,65 @@ export function operationChecks(): void {
     operations: { signup: () => Promise.resolve() },
   };
   void screen;
+}
+
+export function laterCodeChecks(): void {
+  const screen: Screen = { markup: '' };
+  const declared = {
+    operations: ['lireplus_publi'],
+    screens: { '/timeline': ['top'] },
+  } as const satisfies LaterDeclaration;
+  type Later = LaterPart<typeof declared>;
+  void declared;
+
+  void ({
+    operations: { lireplus_publi: (id: string) => void id },
+    screens: { '/timeline': { title: "Fil d'actualités", screen } },
+  } satisfies Later);
+  void ({
+    operations: {
+      lireplus_publi: (id: string) => void id,
+      // @ts-expect-error: no such operation in the contract
+      lire_plus: () => undefined,
+    },
+    screens: { '/timeline': { title: "Fil d'actualités", screen } },
+  } satisfies Later);
+  void ({
+    operations: {
+      lireplus_publi: (id: string) => void id,
+      // @ts-expect-error: in the contract, but not declared to come later
+      hide_publication: (id: string) => void id,
+    },
+    screens: { '/timeline': { title: "Fil d'actualités", screen } },
+  } satisfies Later);
+  void ({
+    // @ts-expect-error: a declared operation is missing
+    operations: {},
+    screens: { '/timeline': { title: "Fil d'actualités", screen } },
+  } satisfies Later);
+  void ({
+    // @ts-expect-error: lireplus_publi is given the id of a block, a text
+    operations: { lireplus_publi: (id: number) => void id },
+    screens: { '/timeline': { title: "Fil d'actualités", screen } },
+  } satisfies Later);
+  void ({
+    operations: { lireplus_publi: (id: string) => void id },
+    screens: {
+      '/timeline': { title: "Fil d'actualités", screen },
+      // @ts-expect-error: a screen whose route is not declared
+      '/publication': { title: 'Mes publications', screen },
+    },
+  } satisfies Later);
+  void ({
+    operations: { lireplus_publi: (id: string) => void id },
+    // @ts-expect-error: every later screen has its title
+    screens: { '/timeline': { screen } },
+  } satisfies Later);
+
+  // @ts-expect-error: dsf belongs to the package screens, not to the main shell
+  void ({ operations: ['dsf'] } as const satisfies LaterDeclaration);
+  // @ts-expect-error: no such entry action
+  void ({ screens: { '/timeline': ['bottom'] } } as const satisfies LaterDeclaration);
 }
 
 export function sessionKeyChecks(): void {

@@ -47,6 +47,14 @@ describe('the soak checks on a session', () => {
     expect(checkSession(session, seen).broken.join('\n')).toMatch(broken);
   });
 
+  it('allow the temporary file of an interrupted download, kept for resuming', () => {
+    const part = 'downloaded_video_7.mp4.abc-1.part';
+    expect(checkSession(state([], [part], { kept: [part] }), observed()).broken).toEqual([]);
+    expect(checkSession(state([], [part], { kept: ['downloaded_video_8.mp4.abc-2.part'] }), observed()).broken).toEqual(
+      [`temporary files left: ${part}`],
+    );
+  });
+
   it('allow a file gone with a deleted record of the same id, and a picture after its alert', () => {
     const deleted = observed({ deletedFiles: new Set(BOTH_7) });
     expect(checkSession(state([record('7')], []), deleted).broken).toEqual([]);

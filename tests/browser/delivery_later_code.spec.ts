@@ -5,16 +5,34 @@
 
 import type { Route } from '@playwright/test';
 import { test, expect, seedStore, SIGNED_IN } from './fixtures';
+import { OPERATION_ORIGINS } from '../../src/frame/contract';
 
 // The main shell's later code, in one chunk.
-const LATE_CODE = /\/assets\/index_home_later-[^/]*\.js$/;
+const LATER_CODE = /\/assets\/index_home_later-[^/]*\.js$/;
+
+test('every operation the contract gives the main shell is on window at the first screen', async ({ page }) => {
+  const shellOperations = Object.entries(OPERATION_ORIGINS)
+    .filter(([, origin]) => origin === 'shell')
+    .map(([name]) => name);
+  expect(shellOperations).toContain('toogle_side_bar');
+  // The later code never comes: what is on window is what the first screen's code put there.
+  await page.route(LATER_CODE, () => undefined);
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/home');
+  await expect(page.locator('#home_screen')).toBeVisible();
+  const missing = await page.evaluate(
+    (names) => names.filter((name) => typeof (window as unknown as Record<string, unknown>)[name] !== 'function'),
+    shellOperations,
+  );
+  expect(missing).toEqual([]);
+});
 
 test('calls made before the code comes run in order, each with the store as it was', async ({ page, service }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   let release = () => {};
   const held = new Promise<void>((done) => (release = done));
-  await page.route(LATE_CODE, async (route) => {
+  await page.route(LATER_CODE, async (route) => {
     await held;
     await route.continue();
   });
@@ -89,7 +107,7 @@ test('calls made before the code comes run in order, each with the store as it w
 test('a kept call whose code cannot come says there is no connection', async ({ page, dialogs }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.route(LATE_CODE, (route) => route.abort());
+  await page.route(LATER_CODE, (route) => route.abort());
   await seedStore(page, SIGNED_IN);
   await page.goto('/index_home.html#/home');
   await expect(page.locator('#home_screen')).toBeVisible();
@@ -107,7 +125,7 @@ test('a picture that holds the load back holds the later code four seconds at mo
   await page.route('**/media/avatar1.jpg', (route) => void held.push(route));
   const asked: string[] = [];
   page.on('request', (request) => {
-    if (LATE_CODE.test(request.url())) asked.push(request.url());
+    if (LATER_CODE.test(request.url())) asked.push(request.url());
   });
   await page.clock.install();
   await seedStore(page, { ...SIGNED_IN, img_profil: '/media/avatar1.jpg' });
@@ -115,10 +133,14 @@ test('a picture that holds the load back holds the later code four seconds at mo
   await expect(page.locator('#home_screen')).toBeVisible();
   await expect.poll(() => held.length).toBe(1);
   expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+  // The installed clock runs on by itself, the more so on a busy machine: from here on only
+  // the test moves it, so the wait is counted from the first screen's request give or take
+  // the moments spent getting here (well under a second).
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
 
-  await page.clock.runFor(3999);
+  await page.clock.runFor(3000);
   expect(asked).toEqual([]);
-  await page.clock.runFor(1);
+  await page.clock.runFor(1000);
   await expect.poll(() => asked.length).toBe(1);
   await Promise.all(held.map((route) => route.abort()));
 });

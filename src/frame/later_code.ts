@@ -1,0 +1,185 @@
+// The main shell's later code: what no first screen needs comes in one chunk after it. Each
+// part of the shell declares what of it comes later (shell-wide operations, and screens by
+// route pattern with their entry actions); its later module gives the code for exactly that,
+// checked by the compiler against the declaration and the contract. From the declarations
+// come the routes of the later screens, their titles and, for each later operation, a
+// stand-in on window: it keeps a call made before the code has come, and once the code is
+// here the kept calls run in the order they were made, each reading the session store as it
+// stood when it was made, and the real functions replace the stand-ins. Markup sees no
+// difference but the delay.
+
+import { CONNECTION_NOTICE_TEXT } from './displays';
+import { expose, type Operations } from './operations';
+import type { OPERATION_ORIGINS, OperationName, PageOperations } from './contract';
+import type { EntryAction, Route, Screen } from './router';
+import { readingAsOf, storeSnapshot } from './store';
+
+/** The operations that the contract gives to the main shell, for every screen. */
+export type ShellOperationName = {
+  [K in OperationName]: (typeof OPERATION_ORIGINS)[K] extends 'shell' ? K : never;
+}[OperationName];
+
+type AnyOperation = (...args: unknown[]) => unknown;
+
+/** What of a part of the main shell comes later. */
+export interface LaterDeclaration {
+  /** Shell-wide operations whose code comes later: a stand-in keeps each call until then. */
+  readonly operations?: readonly ShellOperationName[];
+  /**
+   * What a call must do at once though its code has not come (a store write that markup
+   * relies on right after the call); the kept call then runs whole when the code is here.
+   */
+  readonly atOnce?: Readonly<Partial<Record<ShellOperationName, AnyOperation>>>;
+  /** Routes whose screens come later: pattern and entry actions. */
+  readonly screens?: Readonly<Record<string, readonly EntryAction[]>>;
+}
+
+/** When the shell opened: what later start-up work needs to keep the shell's own timing. */
+export interface Opening {
+  /** performance.now() at the shell's start-up. */
+  readonly at: number;
+}
+
+export interface LaterScreen {
+  /** The screen's French name, for the hidden heading of a screen that shows no title of its own. */
+  readonly title: string;
+  readonly screen: Screen;
+}
+
+type NamesOf<D> = D extends { readonly operations: readonly (infer N)[] } ? N & OperationName : never;
+type PatternsOf<D> = D extends { readonly screens: infer S } ? keyof S & string : never;
+
+/** What a part's later module gives for its declaration `D`: that, and nothing else. */
+export type LaterPart<D extends LaterDeclaration> = ([NamesOf<D>] extends [never]
+  ? { readonly operations?: never }
+  : { readonly operations: { readonly [K in NamesOf<D>]: PageOperations[K] } }) &
+  ([PatternsOf<D>] extends [never]
+    ? { readonly screens?: never }
+    : { readonly screens: { readonly [P in PatternsOf<D>]: LaterScreen } }) & {
+    /** Runs once, when the code has come, before the kept calls. */
+    start?(opening: Opening): void;
+  };
+
+type Declared = Readonly<Record<string, { readonly later?: LaterDeclaration }>>;
+
+/** The later code of the parts `P` that declare some, under each part's name. */
+export type LaterParts<P extends Declared> = {
+  readonly [K in keyof P as P[K]['later'] extends LaterDeclaration ? K : never]: LaterPart<NonNullable<P[K]['later']>>;
+};
+
+export interface LaterCode {
+  /** The routes of the later screens. */
+  readonly routes: readonly Route[];
+  /** The stand-ins, to expose in place of the later operations. */
+  readonly operations: Operations;
+  /** Fetches the code (once) and starts it; calls made meanwhile are kept. */
+  load(): Promise<void>;
+  /** The title of a later screen's route, once the code that carries it is here. */
+  title(pattern: string): Promise<string | undefined>;
+}
+
+interface KeptCall {
+  readonly name: OperationName;
+  readonly args: unknown[];
+  readonly store: Map<string, string>;
+}
+
+function report(error: unknown): void {
+  // A broken operation must not stop the kept calls after it; the browser reports it.
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+interface AnyPart {
+  readonly operations?: Operations;
+  readonly screens?: Readonly<Record<string, LaterScreen>>;
+  start?(opening: Opening): void;
+}
+
+/** `fetch` brings the later code of every part of `parts` that declares some, in one chunk. */
+export function laterCode<P extends Declared>(parts: P, fetch: () => Promise<LaterParts<P>>): LaterCode {
+  const opening: Opening = { at: performance.now() };
+  const declared = Object.entries(parts).flatMap(([name, part]) => (part.later ? [[name, part.later] as const] : []));
+  // The compiler has checked each part's code against its declaration; here all are read alike.
+  const fetchParts = fetch as unknown as () => Promise<Readonly<Record<string, AnyPart>>>;
+  const kept: KeptCall[] = [];
+  let real: Operations | null = null;
+  let loading: Promise<void> | null = null;
+
+  const realOf = (name: OperationName) => (real?.[name] as AnyOperation | undefined) ?? (() => undefined);
+
+  function runKept(): void {
+    for (const call of kept.splice(0)) {
+      try {
+        readingAsOf(call.store, () => realOf(call.name)(...call.args));
+      } catch (error) {
+        report(error);
+      }
+    }
+  }
+
+  function load(): Promise<void> {
+    loading ??= fetchParts().then(
+      (code) => {
+        const arrived = declared.map(([name]) => code[name]);
+        real = Object.assign({}, ...arrived.map((part) => part.operations)) as Operations;
+        for (const part of arrived) {
+          try {
+            part.start?.(opening);
+          } catch (error) {
+            report(error);
+          }
+        }
+        expose(real);
+        runKept();
+      },
+      (error: unknown) => {
+        // No network and nothing cached: the kept calls cannot be made; a later call tries again.
+        loading = null;
+        if (kept.splice(0).length > 0) window.alert(CONNECTION_NOTICE_TEXT);
+        throw error;
+      },
+    );
+    return loading;
+  }
+
+  const operations: Record<string, AnyOperation> = {};
+  function standIn(name: OperationName, atOnce: AnyOperation | undefined): void {
+    operations[name] = (...args: unknown[]) => {
+      if (real) return realOf(name)(...args);
+      atOnce?.(...args);
+      kept.push({ name, args, store: storeSnapshot() });
+      load().catch(() => undefined);
+      return undefined;
+    };
+  }
+
+  const routes: Route[] = [];
+  for (const [part, later] of declared) {
+    for (const name of later.operations ?? []) standIn(name, later.atOnce?.[name]);
+    for (const [pattern, entry] of Object.entries(later.screens ?? {})) {
+      routes.push({
+        pattern,
+        entry,
+        screen: () =>
+          fetchParts().then((code) => {
+            const found = code[part].screens?.[pattern];
+            if (!found) throw new Error(`No later screen for ${pattern}`);
+            return { default: found.screen };
+          }),
+      });
+    }
+  }
+
+  async function title(pattern: string): Promise<string | undefined> {
+    const code = await fetchParts();
+    for (const [part] of declared) {
+      const screen = code[part].screens?.[pattern];
+      if (screen) return screen.title;
+    }
+    return undefined;
+  }
+
+  return { routes, operations, load, title };
+}

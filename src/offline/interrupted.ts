@@ -1,0 +1,153 @@
+// The interrupted downloads: a video whose transfer the network cut keeps its bytes, and the
+// next download of the same video asks only for the rest. The list lives in the session
+// store under its own key, oldest first, at most three entries, each with the values of its
+// first tap (so "Reprendre" runs the same download again) and what its bytes must match.
+// It is the only module that writes that key.
+
+import { read, remove, write } from '../frame/store';
+import { dataDirectory } from '../platform/files';
+import type { Kept } from '../platform/resume';
+
+export const INTERRUPTED_KEY = 'interruptedDownloads';
+/** More cut downloads than this: the oldest one goes, with its bytes. */
+export const MAX_KEPT = 3;
+
+/** How the download was first asked for: the page operation and its values, as texts. */
+export interface Tap {
+  readonly operation: 'prepare_to_download' | 'download_video';
+  readonly args: readonly string[];
+}
+
+export interface Interrupted {
+  readonly id_video: string;
+  readonly title: string;
+  readonly tap: Tap;
+  readonly kept: Kept;
+}
+
+function isKept(value: unknown): value is Kept {
+  if (typeof value !== 'object' || value === null) return false;
+  const { temporary, bytes, total, validator } = value as Record<string, unknown>;
+  return (
+    typeof temporary === 'string' &&
+    typeof validator === 'string' &&
+    Number.isSafeInteger(bytes) &&
+    Number.isSafeInteger(total) &&
+    (bytes as number) > 0 &&
+    (bytes as number) < (total as number)
+  );
+}
+
+function isEntry(value: unknown): value is Interrupted {
+  if (typeof value !== 'object' || value === null) return false;
+  const { id_video, title, tap, kept } = value as Record<string, unknown>;
+  if (typeof id_video !== 'string' || typeof title !== 'string' || !isKept(kept)) return false;
+  if (typeof tap !== 'object' || tap === null) return false;
+  const { operation, args } = tap as Record<string, unknown>;
+  return (
+    (operation === 'prepare_to_download' || operation === 'download_video') &&
+    Array.isArray(args) &&
+    args.every((a) => typeof a === 'string')
+  );
+}
+
+/** The list as stored now; an entry that cannot be read is left out (its bytes are swept). */
+export function readInterrupted(): Interrupted[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(read(INTERRUPTED_KEY) || '[]');
+  } catch {
+    return [];
+  }
+  return Array.isArray(parsed) ? parsed.filter(isEntry) : [];
+}
+
+function writeList(list: readonly Interrupted[]): boolean {
+  if (list.length === 0) {
+    remove(INTERRUPTED_KEY);
+    return true;
+  }
+  return write(INTERRUPTED_KEY, JSON.stringify(list));
+}
+
+/** Temporary files that hold kept bytes: the start-up sweep leaves them. */
+export function keptFiles(): Set<string> {
+  return new Set(readInterrupted().map((e) => e.kept.temporary));
+}
+
+export function keptFor(id_video: string): Kept | undefined {
+  return readInterrupted().find((e) => e.id_video === id_video)?.kept;
+}
+
+async function removeFiles(names: readonly string[]): Promise<void> {
+  if (names.length === 0) return;
+  try {
+    const dir = await dataDirectory();
+    await Promise.all(names.map((name) => dir.removeEntry(name).catch(() => undefined)));
+  } catch {
+    // No data directory: no bytes either.
+  }
+}
+
+// The downloads screen follows the list and the shares as they change.
+const events = new EventTarget();
+
+export interface ShareChange {
+  readonly id_video: string;
+  readonly loaded: number;
+  readonly total: number;
+}
+
+export function onListChange(listener: () => void): void {
+  events.addEventListener('change', listener);
+}
+
+export function onShare(listener: (change: ShareChange) => void): void {
+  events.addEventListener('share', (event) => listener((event as CustomEvent<ShareChange>).detail));
+}
+
+/** A download's list has changed, or one has started or ended. */
+export function listChanged(): void {
+  events.dispatchEvent(new Event('change'));
+}
+
+export function shareChanged(change: ShareChange): void {
+  events.dispatchEvent(new CustomEvent('share', { detail: change }));
+}
+
+/**
+ * A cut video keeps its bytes: its entry replaces any earlier one of the same video, as the
+ * newest, and the oldest beyond three go with their bytes. When the store cannot take the
+ * entry, the bytes go: nothing is kept that the list does not name.
+ */
+export async function keepCut(entry: Interrupted): Promise<boolean> {
+  const others = readInterrupted().filter((e) => e.id_video !== entry.id_video);
+  const list = [...others, entry];
+  const dropped = list.splice(0, Math.max(0, list.length - MAX_KEPT));
+  const stored = writeList(list);
+  await removeFiles(stored ? dropped.map((e) => e.kept.temporary) : [entry.kept.temporary]);
+  listChanged();
+  return stored;
+}
+
+/** The video's entry goes (completed, or its bytes no longer fit); its file is the caller's. */
+export function forget(id_video: string): void {
+  const list = readInterrupted();
+  const rest = list.filter((e) => e.id_video !== id_video);
+  if (rest.length !== list.length) writeList(rest);
+  listChanged();
+}
+
+/** "Abandonner": the entry and its bytes. */
+export async function abandon(id_video: string): Promise<void> {
+  const entry = readInterrupted().find((e) => e.id_video === id_video);
+  forget(id_video);
+  if (entry) await removeFiles([entry.kept.temporary]);
+}
+
+/** Sign-out: the list is emptied and its bytes removed (the taps hold the account's id). */
+export async function forgetAll(): Promise<void> {
+  const names = readInterrupted().map((e) => e.kept.temporary);
+  remove(INTERRUPTED_KEY);
+  await removeFiles(names);
+}

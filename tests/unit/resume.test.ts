@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { continuesKept, parseContentRange, resumableAs, validatorOf } from '../../src/platform/resume';
+
+const h = (headers: Record<string, string>) => new Headers(headers);
+
+describe('the validator of an answer', () => {
+  it.each([
+    [{ ETag: '"abc"' }, 'ETag "abc"'],
+    [{ ETag: '"abc"', 'Last-Modified': 'Tue, 01 Dec 2026 10:00:00 GMT' }, 'ETag "abc"'],
+    // A weak tag does not vouch for the bytes: the date does, where there is one.
+    [
+      { ETag: 'W/"abc"', 'Last-Modified': 'Tue, 01 Dec 2026 10:00:00 GMT' },
+      'Last-Modified Tue, 01 Dec 2026 10:00:00 GMT',
+    ],
+    [{ ETag: 'W/"abc"' }, undefined],
+    [{}, undefined],
+  ])('%j: %j', (headers, validator) => {
+    expect(validatorOf(h(headers))).toBe(validator);
+  });
+});
+
+describe('Content-Range', () => {
+  it.each([
+    ['bytes 100-199/200', { first: 100, last: 199, total: 200 }],
+    ['BYTES 0-0/1', { first: 0, last: 0, total: 1 }],
+    ['bytes 100-199/*', undefined],
+    ['bytes */200', undefined],
+    ['bytes 150-100/200', undefined],
+    ['bytes 100-200/200', undefined],
+    ['items 1-2/3', undefined],
+  ])('%j', (header, range) => {
+    expect(parseContentRange(header)).toEqual(range);
+  });
+});
+
+describe('what a cut answer lets us keep', () => {
+  it.each([
+    ['a sized 200 with an ETag', 200, { 'Content-Length': '500', ETag: '"a"' }, { total: 500, validator: 'ETag "a"' }],
+    [
+      'a resumed 206',
+      206,
+      { 'Content-Range': 'bytes 100-499/500', ETag: '"a"' },
+      { total: 500, validator: 'ETag "a"' },
+    ],
+    ['no length', 200, { ETag: '"a"' }, undefined],
+    ['a coded body', 200, { 'Content-Length': '500', ETag: '"a"', 'Content-Encoding': 'gzip' }, undefined],
+    ['no validator', 200, { 'Content-Length': '500' }, undefined],
+    ['a 206 whose range cannot be read', 206, { 'Content-Length': '400', ETag: '"a"' }, undefined],
+  ])('%s', (_, status, headers, kept) => {
+    expect(resumableAs(status, h(headers))).toEqual(kept);
+  });
+});
+
+describe('the answer to a resume', () => {
+  const kept = { bytes: 100, total: 500, validator: 'ETag "a"' };
+  const part = { 'Content-Range': 'bytes 100-499/500', ETag: '"a"' };
+  it.each([
+    ['the rest of the same file', 206, part, true],
+    ['a 200', 200, part, false],
+    ['a 416', 416, { 'Content-Range': 'bytes */500' }, false],
+    ['another start', 206, { ...part, 'Content-Range': 'bytes 0-499/500' }, false],
+    ['not to the end', 206, { ...part, 'Content-Range': 'bytes 100-299/500' }, false],
+    ['another total', 206, { 'Content-Range': 'bytes 100-599/600', ETag: '"a"' }, false],
+    ['another validator', 206, { ...part, ETag: '"b"' }, false],
+    ['no validator', 206, { 'Content-Range': 'bytes 100-499/500' }, false],
+    ['a Content-Range the page may not read', 206, { ETag: '"a"' }, false],
+    ['a coded body', 206, { ...part, 'Content-Encoding': 'gzip' }, false],
+  ])('%s: %s', (_, status, headers, continues) => {
+    expect(continuesKept(status, h(headers), kept)).toBe(continues);
+  });
+});
