@@ -2,6 +2,7 @@
 // phone the sidebar, which lies over the screen there (on a wide screen it stands beside it
 // and is no layer).
 
+import { holdPage } from './layer_hold';
 import { enterLayer, startLayerHistory, type LayerEntry } from './layer_history';
 
 const PHONE = '(max-width: 1199.98px)';
@@ -34,9 +35,13 @@ function watchProfileMenu(): void {
   if (menu.classList.contains('show')) enter();
 }
 
-/** A dialog of the style kit in the history; back hides it as its close button does. */
-export function enterDialog(dialog: HTMLElement): LayerEntry {
-  return enterLayer(dialog, () => {
+/**
+ * A shown dialog of the style kit: it holds the page, and back hides it as its close button
+ * does. The release, once it has gone, undoes both.
+ */
+export function holdDialog(dialog: HTMLElement): () => void {
+  const release = holdPage(dialog, null);
+  const entry = enterLayer(dialog, () => {
     const modal = () => window.bootstrap?.Modal.getInstance(dialog);
     let hiding = false;
     const started = () => (hiding = true);
@@ -46,15 +51,18 @@ export function enterDialog(dialog: HTMLElement): LayerEntry {
     // Still fading in, the dialog ignores hide(): it is hidden once it has opened.
     if (!hiding) dialog.addEventListener('shown.bs.modal', () => modal()?.hide(), { once: true });
   });
+  return () => {
+    release();
+    entry.closed();
+  };
 }
 
-let watching = false;
-
 /** Starts the layer history of the main shell and gives its own layers their entries. */
-export function watchShellLayers(): void {
-  if (watching) return;
-  watching = true;
+function watchShellLayers(): void {
   startLayerHistory();
   watchSidebar();
   watchProfileMenu();
 }
+
+// Only the main shell has these layers; its page is the one with the sidebar.
+if (document.getElementById('sidebar')) watchShellLayers();

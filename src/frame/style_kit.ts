@@ -22,17 +22,14 @@ export function prepareLayers(): Promise<typeof LayerHold> {
   return layersComing;
 }
 
-// A shown dialog holds the page behind it; the kit moves focus in itself. A dialog that
-// opens before the hold's code has come is held as soon as it comes, unless it has closed.
-// A shown dialog has its own history entry too, so that back closes it (see layer_history).
+// A shown dialog holds the page behind it (and has a history entry, so that back closes it);
+// the kit moves focus in itself. A dialog that opens before the hold's code has come is held
+// as soon as it comes, unless it has closed.
 const dialogHolds = new WeakMap<Element, (() => void) | null>();
-const dialogEntries = new WeakMap<Element, { closed(): void }>();
 const waiting = new Set<Element>();
 function holdDialog(dialog: HTMLElement, m: typeof LayerHold): void {
   waiting.delete(dialog);
-  if (dialogHolds.get(dialog) !== null) return;
-  dialogHolds.set(dialog, m.holdPage(dialog, null));
-  dialogEntries.set(dialog, m.enterDialog(dialog));
+  if (dialogHolds.get(dialog) === null) dialogHolds.set(dialog, m.holdDialog(dialog));
 }
 document.addEventListener('show.bs.modal', (event) => {
   const dialog = event.target;
@@ -51,8 +48,6 @@ document.addEventListener('hidden.bs.modal', (event) => {
   if (!(dialog instanceof HTMLElement)) return;
   dialogHolds.get(dialog)?.();
   dialogHolds.delete(dialog);
-  dialogEntries.get(dialog)?.closed();
-  dialogEntries.delete(dialog);
   waiting.delete(dialog);
 });
 

@@ -93,10 +93,7 @@ startRouter({
   leaving,
   entering: nameEntered,
   entered: () => {
-    prepareLayers().then(
-      (m) => m.watchShellLayers(),
-      () => undefined,
-    );
+    prepareLayers().catch(() => undefined);
     laterTimer ??= window.setTimeout(loadLater, LATER_CODE_AT_THE_LATEST_MS);
   },
 });
