@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, storeContents, formBody } from './fixtures';
+import { test, expect, storeContents } from './fixtures';
 import { signIn } from './account_steps';
 
 const ADDRESS = '/inscription_orange.html?orange=orange-tok-7001=0325550101=Fanja%20H%C3%A9risoa';
@@ -80,25 +80,10 @@ test.describe('operator registration page', () => {
     expect(await labels(page, 'serie_lycee')).toEqual(['Autre']);
   });
 
-  const cases: Array<[string, Array<[string, string]>]> = [
-    [
-      '0',
-      [
-        ['classe_lycee', '0'],
-        ['classe_lycee_text', 'Autres'],
-        ['serie_lycee_text', 'Autre'],
-        ['serie_lycee', '12'],
-      ],
-    ],
-    [
-      '4',
-      [
-        ['classe_lycee', '0'],
-        ['classe_lycee_text', 'Autres'],
-        ['serie_lycee_text', 'Autres'],
-        ['serie_lycee', '0'],
-      ],
-    ],
+  // Each account type, and the fields it sends between the type and the password.
+  const cases: Array<[string, string]> = [
+    ['0', 'classe_lycee=0&classe_lycee_text=Autres&serie_lycee_text=Autre&serie_lycee=12'],
+    ['4', 'classe_lycee=0&classe_lycee_text=Autres&serie_lycee_text=Autres&serie_lycee=0'],
   ];
   for (const [type, sent] of cases) {
     test(`account type ${type} sends the ten fields, the token first`, async ({ page, service }) => {
@@ -113,15 +98,7 @@ test.describe('operator registration page', () => {
       const [request] = await service.waitForRequests('register_orange.php');
       expect(request.base).toBe('main');
       expect(request.body).toBe(
-        formBody([
-          ['tokens', 'orange-tok-7001'],
-          ['nom', 'Rabe'],
-          ['prenom', 'Fanja'],
-          ['numero_tel', '0325550101'],
-          ['type_compte', type],
-          ...sent,
-          ['oned', 'fanja 2027'],
-        ]),
+        `tokens=orange-tok-7001&nom=Rabe&prenom=Fanja&numero_tel=0325550101&type_compte=${type}&${sent}&oned=fanja+2027`,
       );
       await expect(page.locator('#overlay')).toBeVisible();
     });
@@ -177,12 +154,7 @@ test.describe('operator registration page', () => {
     await page.waitForURL('**/index_home.html');
     await expect(page.locator('#home_screen')).toContainText('Salama Fanja !');
     const [choice] = await service.requests('matieres_au_choix_post.php');
-    expect(choice.body).toBe(
-      formBody([
-        ['tokens', 'orange-tok-7001'],
-        ['les_id_matieres', '6+7+1'],
-      ]),
-    );
+    expect(choice.body).toBe('tokens=orange-tok-7001&les_id_matieres=6%2B7%2B1');
     const [home] = await service.requests('home.php');
     expect(home.fields).toContainEqual(['les_matiere_txt_difficile', 'MALAGASY+HISTO-GEO+MATHEMATIQUE']);
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore, storeContents, formBody } from './fixtures';
+import { test, expect, seedStore, storeContents } from './fixtures';
 import { signIn } from './account_steps';
 
 const TYPES = [
@@ -93,7 +93,8 @@ test.describe('registration, screen two', () => {
     series: string[];
     section: 'shown' | 'emptied' | 'untouched';
     choose?: { classe: string; serie: string };
-    sent: Array<[string, string]>;
+    /** The fields between the account type and the password, as sent. */
+    sent: string;
   }> = [
     {
       type: '1',
@@ -101,48 +102,28 @@ test.describe('registration, screen two', () => {
       series: SIX_SERIES,
       section: 'shown',
       choose: { classe: '1', serie: '3' },
-      sent: [
-        ['classe_lycee', '1'],
-        ['classe_lycee_text', 'Classe de Terminale'],
-        ['serie_lycee_text', 'Série D'],
-        ['serie_lycee', '3'],
-      ],
+      sent: 'classe_lycee=1&classe_lycee_text=Classe+de+Terminale&serie_lycee_text=S%C3%A9rie+D&serie_lycee=3',
     },
     {
       type: '2',
       classes: ['Classe de Troisième'],
       series: ['Autre'],
       section: 'shown',
-      sent: [
-        ['classe_lycee', '4'],
-        ['classe_lycee_text', 'Classe de Troisième'],
-        ['serie_lycee_text', 'Autre'],
-        ['serie_lycee', '12'],
-      ],
+      sent: 'classe_lycee=4&classe_lycee_text=Classe+de+Troisi%C3%A8me&serie_lycee_text=Autre&serie_lycee=12',
     },
     {
       type: '5',
       classes: [],
       series: [],
       section: 'emptied',
-      sent: [
-        ['classe_lycee', '0'],
-        ['classe_lycee_text', 'Autres'],
-        ['serie_lycee_text', 'Autres'],
-        ['serie_lycee', '0'],
-      ],
+      sent: 'classe_lycee=0&classe_lycee_text=Autres&serie_lycee_text=Autres&serie_lycee=0',
     },
     {
       type: '10',
       classes: ['Classe de Terminale', 'Classe de Première', 'Classe de Seconde', 'Classe de Troisième'],
       series: SIX_SERIES,
       section: 'untouched',
-      sent: [
-        ['classe_lycee', '0'],
-        ['classe_lycee_text', 'Autres'],
-        ['serie_lycee_text', 'Autres'],
-        ['serie_lycee', '0'],
-      ],
+      sent: 'classe_lycee=0&classe_lycee_text=Autres&serie_lycee_text=Autres&serie_lycee=0',
     },
   ];
   for (const c of cases) {
@@ -170,14 +151,7 @@ test.describe('registration, screen two', () => {
       const [sent] = await service.waitForRequests('register_rapide.php');
       expect(sent.base).toBe('main');
       expect(sent.body).toBe(
-        formBody([
-          ['nom', 'Rakoto'],
-          ['prenom', 'Lova'],
-          ['numero_tel', '0341112233'],
-          ['type_compte', c.type],
-          ...c.sent,
-          ['oned', 'mot de passe'],
-        ]),
+        `nom=Rakoto&prenom=Lova&numero_tel=0341112233&type_compte=${c.type}&${c.sent}&oned=mot+de+passe`,
       );
       await expect(page.locator('#rtrn #ok')).toHaveText('ok');
       await expect(page.locator('#overlay')).toBeVisible();

@@ -1,4 +1,4 @@
-import { test, expect, seedStore, storeContents, formBody, blockStore, SIGNED_IN, RASOA } from './fixtures';
+import { test, expect, seedStore, storeContents, blockStore, SIGNED_IN, RASOA } from './fixtures';
 import { signIn } from './account_steps';
 
 const REFUSED = 'Oops ! Numéro téléphone ou mot de passse erroné !';
@@ -60,15 +60,7 @@ test.describe('sign-in page', () => {
     await signIn(page, '0341234567', '  ');
     const [sent] = await service.waitForRequests('connexion.php');
     expect(sent.base).toBe('secondary');
-    expect(sent.body).toBe(
-      formBody([
-        ['phone', '0341234567'],
-        ['onesignal_app_id', ''],
-        ['mdp', '  '],
-        ['marque', ''],
-        ['version_android', ''],
-      ]),
-    );
+    expect(sent.body).toBe('phone=0341234567&onesignal_app_id=&mdp=++&marque=&version_android=');
   });
 
   test('sends the device keys it finds, in order', async ({ page, service }) => {
@@ -76,15 +68,7 @@ test.describe('sign-in page', () => {
     await page.goto('/connexion.html');
     await signIn(page, '0341234567', 'bac 2027&x');
     const [sent] = await service.waitForRequests('connexion.php');
-    expect(sent.body).toBe(
-      formBody([
-        ['phone', '0341234567'],
-        ['onesignal_app_id', 'os-42'],
-        ['mdp', 'bac 2027&x'],
-        ['marque', 'itel'],
-        ['version_android', '8.1'],
-      ]),
-    );
+    expect(sent.body).toBe('phone=0341234567&onesignal_app_id=os-42&mdp=bac+2027%26x&marque=itel&version_android=8.1');
   });
 
   test('shows a refusal in green, runs its scripts and keeps the overlay', async ({ page, service }) => {

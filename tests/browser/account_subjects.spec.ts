@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore, storeContents, formBody, SIGNED_IN } from './fixtures';
+import { test, expect, seedStore, storeContents, SIGNED_IN } from './fixtures';
 
 const PAGE = '/matieres_au_choix_inscription_orange.html';
 const FROWN = /bi-emoji-frown/;
@@ -64,12 +64,7 @@ test.describe('hardest-subjects page', () => {
     await page.waitForURL('**/index_home.html', { waitUntil: 'commit' });
     const [sent] = await service.requests('matieres_au_choix_post.php');
     expect(sent.base).toBe('main');
-    expect(sent.body).toBe(
-      formBody([
-        ['tokens', 'orange-tok-7001'],
-        ['les_id_matieres', '7+2+1+6+3+4'],
-      ]),
-    );
+    expect(sent.body).toBe('tokens=orange-tok-7001&les_id_matieres=7%2B2%2B1%2B6%2B3%2B4');
   });
 
   test('a failed choice shows the connection notice under the button and keeps the choice', async ({

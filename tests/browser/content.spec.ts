@@ -1,6 +1,4 @@
-import { test, expect, seedStore, formBody, SIGNED_IN } from './fixtures';
-
-type Fields = Array<[string, string]>;
+import { test, expect, seedStore, SIGNED_IN } from './fixtures';
 
 // Every key a content screen sends, each with its own value, some needing escapes.
 const STORE = {
@@ -9,74 +7,74 @@ const STORE = {
   les_matiere_txt_difficile: 'MATHEMATIQUE+SVT',
   name: "RAKOTO d'Ambohimanga",
 };
-const from = (...keys: Array<keyof typeof STORE>): Fields => keys.map((k) => [k, STORE[k]]);
-const SIX = from('tokens', 'id_classe', 'name', 'mode', 'path_storage_video_offline', 'pseudo');
-const CLASS = [...SIX, ...from('classe_lycee_text', 'serie_lycee_text')];
+// The six keys most screens send, then the class's two, as the service receives them.
+const SIX =
+  "tokens=tok-rasoa-0001&id_classe=3&name=RAKOTO+d'Ambohimanga&mode=Premium" +
+  '&path_storage_video_offline=file%3A%2F%2F%2Fstorage%2Femulated%2F0%2FAndroid%2Fdata%2Fmg.kalivero%2Ffiles%2F' +
+  '&pseudo=rasoa_bac';
+const CLASS = `${SIX}&classe_lycee_text=Terminale&serie_lycee_text=C`;
 
-const ROUTES: Array<{ route: string; path: string; fields: Fields }> = [
+const ROUTES: Array<{ route: string; path: string; body: string }> = [
   {
     route: 'home',
     path: 'home.php',
-    fields: from(
-      'tokens',
-      'name',
-      'prenom',
-      'les_matiere_txt_difficile',
-      'id_classe',
-      'expire_le',
-      'mode',
-      'serie_lycee_text',
-      'classe_lycee_text',
-      'vdt',
-    ),
+    body:
+      "tokens=tok-rasoa-0001&name=RAKOTO+d'Ambohimanga&prenom=Rasoa&les_matiere_txt_difficile=MATHEMATIQUE%2BSVT" +
+      '&id_classe=3&expire_le=2027-07-31&mode=Premium&serie_lycee_text=C&classe_lycee_text=Terminale&vdt=12',
   },
   {
     route: 'video_view_per_chapter_per_module',
     path: 'cours_video/video_view_per_chapter_per_module.php',
-    fields: CLASS,
+    body: CLASS,
   },
   {
     route: 'video_view_per_chapter_per_module_lecons',
     path: 'cours_video/Lecons/get_matieres.php',
-    fields: [...CLASS, ['id_categories', '1']],
+    body: `${CLASS}&id_categories=1`,
   },
   {
     route: 'video_view_per_chapter_per_module_sujets-types',
     path: 'cours_video/Sujets-types/get_matieres.php',
-    fields: [...CLASS, ['id_categories', '3']],
+    body: `${CLASS}&id_categories=3`,
   },
   {
     route: 'accompagnement_principale',
     path: 'cours_video/accompagnement/get_matieres.php',
-    fields: [...CLASS, ['id_categories', '6']],
+    body: `${CLASS}&id_categories=6`,
   },
   {
     route: 'video_view_per_chapter/A12/3/PHYSIQUE%20CHIMIE',
     path: 'cours_video/video_view_per_chapter.php',
-    fields: [...SIX, ['ref_upload', 'A12'], ['classe', '3'], ['matiere', 'PHYSIQUE CHIMIE']],
+    body: `${SIX}&ref_upload=A12&classe=3&matiere=PHYSIQUE+CHIMIE`,
   },
-  { route: 'cours_pdf', path: 'cours_pdf/cours_pdf.php', fields: SIX },
-  { route: 'drkz', path: 'drkz/drkz.php', fields: SIX },
-  { route: 'faradoboka', path: 'cours_video/faradoboka/faradoboka.php', fields: SIX },
-  { route: 'partenariat', path: 'partenariat/partenariat.php', fields: SIX },
-  { route: 'partenariat/7', path: 'partenariat/partenariat_per_part.php', fields: [...SIX, ['part', '7']] },
+  // Two blanks in a row are two "+", and a class 0 is sent as such.
+  {
+    route: 'video_view_per_chapter/A12/0/PHYSIQUE%20%20CHIMIE',
+    path: 'cours_video/video_view_per_chapter.php',
+    body: `${SIX}&ref_upload=A12&classe=0&matiere=PHYSIQUE++CHIMIE`,
+  },
+  { route: 'cours_pdf', path: 'cours_pdf/cours_pdf.php', body: SIX },
+  { route: 'drkz', path: 'drkz/drkz.php', body: SIX },
+  { route: 'faradoboka', path: 'cours_video/faradoboka/faradoboka.php', body: SIX },
+  { route: 'partenariat', path: 'partenariat/partenariat.php', body: SIX },
+  { route: 'partenariat/7', path: 'partenariat/partenariat_per_part.php', body: `${SIX}&part=7` },
   // The partner reference reaches the service still escaped.
   {
     route: 'partenariat/Fanilo%20M%C3%A9',
     path: 'partenariat/partenariat_per_part.php',
-    fields: [...SIX, ['part', 'Fanilo%20M%C3%A9']],
+    body: `${SIX}&part=Fanilo%2520M%25C3%25A9`,
   },
 ];
 
 test.describe('content screens', () => {
-  for (const { route, path, fields } of ROUTES) {
+  for (const { route, path, body } of ROUTES) {
     test(`#${route} sends ${path} and shows its failure form`, async ({ page, service }) => {
       await seedStore(page, STORE);
       await service.fault({ path, kind: 'status', status: 500, times: 1 });
       await page.goto(`/index_home.html#${route}`);
       const [sent] = await service.waitForRequests(path);
       expect(sent.base).toBe('main');
-      expect(sent.body).toBe(formBody(fields));
+      expect(sent.body).toBe(body);
 
       const area = page.locator('#rtrn');
       if (route === 'home') {

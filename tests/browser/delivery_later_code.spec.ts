@@ -27,6 +27,31 @@ test('every operation the contract gives the main shell is on window at the firs
   expect(missing).toEqual([]);
 });
 
+test('each screen is named by the title declared with its route, from the later code', async ({ page }) => {
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/home');
+  const heading = page.locator('#screen_heading');
+  await expect(heading).toHaveText('Accueil');
+  for (const [hash, title] of [
+    ['#/cours_pdf', 'Cours PDF'],
+    ['#/profil/abc', 'Profil'],
+    ['#/telechargement', 'Téléchargements'],
+    ['#/achat_de_forfait_autre/2000', 'Payer pour un autre numéro'],
+    ['#/nulle-part', 'Page introuvable'],
+    ['#/home', 'Accueil'],
+  ]) {
+    await page.evaluate((to) => (window.location.hash = to), hash);
+    await expect(heading, hash).toHaveText(title);
+  }
+});
+
+test('a screen whose title cannot come is named after the app', async ({ page }) => {
+  await page.route(LATER_CODE, (route) => route.abort());
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/timeline');
+  await expect(page.locator('#screen_heading')).toHaveText('KALIVERO');
+});
+
 test('calls made before the code comes run in order, each with the store as it was', async ({ page, service }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -1,4 +1,4 @@
-import { test, expect, seedStore, formBody, SIGNED_IN } from './fixtures';
+import { test, expect, seedStore, SIGNED_IN } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 
 // A feed whose marker stands at a known place, well below the first screen.
@@ -59,12 +59,7 @@ test.describe('endless loading', () => {
     await expect(spinner(page)).toHaveCount(1);
     await expect.poll(() => held.length).toBe(1);
     expect(held[0].request().url()).toMatch(/\/interractions\/load_other_post\.php$/);
-    expect(held[0].request().postData()).toBe(
-      formBody([
-        ['tokens', SIGNED_IN.tokens],
-        ['last_id', '7'],
-      ]),
-    );
+    expect(held[0].request().postData()).toBe('tokens=tok-rasoa-0001&last_id=7');
   });
 
   test('scrolling up, or with no marker, asks nothing; with two markers the first counts', async ({
@@ -89,12 +84,7 @@ test.describe('endless loading', () => {
     expect(held).toHaveLength(0);
     await scrollTo(page, 1995);
     await expect.poll(() => held.length).toBe(1);
-    expect(held[0].request().postData()).toBe(
-      formBody([
-        ['tokens', SIGNED_IN.tokens],
-        ['last_id', 'premier'],
-      ]),
-    );
+    expect(held[0].request().postData()).toBe('tokens=tok-rasoa-0001&last_id=premier');
   });
 
   test('one request at a time; it asks again after a failure and after a success', async ({
@@ -129,12 +119,7 @@ test.describe('endless loading', () => {
     const next = await markerTop(page);
     await scrollTo(page, next - viewport);
     await expect.poll(() => held.length).toBe(3);
-    expect(held[2].request().postData()).toBe(
-      formBody([
-        ['tokens', SIGNED_IN.tokens],
-        ['last_id', '8'],
-      ]),
-    );
+    expect(held[2].request().postData()).toBe('tokens=tok-rasoa-0001&last_id=8');
   });
 
   test('the threshold follows the marker when a picture above it loads late', async ({ page, service }) => {
@@ -180,11 +165,8 @@ test.describe('endless loading', () => {
       await expect.poll(() => held.length).toBe(1);
       expect(held[0].request().url()).toMatch(/\/interractions\/load_other_post_profil\.php$/);
       expect(held[0].request().postData()).toBe(
-        formBody([
-          ['tokens', SIGNED_IN.tokens],
-          ['last_id', '7'],
-          ['tokens_user', tokensUser],
-        ]),
+        // The handle is sent as it stands, empty when the page names none.
+        `tokens=tok-rasoa-0001&last_id=7&tokens_user=${tokensUser}`,
       );
     });
   }
@@ -206,11 +188,6 @@ test.describe('endless loading', () => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
     await scrollTo(page, (await markerTop(page)) - viewport);
     await expect.poll(() => held.length).toBe(2);
-    expect(held[1].request().postData()).toBe(
-      formBody([
-        ['tokens', SIGNED_IN.tokens],
-        ['last_id', 'S'],
-      ]),
-    );
+    expect(held[1].request().postData()).toBe('tokens=tok-rasoa-0001&last_id=S');
   });
 });

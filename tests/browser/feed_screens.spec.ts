@@ -1,4 +1,4 @@
-import { test, expect, seedStore, blockStore, formBody, SIGNED_IN } from './fixtures';
+import { test, expect, seedStore, blockStore, SIGNED_IN } from './fixtures';
 
 const STORE = { ...SIGNED_IN, img_profil: '/media/avatar1.jpg', path_storage_video_offline: '/sdcard/KALIVERO videos' };
 
@@ -7,10 +7,9 @@ interface Row {
   path: string;
   signIn: boolean;
   failure: 'notice' | 'text';
-  fields: (store: Record<string, string>) => Array<[string, string]>;
+  /** The fields after the token, from STORE, as the service receives them. */
+  after: string;
 }
-
-const s = (store: Record<string, string>, ...keys: string[]) => keys.map((k): [string, string] => [k, store[k] ?? '']);
 
 const SCREENS: Row[] = [
   {
@@ -18,28 +17,29 @@ const SCREENS: Row[] = [
     path: 'interractions/timeline.php',
     signIn: false,
     failure: 'notice',
-    fields: (st) => s(st, 'tokens', 'id_classe', 'name', 'mode', 'path_storage_video_offline', 'pseudo'),
+    after:
+      'id_classe=3&name=RAKOTO&mode=Premium&path_storage_video_offline=%2Fsdcard%2FKALIVERO+videos&pseudo=rasoa_bac',
   },
   {
     route: '#/publication',
     path: 'interractions/publication.php',
     signIn: true,
     failure: 'text',
-    fields: (st) => s(st, 'tokens', 'id_classe', 'name', 'pseudo', 'img_profil', 'mode'),
+    after: 'id_classe=3&name=RAKOTO&pseudo=rasoa_bac&img_profil=%2Fmedia%2Favatar1.jpg&mode=Premium',
   },
   {
     route: '#/story',
     path: 'interractions/story.php',
     signIn: true,
     failure: 'text',
-    fields: (st) => s(st, 'tokens', 'id_classe', 'mode'),
+    after: 'id_classe=3&mode=Premium',
   },
   {
     route: '#/profil',
     path: 'interractions/profil.php',
     signIn: true,
     failure: 'text',
-    fields: (st) => s(st, 'tokens', 'id_classe'),
+    after: 'id_classe=3',
   },
   {
     // The segment goes as written: escapes stay, a malformed one included.
@@ -47,18 +47,14 @@ const SCREENS: Row[] = [
     path: 'interractions/profil_other.php',
     signIn: true,
     failure: 'text',
-    fields: (st) => [...s(st, 'tokens', 'id_classe'), ['tokens_other', 'tok%20h%C3%A9ry%ZZ'], ...s(st, 'mode')],
+    after: 'id_classe=3&tokens_other=tok%2520h%25C3%25A9ry%25ZZ&mode=Premium',
   },
   {
     route: '#/view_reaction/R%C3%A9a/45%2B1',
     path: 'interractions/view_reaction.php',
     signIn: false,
     failure: 'notice',
-    fields: (st) => [
-      ...s(st, 'tokens', 'id_classe', 'name', 'mode'),
-      ['type_reaction', 'R%C3%A9a'],
-      ['id_link', '45%2B1'],
-    ],
+    after: 'id_classe=3&name=RAKOTO&mode=Premium&type_reaction=R%25C3%25A9a&id_link=45%252B1',
   },
 ];
 
@@ -74,7 +70,7 @@ test.describe('feed screens', () => {
       );
       const [sent] = await service.requests(row.path);
       expect(sent.base).toBe('main');
-      expect(sent.body).toBe(formBody(row.fields(STORE)));
+      expect(sent.body).toBe(`tokens=tok-rasoa-0001&${row.after}`);
     });
 
     test(`${row.route}: without a token ${row.signIn ? 'opens the sign-in page' : 'still sends, tokens empty'}`, async ({
@@ -91,8 +87,7 @@ test.describe('feed screens', () => {
       } else {
         await expect(page.locator('#feed_answer')).toBeVisible();
         const [sent] = await service.requests(row.path);
-        expect(sent.body).toBe(formBody(row.fields(store)));
-        expect(sent.body.startsWith('tokens=&')).toBe(true);
+        expect(sent.body).toBe(`tokens=&${row.after}`);
       }
     });
 

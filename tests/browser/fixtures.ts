@@ -2,7 +2,6 @@
 // seeded before the first page runs, and the alerts a page shows.
 
 import { test as base, expect, type Page } from '@playwright/test';
-import { encodeForm } from '../../src/frame/form';
 import type { Fault } from '../../service/faults';
 import type { MediaSwitch } from '../../service/media_switches';
 import { SEED_ACCOUNTS, sessionOf } from '../../service/demo';
@@ -127,11 +126,6 @@ export async function blockStore(page: Page): Promise<void> {
 
 export async function storeContents(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
-}
-
-/** The body the app must send for these fields, in this order. */
-export function formBody(fields: ReadonlyArray<readonly [string, string]>): string {
-  return encodeForm(fields);
 }
 
 /** The service's demo accounts, by first name. */

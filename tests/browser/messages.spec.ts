@@ -1,38 +1,22 @@
-import { test, expect, seedStore, blockStore, formBody, SIGNED_IN } from './fixtures';
+import { test, expect, seedStore, blockStore, SIGNED_IN } from './fixtures';
 
-const SCREENS: Array<{ route: string; path: string; fields: Array<[string, string]> }> = [
-  {
-    route: 'messages_box',
-    path: 'messages/messages_box.php',
-    fields: [
-      ['tokens', SIGNED_IN.tokens],
-      ['id_classe', SIGNED_IN.id_classe],
-    ],
-  },
+const SCREENS: Array<{ route: string; path: string; body: string }> = [
+  { route: 'messages_box', path: 'messages/messages_box.php', body: 'tokens=tok-rasoa-0001&id_classe=3' },
   {
     route: 'notifications',
     path: 'interractions/notifications.php',
-    fields: [
-      ['tokens', SIGNED_IN.tokens],
-      ['id_classe', SIGNED_IN.id_classe],
-      ['mode', SIGNED_IN.mode],
-    ],
+    body: 'tokens=tok-rasoa-0001&id_classe=3&mode=Premium',
   },
   {
     // The fourth segment is escaped twice over: decoded with the address, then once more.
     route: 'messages_body_public/1/2/Hery%2520RANDRIA%2520%25C3%25A9%2526%25252F',
     path: 'messages/messages_body_pucblic.php',
-    fields: [
-      ['tokens', SIGNED_IN.tokens],
-      ['id_user', '1'],
-      ['id_dest', '2'],
-      ['autres_donnees', 'Hery RANDRIA é&%2F'],
-    ],
+    body: 'tokens=tok-rasoa-0001&id_user=1&id_dest=2&autres_donnees=Hery+RANDRIA+%C3%A9%26%252F',
   },
 ];
 
 test.describe('message screens', () => {
-  for (const { route, path, fields } of SCREENS) {
+  for (const { route, path, body } of SCREENS) {
     test(`#${route.split('/')[0]} sends its fields in order and shows "Erreur connexion" when it fails`, async ({
       page,
       service,
@@ -41,7 +25,7 @@ test.describe('message screens', () => {
       await service.fault({ path, kind: 'status', status: 503, times: 1 });
       await page.goto(`/index_home.html#${route}`);
       const [sent] = await service.waitForRequests(path);
-      expect(sent.body).toBe(formBody(fields));
+      expect(sent.body).toBe(body);
       await expect(page.locator('#rtrn')).toHaveText('Erreur connexion');
 
       await page.reload();
@@ -127,14 +111,14 @@ test.describe('header counters', () => {
 
     await page.clock.runFor(1);
     const [sent] = await service.waitForRequests('messages/ntf/ntf.php');
-    expect(sent.body).toBe(formBody([['tokens', SIGNED_IN.tokens]]));
+    expect(sent.body).toBe('tokens=tok-rasoa-0001');
     await expect(page.locator('#nbr_message')).toHaveText('<img src="x" onerror="window.__ran = 1">4');
     await expect(page.locator('#nbr_message img')).toHaveCount(0);
     await expect(page.locator('#nbr_notif')).toHaveText('0');
 
     await page.clock.runFor(2000);
     const [notif] = await service.waitForRequests('messages/ntf/ntf_not_message.php');
-    expect(notif.body).toBe(formBody([['tokens', SIGNED_IN.tokens]]));
+    expect(notif.body).toBe('tokens=tok-rasoa-0001');
     await expect(page.locator('#nbr_notif')).toHaveText('7');
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   });

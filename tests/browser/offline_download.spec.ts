@@ -1,23 +1,5 @@
-import {
-  test,
-  expect,
-  seedStore,
-  formBody,
-  SIGNED_IN,
-  HERY,
-  sessionOf,
-  underServiceWorker,
-  type Service,
-} from './fixtures';
-import {
-  courseFragment,
-  downloadArgs,
-  estimateRoom,
-  savedFiles,
-  storedList,
-  writeFiles,
-  type CourseVideo,
-} from './offline_helpers';
+import { test, expect, seedStore, SIGNED_IN, HERY, sessionOf, underServiceWorker, type Service } from './fixtures';
+import { courseFragment, estimateRoom, savedFiles, storedList, writeFiles, type CourseVideo } from './offline_helpers';
 import type { Page } from '@playwright/test';
 
 const AUTH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
@@ -118,17 +100,14 @@ test('the request carries the seven values unchanged, the record is normalised',
   await page.click('#dl_2');
   const [request] = await service.waitForRequests(AUTH);
   expect(request.base).toBe('secondary');
-  const [imageUrl, videoUrl, title, , matieres, id_video, chapitres, id_user] = downloadArgs(video);
   expect(request.body).toBe(
-    formBody([
-      ['id_user', id_user],
-      ['id_video', id_video],
-      ['imageUrl', imageUrl],
-      ['videoUrl', videoUrl],
-      ['title', title],
-      ['matieres', matieres],
-      ['chapitres', chapitres],
-    ]),
+    'id_user=1' +
+      '&id_video=41' +
+      '&imageUrl=%2Fmedia%2Fsample.jpg%3Ft%3D%C3%A9' +
+      '&videoUrl=%2Fmedia%2Fsample.mp4%3Ft%3D%C3%A9' +
+      "&title=L'%C3%A9tude+du+cas+%22sp%C3%A9cial%22+%60%C3%A7%60" +
+      '&matieres=PHYSIQUE+-+CHIMIE%2C+Math%C3%A9matiques' +
+      '&chapitres=Chapitre+3+%3A+forces+%26+%C3%A9nergie',
   );
   await expect.poll(() => page.evaluate(() => localStorage.getItem('downloadedVideos'))).not.toBeNull();
   const origin = new URL(page.url()).origin;

@@ -130,6 +130,10 @@ const cases: readonly { name: string; fault: FaultOf }[] = [
   },
   { name: 'a pack 100 bytes short, served immutable', fault: changedPack('img/mvola.jpg', (p) => p.slice(0, -100)) },
   {
+    name: 'a well-formed pack, served immutable, that lacks one of its files',
+    fault: changedPack('index.html', (pack) => encodePack(decodePack(pack).filter((f) => f.url !== 'index.html'))),
+  },
+  {
     name: "the shell's later code answered with a portal's page to the worker alone",
     fault: (listed) => {
       const later = listed.find((e) => /^assets\/index_home_later-/.test(e.url));

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, formBody, SIGNED_IN } from './fixtures';
-import { CONTEXT_101, call, hold, openFeed } from './feed_page';
+import { test, expect } from './fixtures';
+import { call, hold, openFeed } from './feed_page';
 import { feed } from '../../service/feed_data';
 import { postsWithPanel } from '../../service/fragments/post_markup';
 
@@ -10,11 +10,7 @@ const SEND = 'interractions/send_reaction_post.php';
 const DELETE = 'interractions/delete_publi.php';
 const FRIEND = 'interractions/add_person_post.php';
 
-const CONTEXT_BODY = formBody([
-  ['tokens', SIGNED_IN.tokens],
-  ['id_publication', CONTEXT_101.id_publication],
-  ['id_auteur_publication', CONTEXT_101.id_auteur_publication],
-]);
+const CONTEXT_BODY = 'tokens=tok-rasoa-0001&id_publication=101&id_auteur_publication=2';
 
 async function failWith(page: Page, path: string, kind: 'status' | 'drop' = 'status'): Promise<void> {
   await page.route(`**/mobile/kalivero_apk/${path}`, (route) =>
@@ -243,17 +239,7 @@ test.describe('sharing', () => {
     await expect(page.locator('#share_publication_count_101')).toHaveText('2');
     const [sent] = await service.requests(SEND);
     expect(sent.body).toBe(
-      formBody([
-        ['tokens', SIGNED_IN.tokens],
-        ['id_publication', '101'],
-        ['id_auteur_publication', '2'],
-        ['id_type_reaction', '11'],
-        ['imageName', 'post3.jpg'],
-        ['cmt', 'Jereo ity <3'],
-        ['type_de_publication', 'share_publication'],
-        ['id_commentaire', ''],
-        ['nom_auteur_publication', 'Hery "RANDRIA"'],
-      ]),
+      'tokens=tok-rasoa-0001&id_publication=101&id_auteur_publication=2&id_type_reaction=11&imageName=post3.jpg&cmt=Jereo+ity+%3C3&type_de_publication=share_publication&id_commentaire=&nom_auteur_publication=Hery+%22RANDRIA%22',
     );
     const dismissed = () => page.evaluate(() => (window as unknown as { dismissed?: number }).dismissed ?? 0);
     await page.clock.runFor(1990);
@@ -311,12 +297,7 @@ test.describe('post actions', () => {
     await call(page, 'delete_this_publi', '101');
     expect(dialogs).toEqual(['Êtes-vous sûr de vouloir suprimer cette pubication ?']);
     const [sent] = await service.requests(DELETE);
-    expect(sent.body).toBe(
-      formBody([
-        ['tokens', SIGNED_IN.tokens],
-        ['id_publication', '101'],
-      ]),
-    );
+    expect(sent.body).toBe('tokens=tok-rasoa-0001&id_publication=101');
     const post = page.locator('#div_parent_publication_101');
     await expect(post).toHaveCSS('opacity', '0');
     await expect(post).toBeHidden();
@@ -360,12 +341,7 @@ test.describe('post actions', () => {
     await expect(button.locator('i.bi-check2-all')).toHaveCount(1);
     await expect(button.locator('i.bi-person-plus-fill')).toHaveCount(0);
     const [sent] = await service.requests(FRIEND);
-    expect(sent.body).toBe(
-      formBody([
-        ['tokens', SIGNED_IN.tokens],
-        ['id_user_requested', '3'],
-      ]),
-    );
+    expect(sent.body).toBe('tokens=tok-rasoa-0001&id_user_requested=3');
     // Its press action is gone too: even enabled again, a press sends nothing.
     await button.evaluate((b: HTMLButtonElement) => {
       b.disabled = false;

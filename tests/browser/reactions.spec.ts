@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, formBody, storeContents, SIGNED_IN } from './fixtures';
-import { CONTEXT_101, call, hold, openFeed, outcomes, recordSounds, sounds, start } from './feed_page';
+import { test, expect, storeContents } from './fixtures';
+import { call, hold, openFeed, outcomes, recordSounds, sounds, start } from './feed_page';
 
 const SEND = 'interractions/send_reaction_post.php';
 
-function body(fields: Record<string, string>): string {
-  return formBody([
-    ['tokens', SIGNED_IN.tokens],
-    ['id_publication', CONTEXT_101.id_publication],
-    ['id_auteur_publication', CONTEXT_101.id_auteur_publication],
-    ['id_type_reaction', fields.id_type_reaction],
-    ['imageName', fields.imageName ?? ''],
-    ['cmt', fields.cmt ?? ''],
-    ['type_de_publication', fields.type_de_publication],
-    ['id_commentaire', fields.id_commentaire ?? ''],
-    ['nom_auteur_publication', fields.nom_auteur_publication ?? ''],
-  ]);
-}
+// The context stored by openFeed, as the first three fields of every send.
+const CONTEXT = 'tokens=tok-rasoa-0001&id_publication=101&id_auteur_publication=2';
 
 /** Every send fails on its way: an error status, or a connection that drops. */
 async function failSends(page: Page, kind: 'status' | 'drop'): Promise<void> {
@@ -31,51 +20,49 @@ test.beforeEach(async ({ service }) => {
 });
 
 test.describe('what goes on the wire', () => {
-  const rows: Array<[string, string, unknown[], Record<string, string>]> = [
+  // The name, the call and the six fields after the context, as the service receives them.
+  const rows: Array<[string, string, unknown[], string]> = [
     [
       'a reaction on a post',
       'reacting',
       ['Love', '101', '❤️', '#dc3545', 'reaction_pubilcation_principale', '', 'R-99', 'post1.jpg'],
-      { id_type_reaction: '2', imageName: 'post1.jpg', type_de_publication: 'reaction_pubilcation_principale' },
+      'id_type_reaction=2&imageName=post1.jpg&cmt=&type_de_publication=reaction_pubilcation_principale' +
+        '&id_commentaire=&nom_auteur_publication=',
     ],
     [
       'a reaction on a comment',
       'reacting',
       ['Haha', '101', '😂', '', 'reaction_commentaire_publication_principale', '5101', 'R-99', ''],
-      {
-        id_type_reaction: '3',
-        type_de_publication: 'reaction_commentaire_publication_principale',
-        id_commentaire: '5101',
-      },
+      'id_type_reaction=3&imageName=&cmt=&type_de_publication=reaction_commentaire_publication_principale' +
+        '&id_commentaire=5101&nom_auteur_publication=',
     ],
     [
       'a comment, encoded',
       'send_reaction_post',
       [0, '', 'a b&c=é+', 'commentaire_publication_principale', '', 'R-99', ''],
-      { id_type_reaction: '0', cmt: 'a b&c=é+', type_de_publication: 'commentaire_publication_principale' },
+      'id_type_reaction=0&imageName=&cmt=a+b%26c%3D%C3%A9%2B&type_de_publication=commentaire_publication_principale' +
+        '&id_commentaire=&nom_auteur_publication=',
+    ],
+    [
+      'a comment with two blanks in a row, twice',
+      'send_reaction_post',
+      [0, '', 'Tsara  be  !', 'commentaire_publication_principale', '', 'R-99', ''],
+      'id_type_reaction=0&imageName=&cmt=Tsara++be++!&type_de_publication=commentaire_publication_principale' +
+        '&id_commentaire=&nom_auteur_publication=',
     ],
     [
       'a reply, untrimmed',
       'send_reaction_post',
       [0, '', '  Misaotra !\n', 'response_cmt_publi_principale', '5101', 'R-99', ''],
-      {
-        id_type_reaction: '0',
-        cmt: '  Misaotra !\n',
-        type_de_publication: 'response_cmt_publi_principale',
-        id_commentaire: '5101',
-      },
+      'id_type_reaction=0&imageName=&cmt=++Misaotra+!%0A&type_de_publication=response_cmt_publi_principale' +
+        '&id_commentaire=5101&nom_auteur_publication=',
     ],
     [
       'a share',
       'send_reaction_post',
       [11, 'post2.jpg', 'Jereo ity !', 'share_publication', '', 'R-99', 'Hery RANDRIA'],
-      {
-        id_type_reaction: '11',
-        imageName: 'post2.jpg',
-        cmt: 'Jereo ity !',
-        type_de_publication: 'share_publication',
-        nom_auteur_publication: 'Hery RANDRIA',
-      },
+      'id_type_reaction=11&imageName=post2.jpg&cmt=Jereo+ity+!&type_de_publication=share_publication' +
+        '&id_commentaire=&nom_auteur_publication=Hery+RANDRIA',
     ],
   ];
   for (const [name, operation, args, fields] of rows) {
@@ -84,7 +71,7 @@ test.describe('what goes on the wire', () => {
       expect(await call(page, operation, ...args)).toBe('acknowledged');
       const [sent] = await service.requests(SEND);
       expect(sent.base).toBe('main');
-      expect(sent.body).toBe(body(fields));
+      expect(sent.body).toBe(`${CONTEXT}&${fields}`);
       expect(sent.body).not.toContain('R-99');
     });
   }

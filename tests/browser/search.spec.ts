@@ -1,12 +1,8 @@
-import { test, expect, seedStore, formBody, SIGNED_IN, type Service } from './fixtures';
+import { test, expect, seedStore, SIGNED_IN, type Service } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const SEARCH: Array<[string, string]> = [
-  ['tokens', SIGNED_IN.tokens],
-  ['id_classe', SIGNED_IN.id_classe],
-  ['name', SIGNED_IN.name],
-  ['mode', SIGNED_IN.mode],
-];
+// The fields every search sends before its own, as the service receives them.
+const SEARCH = 'tokens=tok-rasoa-0001&id_classe=3&name=RAKOTO&mode=Premium';
 
 /** Types into the header field and taps the magnifier button, as a user on a phone does. */
 async function search(page: Page, text: string): Promise<void> {
@@ -30,7 +26,7 @@ test.describe('search', () => {
   test("l'eau d'ici is searched as l*eau d'ici, its blank arriving as %20", async ({ page, service }) => {
     await search(page, "l'eau d'ici");
     const [sent] = await service.waitForRequests('query/query.php');
-    expect(sent.body).toBe(formBody([...SEARCH, ['keyword', "l*eau%20d'ici"]]));
+    expect(sent.body).toBe(`${SEARCH}&keyword=l*eau%2520d'ici`);
     expect(new URL(page.url()).hash).toBe("#/query/l*eau%20d'ici");
     await expect(page.locator('#rtrn')).toContainText("Aucun résultat pour « l'eau d'ici »");
   });
@@ -42,7 +38,7 @@ test.describe('search', () => {
     await expect(page.locator('#rtrn')).toContainText("Équation y' = ay + b");
     await page.locator('#rtrn a', { hasText: 'Voir tout' }).first().click();
     const [typed] = await service.waitForRequests('query/query_type.php');
-    expect(typed.body).toBe(formBody([...SEARCH, ['query_type', 'videos'], ['keyword', '%C3%A9quation']]));
+    expect(typed.body).toBe(`${SEARCH}&query_type=videos&keyword=%25C3%25A9quation`);
     await expect(page.locator('#rtrn h1')).toContainText('Vidéos : « équation »');
   });
 
@@ -81,7 +77,7 @@ test.describe('search', () => {
   test('the query-type pieces go out as given', async ({ page, service }) => {
     await page.goto('/index_home.html#/query_type/videos/algebre');
     const [sent] = await service.waitForRequests('query/query_type.php');
-    expect(sent.body).toBe(formBody([...SEARCH, ['query_type', 'videos'], ['keyword', 'algebre']]));
+    expect(sent.body).toBe(`${SEARCH}&query_type=videos&keyword=algebre`);
   });
 
   for (const [route, path] of [

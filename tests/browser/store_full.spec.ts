@@ -2,7 +2,7 @@
 // half-written session or a request sent on a context it could not keep.
 
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore, storeContents, SIGNED_IN } from './fixtures';
+import { test, expect, seedStore, storeContents, SIGNED_IN, RASOA } from './fixtures';
 import { signIn } from './account_steps';
 import { CONTEXT_101, call, hold, openFeed, outcomes, start } from './feed_page';
 
@@ -25,6 +25,33 @@ function fillStore(room: readonly string[]): void {
     if (!room.includes(key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     set.local(key, value);
   };
+}
+
+/**
+ * From the next page on, localStorage holds at most `room` more characters (keys and texts)
+ * than it does as the page starts, as a real store counts them: a write that would pass
+ * that refuses, whatever its key.
+ */
+async function roomFromTheStart(page: Page, room: number): Promise<void> {
+  await page.addInitScript((room) => {
+    const local = window.localStorage;
+    const set = Storage.prototype.setItem.bind(local);
+    const size = () => {
+      let n = 0;
+      for (let i = 0; i < local.length; i++)
+        n += (local.key(i) ?? '').length + (local.getItem(local.key(i) ?? '') ?? '').length;
+      return n;
+    };
+    const capacity = size() + room;
+    const setSession = Storage.prototype.setItem.bind(window.sessionStorage);
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (this !== local) return setSession(key, value);
+      const old = local.getItem(key);
+      const after = size() - (old === null ? 0 : key.length + old.length) + key.length + value.length;
+      if (after > capacity) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      set(key, value);
+    };
+  }, room);
 }
 
 async function fullFromTheStart(page: Page, room: readonly string[] = []): Promise<void> {
@@ -117,6 +144,27 @@ test.describe('an answer that cannot store its session', () => {
       expect(await service.requests('connexion.php')).toHaveLength(1);
     });
   }
+
+  test('sign-in on a store with room for a few keys: the old keys fit back once the new ones are gone', async ({
+    page,
+    dialogs,
+  }) => {
+    // The answer writes tokens, name, prenom and pseudo into the room there is, then a mode
+    // shorter than the old one, and its picture takes the room that frees: the old mode
+    // fits back only once the answer's keys are gone.
+    // (The answer stores the display name as the name.)
+    const stored: Partial<Record<keyof typeof RASOA, string>> = { name: `${RASOA.prenom} ${RASOA.name}` };
+    const written = (key: keyof typeof RASOA) => key.length + (stored[key] ?? RASOA[key]).length;
+    const room = written('tokens') + written('name') + written('prenom') + written('pseudo');
+    const mode = 'M'.repeat(RASOA.mode.length + written('img_profil'));
+    await seedStore(page, { deconnexion: 'true', mode });
+    await roomFromTheStart(page, room);
+    await page.goto('/connexion.html');
+    const before = await storeContents(page);
+    await signIn(page, '0341234567', 'bac2027');
+    await expect.poll(() => dialogs).toEqual([STORE_FULL]);
+    expect(await storeContents(page)).toEqual(before);
+  });
 
   // The address, the button, and the fields the page asks for besides the password.
   const registrations: Array<[string, string, string, string[]]> = [
