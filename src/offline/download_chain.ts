@@ -14,6 +14,7 @@ import { findProgressBar, hideProgress, progressDisplay, showRunning, type Progr
 import { startBlinking } from './blink';
 import { forget, keepCut, keptFor, listChanged, shareChanged, type Tap } from './interrupted';
 import { keepStorage } from './persist';
+import { holdForTransfer } from '../frame/version_switch';
 
 export const AUTHORISATION_PATH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
 export const REFUSAL = 'non';
@@ -49,12 +50,25 @@ function targetsOf(id_video: string): { video: string; image: string } {
 /** Running transfers by video id (the two files are per id), with the bars that follow each. */
 const running = new Map<string, Set<ProgressBar>>();
 
+const savedListeners = new Set<(id_video: string) => void>();
+
+/** Called with the video id once a video is saved and recorded. */
+export function onVideoSaved(listener: (id_video: string) => void): void {
+  savedListeners.add(listener);
+}
+
 /** True while a download of this video runs in this window. */
 export function downloadRunning(id_video: string): boolean {
   return running.has(id_video);
 }
 
-export async function prepare_to_download(
+export function prepare_to_download(...args: Parameters<typeof authoriseAndDownload>): Promise<void> {
+  // A new version waits for the whole chain: reloading would drop its record and file.
+  const release = holdForTransfer();
+  return authoriseAndDownload(...args).finally(release);
+}
+
+async function authoriseAndDownload(
   imageUrl: Arg,
   videoUrl: Arg,
   title: Arg,
@@ -143,6 +157,7 @@ async function downloadVideo(values: VideoValues, tap: Tap): Promise<void> {
   }
   const bars = new Set<ProgressBar>(bar ? [bar] : []);
   running.set(id, bars);
+  const release = holdForTransfer();
   listChanged();
   // The remote addresses and the texts, normalised: the record's members before the files
   // are saved, with the remote addresses in place of the local ones.
@@ -154,6 +169,7 @@ async function downloadVideo(values: VideoValues, tap: Tap): Promise<void> {
     );
   } finally {
     running.delete(id);
+    release();
     listChanged();
   }
 }
@@ -196,7 +212,6 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   }
   forget(id);
   videoProgress.saved();
-  void keepStorage();
   if (!appendRecord(makeRecord({ ...remote, imageUrl: targets.image, videoUrl: savedVideo }))) {
     // The store is full: no record, so the video just saved goes again, unless an earlier
     // record names that file (this download wrote a fresh copy of it).
@@ -204,6 +219,10 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
     window.alert(STORE_FULL);
     return;
   }
+
+  for (const listener of savedListeners) listener(id);
+  // A library worth keeping: the browser is asked not to evict it when room runs short.
+  void keepStorage();
 
   const pictureProgress = progressDisplay(bars);
   try {

@@ -148,6 +148,6 @@ export async function abandon(id_video: string): Promise<void> {
 /** Sign-out: the list is emptied and its bytes removed (the taps hold the account's id). */
 export async function forgetAll(): Promise<void> {
   const names = readInterrupted().map((e) => e.kept.temporary);
-  remove(INTERRUPTED_KEY);
+  if (read(INTERRUPTED_KEY) !== '') remove(INTERRUPTED_KEY);
   await removeFiles(names);
 }

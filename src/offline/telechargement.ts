@@ -1,5 +1,6 @@
 // The downloads screen: the saved videos as a sideways row of tiles, a player at the top,
-// and deletion of a video with its two files. It sends no request and works offline.
+// and deletion of a video with its two files. It works offline; only "Reprendre" on an
+// interrupted download sends a request: the download's own authorisation.
 
 import type { Screen } from '../frame/router';
 import { deleteLocal, fileErrorFrom } from '../platform/files';
@@ -7,16 +8,25 @@ import { videoPlayer } from '../platform/video_player';
 import { readStoredList, writeStoredList, type DownloadedVideo } from './downloads_list';
 import { displayList, makeArrayUnique, sameRecord } from './display_list';
 import { storageLine } from './storage_line';
+import { abandon, onListChange, onShare, readInterrupted, type Interrupted } from './interrupted';
+import { download_video, downloadRunning, onVideoSaved, prepare_to_download } from './download_chain';
 
 export const NO_PLAYER_TEXT = 'Votre téléphone ne prend pas en charge la lecture de cete vidéo.';
 export const DELETE_ERROR = 'Erreur lors de la suppression du fichier : ';
 export const VIDEO_DELETED = 'Fichier vidéo supprimé avec succès.';
 export const IMAGE_DELETED = 'Fichier image supprimé avec succès.';
+export const INTERRUPTED_HEADING = 'Téléchargements interrompus';
+export const RESUME_LABEL = 'Reprendre';
+export const ABANDON_LABEL = 'Abandonner';
 
 const markup = `
 <div class="container-fluid py-2" id="telechargement_screen">
   <h6 class="text-center mb-1"><i class="bi bi-wifi-off"></i> Vos vidéo téléchargées : 100% offline</h6>
   <p class="text-center text-secondary small mb-2" id="espace_stockage_telech"></p>
+  <section id="telechargements_interrompus" class="mb-2" aria-labelledby="titre_telechargements_interrompus" hidden>
+    <h2 id="titre_telechargements_interrompus" class="h6 small fw-bold mb-1">${INTERRUPTED_HEADING}</h2>
+    <ul id="liste_telechargements_interrompus" class="list-group small"></ul>
+  </section>
   <div id="video_viewing_telech_div_telech" class="telech-player mb-2" hidden>
     <div id="video_viewing_telech" class="ratio ratio-16x9"></div>
     <small id="titre_video_viewing_telech" class="d-block mt-1"></small>
@@ -126,10 +136,78 @@ export function delete_video(index: number | string): void {
   void Promise.all(deletions).then(refreshStorageLine);
 }
 
+/** The share of the video received, rounded down: 100 % only once it is whole. */
+export function shareText(loaded: number, total: number): string {
+  return `${Math.floor((loaded * 100) / total)} %`;
+}
+
+/** Videos resumed from this screen: their tile shows as soon as they are saved. */
+const resumedHere = new Set<string>();
+
+function interruptedLine(entry: Interrupted): HTMLLIElement {
+  const line = document.createElement('li');
+  line.className = 'list-group-item d-flex align-items-center gap-2 px-2 telech-interrompu';
+  line.dataset.id = entry.id_video;
+  const title = document.createElement('span');
+  title.className = 'flex-grow-1 telech-interrompu-titre';
+  title.textContent = entry.title;
+  const share = document.createElement('span');
+  share.className = 'telech-part text-nowrap';
+  share.textContent = shareText(entry.kept.bytes, entry.kept.total);
+  const running = downloadRunning(entry.id_video);
+  const button = (label: string, style: string, action: () => void) => {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = `btn btn-sm ${style}`;
+    b.textContent = label;
+    b.disabled = running;
+    b.addEventListener('click', action);
+    return b;
+  };
+  const resume = button(RESUME_LABEL, 'btn-primary', () => {
+    resumedHere.add(entry.id_video);
+    const { operation, args } = entry.tap;
+    // The same download as the first tap, authorisation included.
+    if (operation === 'prepare_to_download')
+      void prepare_to_download(...(args as Parameters<typeof prepare_to_download>));
+    else void download_video(...(args as Parameters<typeof download_video>));
+  });
+  const drop = button(ABANDON_LABEL, 'btn-outline-secondary', () => {
+    void abandon(entry.id_video).then(refreshStorageLine);
+  });
+  line.append(title, share, resume, drop);
+  return line;
+}
+
+/** The section of cut downloads above the tiles, hidden when there is none. */
+export function displayInterrupted(): void {
+  const section = byId('telechargements_interrompus');
+  const list = byId('liste_telechargements_interrompus');
+  if (!section || !list) return;
+  const entries = readInterrupted();
+  list.replaceChildren(...entries.map(interruptedLine));
+  section.hidden = entries.length === 0;
+}
+
+// The screen follows the downloads that run while it is open.
+onListChange(displayInterrupted);
+onShare(({ id_video, loaded, total }) => {
+  for (const line of document.querySelectorAll<HTMLElement>('#liste_telechargements_interrompus li')) {
+    const share = line.querySelector('.telech-part');
+    if (line.dataset.id === id_video && share) share.textContent = shareText(loaded, total);
+  }
+});
+onVideoSaved((id_video) => {
+  if (!resumedHere.delete(id_video)) return;
+  displayDownloadedVideos();
+  refreshStorageLine();
+});
+
 const screen: Screen = {
   markup,
   operations: { displayDownloadedVideos, show_video, delete_video, makeArrayUnique, errorHandler },
   open() {
+    displayInterrupted();
     displayDownloadedVideos();
     refreshStorageLine();
   },

@@ -264,8 +264,8 @@ export async function transfer(
     body.cancel().catch(() => undefined);
     return { saved: false, code: FILE_ERROR.QUOTA_EXCEEDED, status, kept };
   }
-  // What a cut of this answer leaves for the next try.
-  const resumable = resumableAs(status, response.headers);
+  // What a cut of this answer leaves for the next try; a picture is small, always fetched whole.
+  const resumable = job.kind === 'video' ? resumableAs(status, response.headers) : undefined;
   const count = progressCounter(announced, onProgress, from);
   if (from > 0) count.now();
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { test, expect, seedStore, SIGNED_IN, type Service } from './fixtures';
-import { courseFragment, estimateRoom, savedFiles, storedList, type CourseVideo } from './offline_helpers';
+import { courseFragment, estimateRoom, savedFiles, storedList, writeFiles, type CourseVideo } from './offline_helpers';
 import { generatedBytes, seedOf } from '../../service/generated_bytes';
 import type { Page } from '@playwright/test';
 
@@ -106,6 +106,20 @@ test.describe('a cut video goes on where it stopped', () => {
   }
 });
 
+test('a cut picture keeps nothing: it is fetched whole again', async ({ page, service, dialogs }) => {
+  const picture = `${REMOTE}${BYTES}?size=50000&type=image/jpeg`;
+  await openCourse(page, service, [{ rang: '1', id: '7', imageUrl: picture }]);
+  await service.fault({ path: BYTES, kind: 'cut', bytes: 30_000, times: 1 });
+  await page.click('#dl_1');
+  await expect.poll(() => dialogs).toHaveLength(1);
+  expect(dialogs[0]).toMatch(/^Erreur de téléchargement d'image : \{"code":3,/);
+  expect(await interrupted(page)).toEqual([]);
+  await expect.poll(() => temporaries(page)).toEqual([]);
+  await page.click('#dl_1');
+  await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+  expect((await service.mediaRequests(BYTES)).map((r) => r.range)).toEqual([null, null]);
+});
+
 test.describe('an answer that is not the rest of the same file: taken from zero', () => {
   const cases: Array<[string, Parameters<Service['switch']>[0], Array<string | null>, string | undefined]> = [
     // The service still sends a part, of another file: cancelled, and the whole one asked for.
@@ -192,4 +206,154 @@ test.describe('the room on the disk while resuming', () => {
       expect(await savedHash(page, 'downloaded_video_7.mp4')).toBe(sourceHash(SIZE));
     });
   }
+});
+
+const AUTH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
+const section = (page: Page) => page.locator('#telechargements_interrompus');
+
+test.describe('the interrupted downloads on the downloads screen', () => {
+  test('listed after a reload with their share; "Reprendre" completes one, "Abandonner" removes the other', async ({
+    page,
+    service,
+    dialogs,
+  }) => {
+    // The page does the transfers itself, so that the link can be slowed for it alone.
+    await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+    await openCourse(page, service, [
+      { rang: '1', id: '7', title: 'Fonctions dérivées', videoUrl: video() },
+      { rang: '2', id: '8', title: 'Suites', videoUrl: video('&b=1') },
+    ]);
+    await cutOnce(page, service, dialogs, '#dl_1');
+    await cutOnce(page, service, dialogs, '#dl_2');
+    await page.reload();
+    await page.evaluate(() => (location.hash = '#/telechargement'));
+    await expect(section(page).getByRole('heading')).toHaveText('Téléchargements interrompus');
+    const lines = section(page).getByRole('listitem');
+    await expect(lines).toHaveCount(2);
+    await expect(lines.nth(0)).toContainText('Fonctions derivees');
+    await expect(lines.nth(0)).toContainText('60 %');
+    await expect(lines.nth(1)).toContainText('Suites');
+    // The kept bytes count with the saved videos.
+    await expect(page.locator('#espace_stockage_telech')).toContainText('Vidéos enregistrées : 234,4 Ko');
+    await expect(page.locator('#all_video .telech-tile')).toHaveCount(0);
+
+    // A 2G link (about 60 kB/s): the rest takes over a second, and the share goes on.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 100,
+      downloadThroughput: 60_000,
+      uploadThroughput: 30_000,
+    });
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { shares: string[] }).shares = seen;
+      const list = document.getElementById('liste_telechargements_interrompus')!;
+      new MutationObserver(() => seen.push(list.querySelector('.telech-part')?.textContent ?? '')).observe(list, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    await lines.nth(0).getByRole('button', { name: 'Reprendre' }).click();
+    // The same download as the first tap: its authorisation with the same values.
+    const auth = await service.waitForRequests(AUTH, 3);
+    expect(auth[2].body).toBe(auth[0].body);
+    await expect(page.locator('#all_video .telech-tile')).toHaveCount(1);
+    await expect(lines).toHaveCount(1);
+    await expect(lines.nth(0)).toContainText('Suites');
+    const shares = (await page.evaluate(() => (window as unknown as { shares: string[] }).shares))
+      .map((t) => Number.parseInt(t, 10))
+      .filter((n) => n > 60 && n < 100);
+    expect(shares.length).toBeGreaterThan(0);
+    expect((await service.mediaRequests(BYTES)).at(-1)?.range).toBe(`bytes=${CUT}-`);
+    expect(await savedHash(page, 'downloaded_video_7.mp4')).toBe(sourceHash(SIZE));
+
+    await lines.nth(0).getByRole('button', { name: 'Abandonner' }).click();
+    await expect(section(page)).toBeHidden();
+    expect(await interrupted(page)).toEqual([]);
+    await expect.poll(() => temporaries(page)).toEqual([]);
+    expect(dialogs).toHaveLength(2);
+  });
+
+  test('a fourth cut drops the oldest with its bytes', async ({ page, service, dialogs }) => {
+    const ids = ['1', '2', '3', '4'];
+    await openCourse(
+      page,
+      service,
+      ids.map((id) => ({ rang: id, id, videoUrl: video(`&v=${id}`) })),
+    );
+    for (const id of ids) await cutOnce(page, service, dialogs, `#dl_${id}`);
+    const kept = await interrupted(page);
+    expect(kept.map((e) => e.id_video)).toEqual(['2', '3', '4']);
+    expect((await temporaries(page)).map(([name]) => name).sort()).toEqual(kept.map((e) => e.kept.temporary).sort());
+  });
+
+  test('the kept bytes survive the start-up sweep, and sign-out removes them with the list', async ({
+    page,
+    service,
+    dialogs,
+  }) => {
+    await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: video() }]);
+    await cutOnce(page, service, dialogs);
+    const [entry] = await interrupted(page);
+    // A leftover of a closed page, which the sweep removes: once it is gone, the sweep has run.
+    await writeFiles(page, { 'downloaded_video_9.mp4.kq2x9ab1-1.part': 700 });
+    await page.reload();
+    await expect.poll(() => temporaries(page).catch(() => null)).toEqual([[entry.kept.temporary, CUT]]);
+    await page.evaluate(() => (location.hash = '#/deconnexion'));
+    await page.waitForURL(/\/connexion\.html/);
+    expect(await interrupted(page)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('interruptedDownloads'))).toBeNull();
+    expect(await temporaries(page)).toEqual([]);
+  });
+});
+
+test.describe('the library is kept', () => {
+  /** Counts the calls of persist(); persisted() as the browser answers it. */
+  async function countPersist(page: Page) {
+    await page.addInitScript(() => {
+      const proto = StorageManager.prototype;
+      const persist = Object.getOwnPropertyDescriptor(proto, 'persist')?.value as typeof proto.persist;
+      (window as unknown as { persists: number }).persists = 0;
+      proto.persist = function () {
+        (window as unknown as { persists: number }).persists += 1;
+        return persist.call(this);
+      };
+    });
+    return () => page.evaluate(() => (window as unknown as { persists: number }).persists);
+  }
+
+  test('asked after a saved video while not kept; the storage line says so once kept', async ({ page, service }) => {
+    const persists = await countPersist(page);
+    await openCourse(page, service, [{ rang: '1', id: '7' }]);
+    expect(await page.evaluate(() => navigator.storage.persisted())).toBe(false);
+    await page.click('#dl_1');
+    await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+    await expect.poll(persists).toBe(1);
+    await page.evaluate(() => (location.hash = '#/telechargement'));
+    await expect(page.locator('#espace_stockage_telech')).toHaveText(
+      /^Vidéos enregistrées : .* · Espace libre : [^·]*$/,
+    );
+
+    const cdp = await page.context().newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'persistent-storage' },
+      setting: 'granted',
+      origin: new URL(page.url()).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+    await page.reload();
+    expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
+    await expect(page.locator('#espace_stockage_telech')).toHaveText(/ · Espace libre : .* · stockage protégé$/);
+    // Already kept: not asked again.
+    await page.evaluate(() => (location.hash = '#/home'));
+    await page.click('#dl_1');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('downloadedVideos')?.length ?? 0))
+      .toBeGreaterThan(300);
+    await page.waitForTimeout(300);
+    expect(await persists()).toBe(0);
+  });
 });

@@ -172,5 +172,8 @@ describe('storage line', () => {
 
   it('reads in French', () => {
     expect(storageText(3 * 1024 * 1024, 2 * 1024 ** 3)).toBe('Vidéos enregistrées : 3 Mo · Espace libre : 2 Go');
+    expect(storageText(3 * 1024 * 1024, 2 * 1024 ** 3, true)).toBe(
+      'Vidéos enregistrées : 3 Mo · Espace libre : 2 Go · stockage protégé',
+    );
   });
 });
