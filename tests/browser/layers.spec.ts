@@ -111,19 +111,19 @@ interface Layer {
   readonly close: (page: Page) => Promise<void>;
 }
 
+const ON_THE_FEED = { route: 'timeline', ready: '#all_post img.post-image' } as const;
+
 const LAYERS: readonly Layer[] = [
   {
     name: 'the comment panel',
-    route: 'timeline',
-    ready: '#all_post img.post-image',
+    ...ON_THE_FEED,
     open: (page) => page.locator('#div_parent_publication_130').getByRole('button', { name: 'Commenter' }).click(),
     shown: '#modal_all_commentaire',
     close: (page) => page.locator('#modal_all_commentaire').getByRole('button', { name: 'Fermer' }).click(),
   },
   {
     name: 'the photo viewer',
-    route: 'timeline',
-    ready: '#all_post img.post-image',
+    ...ON_THE_FEED,
     open: (page) => page.locator('#all_post img.post-image').first().click(),
     shown: '#overlay_photos',
     close: (page) => page.getByRole('dialog', { name: 'Photos' }).getByRole('button', { name: 'Retour' }).click(),
@@ -154,16 +154,14 @@ const LAYERS: readonly Layer[] = [
   },
   {
     name: 'the profile menu',
-    route: 'timeline',
-    ready: '#all_post img.post-image',
+    ...ON_THE_FEED,
     open: (page) => page.locator('#profile_btn').click(),
     shown: '#mode_user',
     close: (page) => page.locator('#rtrn').click({ position: { x: 5, y: 200 } }),
   },
   {
     name: 'the sidebar on a phone',
-    route: 'timeline',
-    ready: '#all_post img.post-image',
+    ...ON_THE_FEED,
     open: (page) => page.locator('#toggle_sidebar_btn').click(),
     shown: '#sidebar',
     close: (page) => page.locator('#toggle_sidebar_btn').click(),
@@ -243,16 +241,14 @@ const LINKS: ReadonlyArray<{
 }> = [
   {
     name: 'a sidebar item',
-    route: 'timeline',
-    ready: '#all_post img.post-image',
+    ...ON_THE_FEED,
     open: (page) => page.locator('#toggle_sidebar_btn').click(),
     link: (page) => page.locator('#sidebar').getByRole('link', { name: 'Télécharger de cours PDF' }).click(),
     to: /#\/cours_pdf$/,
   },
   {
     name: '"Mon profil" in the profile menu',
-    route: 'timeline',
-    ready: '#all_post img.post-image',
+    ...ON_THE_FEED,
     open: (page) => page.locator('#profile_btn').click(),
     link: (page) => page.getByRole('link', { name: 'Mon profil' }).click(),
     to: /#\/profil$/,
