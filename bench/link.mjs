@@ -4,8 +4,8 @@
 
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { get } from 'node:http';
+import { launchOptions } from '../tools/rig/chromium.ts';
 
 export const LINK = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 
@@ -84,21 +84,9 @@ export async function throttleWorkers(cdp) {
   return transfers;
 }
 
-/** Debian's Chromium, with the debugging port that connectCdp reaches. */
+/** The tests' Chromium, with the debugging port that connectCdp reaches. */
 export function launchOnLink(debugPort) {
-  const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--log-level=3',
-      `--remote-debugging-port=${debugPort}`,
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  return chromium.launch(launchOptions([`--remote-debugging-port=${debugPort}`]));
 }
 
 /** What the worker's script costs over the link: the copy the browser is sent, headers included. */

@@ -16,7 +16,7 @@
 import { chromium } from '@playwright/test';
 import { resolveSettings } from '../src/frame/hosts.ts';
 import { build } from 'esbuild';
-import { existsSync } from 'node:fs';
+import { launchOptions } from '../tools/rig/chromium.ts';
 import { postCard } from '../service/fragments/post_markup.ts';
 import { feed, MEMBERS } from '../service/feed_data.ts';
 
@@ -25,10 +25,6 @@ const BATCH = 500;
 const FRAME_EVENTS = 1_200;
 const FRAME_BATCH = 50;
 const APPEND_RUNS = 200;
-
-const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-  (p) => p && existsSync(p),
-);
 
 const bundle = await build({
   stdin: {
@@ -61,10 +57,7 @@ const posts = (n, from) =>
     ),
   ).join('');
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--disable-gpu', '--no-first-run', '--log-level=3', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-});
+const browser = await chromium.launch(launchOptions());
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
   // Pictures have no address to load from here; nothing leaves the page.

@@ -42,9 +42,28 @@ export function failureText(alert: string, error: unknown): string {
 type Arg = string | number | null | undefined;
 const text = (value: Arg): string => (value == null ? '' : String(value));
 
-/** Both local addresses of a video id, or the file error of an id that is not a plain name. */
-function targetsOf(id_video: string): { video: string; image: string } {
-  return { video: localAddress(videoFileName(id_video)), image: localAddress(imageFileName(id_video)) };
+interface VideoCall {
+  readonly id: string;
+  /** Both local addresses of the id. */
+  readonly targets: { readonly video: string; readonly image: string };
+  /** The fragment's progress bar for this video, when it has one. */
+  readonly bar: ProgressBar | null;
+}
+
+/**
+ * What both operations make of their id and rank; undefined, once the video-failure alert is
+ * given, for an id that would name a file outside the data directory: nothing is sent or written.
+ */
+function videoCall(id_video: Arg, rang_video: Arg): VideoCall | undefined {
+  const id = text(id_video);
+  let targets: VideoCall['targets'];
+  try {
+    targets = { video: localAddress(videoFileName(id)), image: localAddress(imageFileName(id)) };
+  } catch (error) {
+    window.alert(failureText(VIDEO_ALERT, error));
+    return undefined;
+  }
+  return { id, targets, bar: findProgressBar(text(rang_video), id) };
 }
 
 /** Running transfers by video id (the two files are per id), with the bars that follow each. */
@@ -79,15 +98,9 @@ async function authoriseAndDownload(
   id_user: Arg,
   rang_video: Arg,
 ): Promise<void> {
-  const id = text(id_video);
-  try {
-    targetsOf(id);
-  } catch (error) {
-    // Refused before anything is sent: the id would name a file outside the data directory.
-    window.alert(failureText(VIDEO_ALERT, error));
-    return;
-  }
-  const bar = findProgressBar(text(rang_video), id);
+  const call = videoCall(id_video, rang_video);
+  if (!call) return;
+  const { id, bar } = call;
   if (bar) showRunning(bar);
   // The transfer's worker starts while the service answers.
   warmUp();
@@ -140,15 +153,9 @@ type VideoValues = readonly [Arg, Arg, Arg, Arg, Arg, Arg, Arg, Arg];
 async function downloadVideo(values: VideoValues, tap: Tap): Promise<void> {
   // The chapter is only sent with the authorisation.
   const [imageUrl, videoUrl, title, description, matieres, id_video, , rang_video] = values;
-  const id = text(id_video);
-  let targets: { video: string; image: string };
-  try {
-    targets = targetsOf(id);
-  } catch (error) {
-    window.alert(failureText(VIDEO_ALERT, error));
-    return;
-  }
-  const bar = findProgressBar(text(rang_video), id);
+  const call = videoCall(id_video, rang_video);
+  if (!call) return;
+  const { id, targets, bar } = call;
   const joined = running.get(id);
   if (joined) {
     // The same two files are being written: follow that transfer instead of racing it.
@@ -212,7 +219,7 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   }
   forget(id);
   videoProgress.saved();
-  if (!appendRecord(makeRecord({ ...remote, imageUrl: targets.image, videoUrl: savedVideo }))) {
+  if (!(await appendRecord(makeRecord({ ...remote, imageUrl: targets.image, videoUrl: savedVideo })))) {
     // The store is full: no record, so the video just saved goes again, unless an earlier
     // record names that file (this download wrote a fresh copy of it).
     if (!videoRecorded(savedVideo)) await deleteLocal(savedVideo).catch(() => undefined);

@@ -3,7 +3,7 @@
 // ever runs files of both versions, a window whose download is running finishes it first,
 // and an update carries only the files that changed.
 
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,12 +11,13 @@ import { build, type Plugin } from 'vite';
 import type { Page } from '@playwright/test';
 import { test, expect, seedStore, SIGNED_IN, underServiceWorker } from './fixtures';
 import { courseFragment, savedFiles, storedList } from './offline_helpers';
+import { originOf, startService } from '../../tools/rig/service';
 
 const TEST_PORT = Number(process.env.TEST_PORT ?? 8797);
 // A second service for this file only, serving whichever version is deployed (its port follows
 // the test service's, so that two checkouts can run their tests side by side).
 const PORT = TEST_PORT + 124;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+const ORIGIN = originOf(PORT);
 const root = resolve(import.meta.dirname, '../..');
 
 let work = '';
@@ -75,14 +76,8 @@ test.beforeAll(async () => {
   }
   for (const name of VERSIONS) files[name] = scripts(join(work, name));
   deploy('a');
-  server = spawn('node', ['--import', 'tsx', 'service/main.ts', '--dist', join(work, 'current')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(PORT) },
-    stdio: 'ignore',
-  });
-  await expect
-    .poll(async () => (await fetch(`${ORIGIN}/index.html`).catch(() => undefined))?.status, { timeout: 20_000 })
-    .toBe(200);
+  // Served like production: no test controls.
+  server = await startService({ dist: join(work, 'current'), port: PORT, testMode: false, stderr: 'ignore' });
 });
 
 test.afterAll(() => {
