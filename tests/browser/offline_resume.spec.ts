@@ -1,6 +1,14 @@
 import { createHash } from 'node:crypto';
 import { test, expect, seedStore, SIGNED_IN, type Service } from './fixtures';
-import { courseFragment, estimateRoom, savedFiles, storedList, writeFiles, type CourseVideo } from './offline_helpers';
+import {
+  courseFragment,
+  estimateRoom,
+  savedFiles,
+  storedList,
+  withoutWorker,
+  writeFiles,
+  type CourseVideo,
+} from './offline_helpers';
 import { generatedBytes, seedOf } from '../../service/generated_bytes';
 import type { Page } from '@playwright/test';
 
@@ -62,8 +70,7 @@ test.describe('a cut video goes on where it stopped', () => {
       service,
       dialogs,
     }) => {
-      if (where === 'page')
-        await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+      if (where === 'page') await withoutWorker(page);
       await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: video() }]);
       await cutOnce(page, service, dialogs);
       const [entry] = await interrupted(page);
@@ -185,8 +192,7 @@ test.describe('the room on the disk while resuming', () => {
       service,
       dialogs,
     }) => {
-      if (where === 'page')
-        await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+      if (where === 'page') await withoutWorker(page);
       await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: video() }]);
       await cutOnce(page, service, dialogs);
       // Room for part of the rest only.
@@ -218,7 +224,7 @@ test.describe('the interrupted downloads on the downloads screen', () => {
     dialogs,
   }) => {
     // The page does the transfers itself, so that the link can be slowed for it alone.
-    await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+    await withoutWorker(page);
     await openCourse(page, service, [
       { rang: '1', id: '7', title: 'Fonctions dérivées', videoUrl: video() },
       { rang: '2', id: '8', title: 'Suites', videoUrl: video('&b=1') },
