@@ -65,7 +65,7 @@ async function cutOnce(page: Page, service: Service, dialogs: string[], button =
 
 test.describe('a cut video goes on where it stopped', () => {
   for (const where of ['worker', 'page'] as const) {
-    test(`cut at ${CUT} bytes, tapped again: only the rest is asked for (${where})`, async ({
+    test(`cut at ${CUT} bytes, tapped again: only the rest is asked for, with no preflight (${where})`, async ({
       page,
       service,
       dialogs,
@@ -91,6 +91,7 @@ test.describe('a cut video goes on where it stopped', () => {
       });
       await page.click('#dl_1');
       await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+      // Every request of the file, preflights included: two GETs and nothing else.
       const requests = await service.mediaRequests(BYTES);
       expect(requests.map((r) => [r.method, r.range])).toEqual([
         ['GET', null],
