@@ -8,13 +8,13 @@
 
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startService } from './service.mjs';
+import { launchOptions } from '../tools/rig/chromium.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
 const port = Number(process.env.BENCH_PORT ?? 8815);
 const MB = 1024 * 1024;
 const size = Number(process.env.BENCH_DOWNLOAD_MB ?? 300) * MB;
@@ -283,18 +283,10 @@ try {
   await build({ root, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
   service = await startService({ root, dist, port });
   const origin = `http://127.0.0.1:${port}`;
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--log-level=3',
-      '--js-flags=--expose-gc',
-      '--enable-precise-memory-info',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  context = await chromium.launchPersistentContext(
+    profile,
+    launchOptions(['--js-flags=--expose-gc', '--enable-precise-memory-info']),
+  );
   await context.addInitScript(() => {
     for (const [k, v] of Object.entries({
       tokens: 'tok-rasoa-0001',

@@ -5,28 +5,19 @@
 // JavaScript of our own fetched before the first screen request, gzipped, with the page's
 // inline scripts.
 
-import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { get } from 'node:http';
 import { join, resolve } from 'node:path';
 import { writeCompressedCopies } from '../tools/build/compressed_copies.ts';
 import { SEED_ACCOUNTS, sessionOf } from '../service/demo.ts';
 import { startService } from './service.mjs';
+import { againWithWebSocket, connectCdp, launchOnLink, LINK, throttleWorkers, workerScriptBytes } from './link.mjs';
 
-// The worker's requests are throttled through a CDP connection of our own (Playwright keeps
-// worker sessions to itself); Node 20 has WebSocket behind a flag.
-if (typeof WebSocket === 'undefined') {
-  const again = spawnSync(process.execPath, ['--experimental-websocket', '--import', 'tsx', import.meta.filename], {
-    stdio: 'inherit',
-  });
-  process.exit(again.status ?? 1);
-}
+// The worker's requests are throttled through a CDP connection of our own (see link.mjs).
+if (typeof WebSocket === 'undefined') process.exit(againWithWebSocket(import.meta.filename));
 
 const root = resolve(import.meta.dirname, '..');
-const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
 const port = Number(process.env.BENCH_FIRST_VISIT_PORT ?? 8818);
 const debugPort = port + 100;
 const origin = `http://127.0.0.1:${port}`;
@@ -34,7 +25,6 @@ const dist = join(root, 'dist-bench');
 const rounds = Number(process.env.BENCH_FIRST_VISIT_ROUNDS ?? 3);
 // BENCH_FIRST_VISIT_TRACE=1 prints every request of the app's visits, page and worker, on the visit's clock.
 const trace = process.env.BENCH_FIRST_VISIT_TRACE === '1';
-const LINK = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 const SESSION = sessionOf(SEED_ACCOUNTS[0]);
 
 async function buildApp() {
@@ -67,69 +57,6 @@ function writeBaseline() {
 <script src="bootstrap.bundle.min.js"></script></body></html>`,
   );
   writeCompressedCopies(dir);
-}
-
-/** A bare CDP client on the browser's own endpoint. */
-async function connectCdp() {
-  const { webSocketDebuggerUrl } = await (await fetch(`http://127.0.0.1:${debugPort}/json/version`)).json();
-  const ws = new WebSocket(webSocketDebuggerUrl);
-  await new Promise((done, fail) => {
-    ws.addEventListener('open', done, { once: true });
-    ws.addEventListener('error', fail, { once: true });
-  });
-  let id = 0;
-  const pending = new Map();
-  const listeners = new Set();
-  ws.addEventListener('message', ({ data }) => {
-    const message = JSON.parse(String(data));
-    if (message.id !== undefined) {
-      pending.get(message.id)?.(message);
-      pending.delete(message.id);
-    } else for (const listener of listeners) listener(message);
-  });
-  return {
-    send(method, params = {}, sessionId) {
-      const call = ++id;
-      ws.send(JSON.stringify({ id: call, method, params, sessionId }));
-      return new Promise((done) => pending.set(call, done));
-    },
-    listen: (listener) => listeners.add(listener),
-    close: () => ws.close(),
-  };
-}
-
-/** Every service worker starts on the same 2G link as the page; its transfers are counted. */
-async function throttleWorkers(cdp) {
-  const transfers = { bytes: 0, requests: 0, log: [] };
-  const sent = new Map();
-  cdp.listen(async (message) => {
-    if (message.method === 'Network.requestWillBeSent') {
-      sent.set(message.params.requestId, { url: message.params.request.url, sent: message.params.timestamp });
-    }
-    if (message.method === 'Network.loadingFinished') {
-      const r = sent.get(message.params.requestId);
-      if (r) transfers.log.push({ ...r, finished: message.params.timestamp, bytes: message.params.encodedDataLength });
-    }
-    if (message.method === 'Target.attachedToTarget') {
-      const { sessionId, targetInfo } = message.params;
-      if (targetInfo.type === 'service_worker') {
-        await cdp.send('Network.enable', {}, sessionId);
-        await cdp.send('Network.emulateNetworkConditions', LINK, sessionId);
-      }
-      await cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId);
-    }
-    if (message.method === 'Network.loadingFinished') {
-      transfers.bytes += message.params.encodedDataLength;
-      transfers.requests += 1;
-    }
-  });
-  await cdp.send('Target.setAutoAttach', {
-    autoAttach: true,
-    waitForDebuggerOnStart: true,
-    flatten: true,
-    filter: [{ type: 'service_worker' }],
-  });
-  return transfers;
 }
 
 /**
@@ -207,7 +134,7 @@ async function visit(browser, workers, path, selector, { session, offline }) {
   const until = navigationStart + marks.content / 1000;
   const all = [...requests.values()];
   const byWorker = workers.log.splice(0);
-  const workerScript = await workerScriptBytes();
+  const workerScript = await workerScriptBytes(origin);
   const bytes =
     [...all, ...byWorker]
       .filter((r) => r.finished !== undefined && r.finished <= until)
@@ -256,17 +183,6 @@ async function visit(browser, workers, path, selector, { session, offline }) {
   };
 }
 
-/** What the worker's script costs over the link: the copy the browser is sent, headers included. */
-function workerScriptBytes() {
-  return new Promise((done, fail) => {
-    get(`${origin}/sw.js`, { headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } }, (res) => {
-      let n = res.rawHeaders.reduce((sum, h) => sum + h.length + 2, 0) + 20;
-      res.on('data', (chunk) => (n += chunk.length));
-      res.on('end', () => done(n));
-    }).on('error', fail);
-  });
-}
-
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
@@ -274,19 +190,8 @@ const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
 await buildApp();
 writeBaseline();
 const service = await startService({ root, dist, port });
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--log-level=3',
-    `--remote-debugging-port=${debugPort}`,
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
-});
-const cdp = await connectCdp();
+const browser = await launchOnLink(debugPort);
+const cdp = await connectCdp(debugPort);
 const workers = await throttleWorkers(cdp);
 try {
   const base = [];

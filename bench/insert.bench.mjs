@@ -8,10 +8,9 @@ import { gzipSync } from 'node:zlib';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { existsSync } from 'node:fs';
+import { launchOptions } from '../tools/rig/chromium.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
 
 async function insertion() {
   const server = await createServer({
@@ -22,10 +21,7 @@ async function insertion() {
   });
   await server.listen();
   const address = server.resolvedUrls.local[0];
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--log-level=3'],
-  });
+  const browser = await chromium.launch(launchOptions());
   try {
     const page = await browser.newPage();
     await page.goto(new URL('bench/insert.html', address).href);

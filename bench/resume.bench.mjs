@@ -10,15 +10,15 @@
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startService } from './service.mjs';
+import { launchOptions } from '../tools/rig/chromium.ts';
 import { SEED_ACCOUNTS, sessionOf } from '../service/demo.ts';
 import { generatedBytes } from '../service/generated_bytes.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
 const port = Number(process.env.BENCH_PORT ?? 8816);
 const size = Number(process.env.BENCH_RESUME_MB ?? 20) * 1024 * 1024;
 const CUTS = [0.5, 0.9];
@@ -90,16 +90,7 @@ try {
   await build({ root, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
   service = await startService({ root, dist, port });
   const origin = `http://127.0.0.1:${port}`;
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--log-level=3',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  context = await chromium.launchPersistentContext(profile, launchOptions());
   await context.addInitScript((entries) => {
     for (const [k, v] of entries) localStorage.setItem(k, v);
   }, Object.entries(SESSION));

@@ -7,12 +7,13 @@
 //   KALIVERO_TEST=1                adds the /__test/ control endpoints
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { statSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';
 import { modules } from './modules';
 import { parseForm } from './form';
 import { addFault, clearFaults, readFault, takeFault, type Fault } from './faults';
-import { isFile, sendFile } from './static';
+import { isFile } from './static';
+import { sendMediaFile } from './media_files';
+import { sendText } from './compression';
 import { sendAppFile } from './app_files';
 import { streamBytes } from './generated_bytes';
 import { clearSwitches, readSwitch, resumeHeaders, setSwitch, switchOf, type MediaSwitch } from './media_switches';
@@ -137,8 +138,13 @@ async function answerEndpoint(req: IncomingMessage, res: ServerResponse, base: k
     return;
   }
   const { status, body: text } = typeof answer === 'string' ? { status: 200, body: answer } : answer;
-  res.writeHead(status, { ...cors, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(text);
+  sendText(
+    req,
+    res,
+    status,
+    { ...cors, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+    text,
+  );
 }
 
 async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -244,19 +250,17 @@ async function handle(req: IncomingMessage, res: ServerResponse) {
 
   // The maker's web resources and the demo media.
   if (path === '/mention_legale_et_politique_de_confidentialite.html') {
-    return sendFile(req, res, join(mediaDir, 'mention_legale.html'));
+    return sendMediaFile(req, res, join(mediaDir, 'mention_legale.html'));
   }
   if (path === '/profil_image_default/default_profil.jpg') {
-    return sendFile(req, res, join(mediaDir, 'default_profil.jpg'));
+    return sendMediaFile(req, res, join(mediaDir, 'default_profil.jpg'));
   }
   if (path.startsWith('/media/')) {
     const file = fileBelow(mediaDir, path.slice('/media/'.length));
     if (file) {
-      return answerMedia(req, res, path, ({ sw, cutAfter, sent }) => {
-        const stats = statSync(file);
-        const etag = `"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
-        sendFile(req, res, file, { cutAfter, sent, ranges: sw.ranges, headers: resumeHeaders(etag, sw) });
-      });
+      return answerMedia(req, res, path, ({ sw, cutAfter, sent }) =>
+        sendMediaFile(req, res, file, { cutAfter, sent, ranges: sw.ranges }, (etag) => resumeHeaders(etag, sw)),
+      );
     }
     res.writeHead(404, cors);
     return res.end();

@@ -91,17 +91,15 @@ async function runScripts(scripts: Element[]): Promise<void> {
 
 // Markup is parsed straight into the page's own document (no inert template), so the
 // nodes need no adoption afterwards: on a 1 MB feed answer that is most of the cost.
+// Its pictures load lazily unless it says otherwise: the feed's pictures below the fold
+// then cost nothing until the pupil scrolls near them. The attribute is set in time: a
+// picture starts loading only once the parsing script has yielded.
 async function place(target: Element, markup: string, replace: boolean): Promise<void> {
-  let scripts: Element[];
-  if (replace) {
-    target.innerHTML = markup;
-    scripts = Array.from(target.getElementsByTagName('script'));
-  } else {
-    const holder = document.createElement('div');
-    holder.innerHTML = markup;
-    scripts = Array.from(holder.getElementsByTagName('script'));
-    target.append(...Array.from(holder.childNodes));
-  }
+  const holder = replace ? target : document.createElement('div');
+  holder.innerHTML = markup;
+  for (const img of holder.getElementsByTagName('img')) if (!img.hasAttribute('loading')) img.loading = 'lazy';
+  const scripts = Array.from(holder.getElementsByTagName('script'));
+  if (!replace) target.append(...Array.from(holder.childNodes));
   await runScripts(scripts);
 }
 

@@ -13,6 +13,7 @@ import { expose, type Operations } from './operations';
 import type { OPERATION_ORIGINS, OperationName, PageOperations } from './contract';
 import type { EntryAction, Route, Screen } from './router';
 import { readingAsOf, storeSnapshot } from './store';
+import { reportLater } from './report';
 
 /** The operations that the contract gives to the main shell, for every screen. */
 export type ShellOperationName = {
@@ -84,13 +85,6 @@ interface KeptCall {
   readonly store: Map<string, string>;
 }
 
-function report(error: unknown): void {
-  // A broken operation must not stop the kept calls after it; the browser reports it.
-  queueMicrotask(() => {
-    throw error;
-  });
-}
-
 interface AnyPart {
   readonly operations?: Operations;
   readonly screens?: Readonly<Record<string, LaterScreen>>;
@@ -114,7 +108,8 @@ export function laterCode<P extends Declared>(parts: P, fetch: () => Promise<Lat
       try {
         readingAsOf(call.store, () => realOf(call.name)(...call.args));
       } catch (error) {
-        report(error);
+        // A broken call must not stop the kept calls after it.
+        reportLater(error);
       }
     }
   }
@@ -128,7 +123,7 @@ export function laterCode<P extends Declared>(parts: P, fetch: () => Promise<Lat
           try {
             part.start?.(opening);
           } catch (error) {
-            report(error);
+            reportLater(error);
           }
         }
         expose(real);

@@ -1,4 +1,6 @@
-// The page hold as the style kit fetches it, after the first screen: its own entry, so the
-// viewer's later code and the kit share one copy.
+// The page hold and the layer history as the style kit fetches them, after the first screen
+// (once the main shell's first screen is on its way, its layers have their entries): their
+// own entry, so the viewer's later code and the kit share one copy.
 
-export { holdPage, releaseAllHolds } from './layer_hold';
+export { releaseAllHolds } from './layer_hold';
+export { holdDialog } from './shell_layers';

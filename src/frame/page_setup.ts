@@ -5,16 +5,19 @@ import 'bootstrap/dist/css/bootstrap.min.css';
 import 'bootstrap-icons/font/bootstrap-icons.min.css';
 import './app.css';
 
+/** Fired (cancelable) on window when another build takes over; a running download holds the reload back. */
+export const NEW_VERSION_EVENT = 'kalivero-new-version';
+
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   // A page under a worker belongs to that worker's build: when another build takes over,
-  // the page reloads into it rather than mixing the two. A first visit, which the network
-  // served, just comes under the first worker's care.
+  // the page reloads into it rather than mixing the two (see version_switch). A first visit,
+  // which the network served, just comes under the first worker's care.
   let controlled = navigator.serviceWorker.controller !== null;
   let reloading = false;
   navigator.serviceWorker.addEventListener('controllerchange', () => {
     if (controlled && !reloading) {
       reloading = true;
-      window.location.reload();
+      if (window.dispatchEvent(new Event(NEW_VERSION_EVENT, { cancelable: true }))) window.location.reload();
     }
     controlled = true;
   });

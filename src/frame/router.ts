@@ -5,6 +5,7 @@
 import { insertAnswer } from './fragments';
 import { showConnectionNotice, showSpinner } from './displays';
 import { expose, type Operations } from './operations';
+import { reportLater } from './report';
 
 export type EntryAction = 'spinnerFirst' | 'topFirst' | 'top' | 'spinner';
 
@@ -125,10 +126,8 @@ export function startRouter(options: RouterOptions): Router {
         isCurrent: () => visit === visits,
       });
     } catch (error) {
-      // A broken screen must not leave the route half-entered; the browser reports it.
-      queueMicrotask(() => {
-        throw error;
-      });
+      // A broken screen must not leave the route half-entered.
+      reportLater(error);
     }
     if (entry.includes('top')) window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
     if (entry.includes('spinner')) showSpinner(region);

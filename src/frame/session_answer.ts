@@ -4,14 +4,14 @@
 // its names would send every later start between the main shell and the sign-in page.
 
 import { insertAnswer } from './fragments';
-import { STORE_FULL, isQuotaError, restore, snapshot } from './store';
+import { STORE_FULL, isQuotaError, restore, storeSnapshot } from './store';
 
 /**
  * Inserts an answer that stores the session. False when one of its scripts found the store
  * full: the store is back as it was and the user has been told, with `fullText`.
  */
 export async function insertSessionAnswer(target: Element, markup: string, fullText = STORE_FULL): Promise<boolean> {
-  const before = snapshot();
+  const before = storeSnapshot();
   let full = false;
   // The answer's scripts run as page scripts: what they throw reaches only the window.
   const onError = (event: ErrorEvent) => {

@@ -106,24 +106,13 @@ export function requireStore(): boolean {
   return false;
 }
 
-/** Every key and its text, as the store holds them now. */
-export function snapshot(): Map<string, string> {
-  const s = storage();
-  const entries = new Map<string, string>();
-  for (let i = 0; i < s.length; i++) {
-    const key = s.key(i);
-    if (key !== null) entries.set(key, s.getItem(key) ?? '');
-  }
-  return entries;
-}
-
 /**
  * Puts the store back as a snapshot had it, whatever keys a fragment's script wrote. Keys are
  * removed before any is written back, so the texts that fitted before fit again.
  */
 export function restore(before: ReadonlyMap<string, string>): void {
   const s = storage();
-  const now = snapshot();
+  const now = storeSnapshot();
   for (const [key, value] of now) if (before.get(key) !== value) s.removeItem(key);
   for (const [key, value] of before) {
     if (now.get(key) === value) continue;

@@ -22,13 +22,14 @@ export function prepareLayers(): Promise<typeof LayerHold> {
   return layersComing;
 }
 
-// A shown dialog holds the page behind it; the kit moves focus in itself. A dialog that
-// opens before the hold's code has come is held as soon as it comes, unless it has closed.
+// A shown dialog holds the page behind it (and has a history entry, so that back closes it);
+// the kit moves focus in itself. A dialog that opens before the hold's code has come is held
+// as soon as it comes, unless it has closed.
 const dialogHolds = new WeakMap<Element, (() => void) | null>();
 const waiting = new Set<Element>();
 function holdDialog(dialog: HTMLElement, m: typeof LayerHold): void {
   waiting.delete(dialog);
-  if (dialogHolds.get(dialog) === null) dialogHolds.set(dialog, m.holdPage(dialog, null));
+  if (dialogHolds.get(dialog) === null) dialogHolds.set(dialog, m.holdDialog(dialog));
 }
 document.addEventListener('show.bs.modal', (event) => {
   const dialog = event.target;

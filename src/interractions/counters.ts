@@ -3,6 +3,8 @@
 // in flight: on a slow link, ticks that each sent anew would pile up unanswered requests and
 // take every connection to the main host, so no screen could load. Requests have no time
 // limit, so one that never completes stops its counter until the page is reloaded.
+// While the app is hidden the counters send nothing (each request is paid data, some 800 an
+// hour); a counter whose tick fell due meanwhile ticks as soon as the app is shown again.
 
 import { showConnectionNotice } from '../frame/displays';
 import { setOverlay } from '../frame/overlay';
@@ -44,7 +46,14 @@ async function tick(path: string, badge: string): Promise<void> {
  */
 export function startCounters(openedAt = performance.now()): void {
   for (const { period, path, badge } of COUNTERS) {
-    const run = () => void tick(path, badge);
+    let missed = false;
+    const run = () => {
+      missed = document.hidden;
+      if (!missed) void tick(path, badge);
+    };
+    document.addEventListener('visibilitychange', () => {
+      if (missed && !document.hidden) run();
+    });
     const elapsed = Math.max(0, performance.now() - openedAt);
     if (elapsed >= period) run();
     window.setTimeout(

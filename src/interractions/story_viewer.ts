@@ -2,13 +2,15 @@
 // time, with the caption over them. A swipe goes from picture to picture, an emoji reacts
 // to the picture in view, and a short comment goes to it.
 //
-// Only one viewer is open at a time: opening another replaces it. Closing cancels the
-// viewer's own pending steps; the floating marks live on the page and go by themselves.
-// Entering a route takes the viewer and the marks down at once, with the screen under them.
+// Only one viewer is open at a time: opening another replaces it, in its history entry too
+// (back closes the viewer and stays on the screen). Closing cancels the viewer's own pending
+// steps; the floating marks live on the page and go by themselves. Entering a route takes
+// the viewer and the marks down at once, with the screen under them.
 
 import type { PageOperations, ReactionOutcome } from '../frame/contract';
 import { element } from '../frame/elements';
 import { holdPage } from '../frame/layer_hold';
+import { enterLayer, type LayerEntry } from '../frame/layer_history';
 import { playSound } from '../platform/media';
 import { KIND, PICTURE_COMMENT_NUMBER } from './reaction_rules';
 import { contextName, parseEntry, type StoryEntry } from './story_entry';
@@ -63,6 +65,8 @@ function floatingMark(text: string, ms: number, extraClass = ''): void {
 
 interface Viewer {
   readonly layer: HTMLElement;
+  /** Fades the layer out and removes it, as its close button does. */
+  readonly close: () => void;
   /** Removes the layer at once and cancels every pending step of its own. */
   dispose(): void;
   /** Puts the layer over the page, which it holds until it goes. */
@@ -70,6 +74,8 @@ interface Viewer {
 }
 
 let open: Viewer | null = null;
+// The history entry of the viewer open now, handed from one viewer to the next.
+let entry: LayerEntry | null = null;
 
 function build(entries: readonly StoryEntry[]): Viewer {
   let index = 0;
@@ -154,6 +160,7 @@ function build(entries: readonly StoryEntry[]): Viewer {
   function closeViewer(): void {
     if (closing) return;
     closing = true;
+    if (open?.layer === layer) entry?.closed();
     window.clearTimeout(swapTimer);
     layer.classList.add('kal-viewer-closing');
     removeTimer = window.setTimeout(dispose, REMOVE_MS);
@@ -189,6 +196,9 @@ function build(entries: readonly StoryEntry[]): Viewer {
   );
   picture.addEventListener('click', closeViewer);
   close.addEventListener('click', closeViewer);
+  layer.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') closeViewer();
+  });
   sendButton.addEventListener('click', () => void comment());
   // A drag in the bar scrolls the bar and nothing behind it.
   bar.addEventListener('touchmove', (event) => event.stopPropagation(), { passive: true });
@@ -204,6 +214,7 @@ function build(entries: readonly StoryEntry[]): Viewer {
   show(entries[0]);
   return {
     layer,
+    close: closeViewer,
     dispose,
     attach() {
       document.body.append(layer);
@@ -220,6 +231,8 @@ export function enlargeImage_un(...texts: unknown[]): void {
   const viewer = build(texts.map((text) => parseEntry(String(text))));
   open = viewer;
   viewer.attach();
+  if (entry?.isOpen()) entry.passTo(viewer.layer, viewer.close);
+  else entry = enterLayer(viewer.layer, viewer.close);
 }
 
 /** For a route that replaces the screen: the viewer and its floating marks go at once. */

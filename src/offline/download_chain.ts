@@ -14,6 +14,7 @@ import { findProgressBar, hideProgress, progressDisplay, showRunning, type Progr
 import { startBlinking } from './blink';
 import { forget, keepCut, keptFor, listChanged, shareChanged, type Tap } from './interrupted';
 import { keepStorage } from './persist';
+import { holdForTransfer } from '../frame/version_switch';
 
 export const AUTHORISATION_PATH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
 export const REFUSAL = 'non';
@@ -41,9 +42,28 @@ export function failureText(alert: string, error: unknown): string {
 type Arg = string | number | null | undefined;
 const text = (value: Arg): string => (value == null ? '' : String(value));
 
-/** Both local addresses of a video id, or the file error of an id that is not a plain name. */
-function targetsOf(id_video: string): { video: string; image: string } {
-  return { video: localAddress(videoFileName(id_video)), image: localAddress(imageFileName(id_video)) };
+interface VideoCall {
+  readonly id: string;
+  /** Both local addresses of the id. */
+  readonly targets: { readonly video: string; readonly image: string };
+  /** The fragment's progress bar for this video, when it has one. */
+  readonly bar: ProgressBar | null;
+}
+
+/**
+ * What both operations make of their id and rank; undefined, once the video-failure alert is
+ * given, for an id that would name a file outside the data directory: nothing is sent or written.
+ */
+function videoCall(id_video: Arg, rang_video: Arg): VideoCall | undefined {
+  const id = text(id_video);
+  let targets: VideoCall['targets'];
+  try {
+    targets = { video: localAddress(videoFileName(id)), image: localAddress(imageFileName(id)) };
+  } catch (error) {
+    window.alert(failureText(VIDEO_ALERT, error));
+    return undefined;
+  }
+  return { id, targets, bar: findProgressBar(text(rang_video), id) };
 }
 
 /** Running transfers by video id (the two files are per id), with the bars that follow each. */
@@ -61,7 +81,13 @@ export function downloadRunning(id_video: string): boolean {
   return running.has(id_video);
 }
 
-export async function prepare_to_download(
+export function prepare_to_download(...args: Parameters<typeof authoriseAndDownload>): Promise<void> {
+  // A new version waits for the whole chain: reloading would drop its record and file.
+  const release = holdForTransfer();
+  return authoriseAndDownload(...args).finally(release);
+}
+
+async function authoriseAndDownload(
   imageUrl: Arg,
   videoUrl: Arg,
   title: Arg,
@@ -72,15 +98,9 @@ export async function prepare_to_download(
   id_user: Arg,
   rang_video: Arg,
 ): Promise<void> {
-  const id = text(id_video);
-  try {
-    targetsOf(id);
-  } catch (error) {
-    // Refused before anything is sent: the id would name a file outside the data directory.
-    window.alert(failureText(VIDEO_ALERT, error));
-    return;
-  }
-  const bar = findProgressBar(text(rang_video), id);
+  const call = videoCall(id_video, rang_video);
+  if (!call) return;
+  const { id, bar } = call;
   if (bar) showRunning(bar);
   // The transfer's worker starts while the service answers.
   warmUp();
@@ -133,15 +153,9 @@ type VideoValues = readonly [Arg, Arg, Arg, Arg, Arg, Arg, Arg, Arg];
 async function downloadVideo(values: VideoValues, tap: Tap): Promise<void> {
   // The chapter is only sent with the authorisation.
   const [imageUrl, videoUrl, title, description, matieres, id_video, , rang_video] = values;
-  const id = text(id_video);
-  let targets: { video: string; image: string };
-  try {
-    targets = targetsOf(id);
-  } catch (error) {
-    window.alert(failureText(VIDEO_ALERT, error));
-    return;
-  }
-  const bar = findProgressBar(text(rang_video), id);
+  const call = videoCall(id_video, rang_video);
+  if (!call) return;
+  const { id, targets, bar } = call;
   const joined = running.get(id);
   if (joined) {
     // The same two files are being written: follow that transfer instead of racing it.
@@ -150,6 +164,7 @@ async function downloadVideo(values: VideoValues, tap: Tap): Promise<void> {
   }
   const bars = new Set<ProgressBar>(bar ? [bar] : []);
   running.set(id, bars);
+  const release = holdForTransfer();
   listChanged();
   // The remote addresses and the texts, normalised: the record's members before the files
   // are saved, with the remote addresses in place of the local ones.
@@ -161,6 +176,7 @@ async function downloadVideo(values: VideoValues, tap: Tap): Promise<void> {
     );
   } finally {
     running.delete(id);
+    release();
     listChanged();
   }
 }

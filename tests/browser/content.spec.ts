@@ -168,7 +168,11 @@ test.describe('course fragments', () => {
     await expect(cards.nth(1).locator('img')).toHaveAttribute('src', /\/media\/sample\.jpg$/);
     await expect(page.getByRole('link', { name: 'Profil' }).first()).toHaveAttribute('href', '#profil/tok-prof-0004');
 
-    // The phone's back button with the dialog open leaves no backdrop over the next screen.
+    // The phone's back button closes the dialog first, then leaves the screen with no
+    // backdrop over the next one.
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/#\/accompagnement_principale$/);
     await page.goBack();
     await expect(page.locator('#home_screen')).toBeVisible();
     await expect(page.locator('.modal-backdrop')).toHaveCount(0);

@@ -5,10 +5,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { test, expect, SIGNED_IN, seedStore, underServiceWorker } from './fixtures';
 import { courseFragment, playAndSeek } from './offline_helpers';
+import { originOf, waitForService } from '../../tools/rig/service';
 
 // Follows the test service's port, so that two checkouts can run their tests side by side.
 const PORT = Number(process.env.TEST_PORT ?? 8797) + 125;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+const ORIGIN = originOf(PORT);
 let server: ChildProcess | undefined;
 
 test.beforeAll(async () => {
@@ -19,9 +20,7 @@ test.beforeAll(async () => {
     stdio: 'ignore',
     detached: true,
   });
-  await expect
-    .poll(async () => (await fetch(`${ORIGIN}/index.html`).catch(() => undefined))?.status, { timeout: 90_000 })
-    .toBe(200);
+  await waitForService(ORIGIN, { timeoutMs: 90_000, child: server });
 });
 
 test.afterAll(() => {

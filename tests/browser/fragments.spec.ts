@@ -252,3 +252,40 @@ test.describe('under a page policy sent as a header', () => {
     expect(refused.length).toBeGreaterThan(0);
   });
 });
+
+test.describe("the answer's pictures", () => {
+  // Far enough below the fold that the browser's own lazy-loading margin never reaches it.
+  const FAR = '<div style="height:9000px"></div>';
+
+  test('load lazily where the markup says nothing, replaced or appended', async ({ page, service }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/media/')) asked.push(new URL(r.url()).pathname);
+    });
+    await service.answer(
+      'interractions/timeline.php',
+      `<div id="all_post"><img id="top" src="/media/post1.jpg" alt="">${FAR}
+         <img id="below" src="/media/post2.jpg" alt=""><img id="eager" src="/media/avatar1.jpg" loading="eager" alt="">
+       </div><div id="last_id">7</div><div id="loader_other_publi"></div>`,
+    );
+    await service.answer(
+      'interractions/load_other_post.php',
+      `${FAR}<img id="older" src="/media/post3.jpg" alt=""><img id="older_eager" src="/media/avatar2.jpg" loading="eager" alt="">`,
+    );
+    await page.goto('/index_home.html#/timeline');
+    await expect(page.locator('#top')).toHaveJSProperty('complete', true);
+    await expect.poll(() => asked.sort()).toEqual(['/media/avatar1.jpg', '/media/post1.jpg']);
+    await expect(page.locator('#top')).toHaveAttribute('loading', 'lazy');
+    await expect(page.locator('#eager')).toHaveAttribute('loading', 'eager');
+
+    // Down to the marker: the picture there loads, and the older posts come with theirs held back.
+    await page.locator('#below').scrollIntoViewIfNeeded();
+    await page.evaluate(() => window.scrollBy({ top: 10, behavior: 'instant' }));
+    await expect(page.locator('#older')).toHaveAttribute('loading', 'lazy');
+    await expect
+      .poll(() => asked.sort())
+      .toEqual(['/media/avatar1.jpg', '/media/avatar2.jpg', '/media/post1.jpg', '/media/post2.jpg']);
+    await page.locator('#older').scrollIntoViewIfNeeded();
+    await expect.poll(() => asked).toContain('/media/post3.jpg');
+  });
+});

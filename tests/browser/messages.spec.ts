@@ -184,6 +184,52 @@ test.describe('header counters', () => {
     expect(held).toHaveLength(2);
   });
 
+  test('no tick goes while the app is hidden; a counter that fell due ticks once it is shown', async ({
+    page,
+    service,
+  }) => {
+    // Headless pages are always visible: the page is told it is hidden as a phone would tell it.
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (value ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    const sent = async () => [
+      (await service.requests('messages/ntf/ntf.php')).length,
+      (await service.requests('messages/ntf/ntf_not_message.php')).length,
+    ];
+    await page.goto('/index_home.html');
+    await expect(page.locator('#home_screen')).toBeVisible();
+
+    // Shown again before any tick was due: nothing to catch up.
+    await setHidden(true);
+    await page.clock.runFor(5000);
+    await setHidden(false);
+    await page.waitForTimeout(100);
+    expect(await sent()).toEqual([0, 0]);
+
+    // Both periods pass while hidden, twice for the message counter.
+    await setHidden(true);
+    await page.clock.runFor(12000);
+    await page.waitForTimeout(100);
+    expect(await sent()).toEqual([0, 0]);
+    await setHidden(false);
+    await expect.poll(sent).toEqual([1, 1]);
+    await expect(page.locator('#nbr_message')).toHaveText('2');
+    await expect(page.locator('#nbr_notif')).toHaveText('3');
+
+    // Then each keeps its own period: the notification counter's next tick is at 20000 ms.
+    await page.clock.runFor(2999);
+    await page.waitForTimeout(100);
+    expect(await sent()).toEqual([1, 1]);
+    await page.clock.runFor(1);
+    await expect.poll(sent).toEqual([1, 2]);
+  });
+
   test('opening the notifications leaves the badge alone until the next tick', async ({ page }) => {
     await page.goto('/index_home.html');
     await page.clock.runFor(10000);

@@ -174,12 +174,15 @@ test.describe('package screen', () => {
     );
   });
 
-  test('going back while the dialog is open leaves no backdrop either', async ({ page }) => {
+  test('back with the dialog open closes it, and the next back leaves no backdrop either', async ({ page }) => {
     await seedStore(page, SIGNED_IN);
     await page.goto('/index_home.html#404');
     await page.evaluate(() => (window.location.hash = '#achat_de_forfait'));
     await page.locator('.kal-offer').nth(2).getByRole('button', { name: "Plus d'info" }).click();
     await expect(page.locator('#fullscreenModal_offres')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('#fullscreenModal_offres')).toBeHidden();
+    await expect(page.locator('.kal-offer')).toHaveCount(4);
     await page.goBack();
     await expect(page.getByText('Cette page est introuvable')).toBeVisible();
     await expect(page.locator('.modal-backdrop')).toHaveCount(0);

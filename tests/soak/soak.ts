@@ -7,18 +7,20 @@
 //
 //   SOAK_SEED=7 SOAK_ACTIONS=1000 npm run soak      (SOAK_PORT, default 8951; SOAK_VERBOSE=1)
 
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { chromium, type BrowserContext, type Dialog, type Page } from '@playwright/test';
 import { pick, random, type Random } from './random';
 import { HOSTILE_TEXTS, ODD_ROUTES, ROUTES, CHAPTER_ROUTES } from './inputs';
 import { checkSession, type Observed, type SessionState } from './checks';
+import { launchOptions } from '../../tools/rig/chromium';
+import { originOf, startService } from '../../tools/rig/service';
 
 const seed = Number(process.env.SOAK_SEED ?? Math.floor(Math.random() * 2 ** 31));
 const total = Number(process.env.SOAK_ACTIONS ?? 1000);
 const port = Number(process.env.SOAK_PORT ?? 8951);
 const verbose = process.env.SOAK_VERBOSE === '1';
-const origin = `http://127.0.0.1:${port}`;
+const origin = originOf(port);
 const outDir = `dist-soak/${port}`;
 const APP_PAGES = [
   'index.html',
@@ -46,23 +48,6 @@ function build(): void {
     env: { ...process.env, KALIVERO_MAIN_HOST: `127.0.0.1:${port}`, KALIVERO_SECONDARY_HOST: `localhost:${port}` },
   });
   if (built.status !== 0) throw new Error('the soak build failed');
-}
-
-async function startService(): Promise<ChildProcess> {
-  const service = spawn('node', ['--import', 'tsx', 'service/main.ts', '--dist', outDir], {
-    env: { ...process.env, PORT: String(port), KALIVERO_TEST: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${origin}/index.html`)).ok) return service;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  service.kill();
-  throw new Error(`the service did not start on port ${port}`);
 }
 
 function onDialog(rnd: Random) {
@@ -365,19 +350,8 @@ async function endTransfers(page: Page): Promise<void> {
 
 async function main(): Promise<number> {
   build();
-  const service = await startService();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--log-level=3',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const service = await startService({ dist: outDir, port });
+  const browser = await chromium.launch(launchOptions());
   let done = 0;
   let line: string;
   let failed: boolean;

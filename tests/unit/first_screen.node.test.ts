@@ -85,6 +85,7 @@ it('the first screen loads what the main shell imports statically, and only that
     'src/frame/operations.ts',
     'src/frame/page_setup.ts',
     'src/frame/pages.ts',
+    'src/frame/report.ts',
     'src/frame/request.ts',
     'src/frame/router.ts',
     'src/frame/screen_heading.ts',

@@ -32,8 +32,10 @@ interface ListedFile {
 /** The worker's entries, in the shape Workbox's list asks for; the digest does the revision's work. */
 type ListedEntry = PrecacheEntry & { readonly revision: null; readonly size: number };
 
-// The main shell's page and its logos: the page has them by the time the worker installs.
+// The main shell's page and its logos, which the page fetches itself: the large one (in its
+// header) before its first screen, the small one (the icon, the sidebar's) after.
 const SHELL_FILES = new Set(['index_home.html', 'img/logo.png', 'img/logolarge.png']);
+const SHELL_FILES_FIRST = new Set(['index_home.html', 'img/logolarge.png']);
 const MEDIA = /^(img|sound)\//;
 
 export interface PrecachePacks {
@@ -102,7 +104,7 @@ export function precachePacks(shell: string): PrecachePacks {
         const entry = { url, revision: null, digest, bytes: size, size };
         const pack = packOf.get(url);
         if (pack) return { ...entry, pack };
-        return firstLoad.has(url) || SHELL_FILES.has(url) ? { ...entry, first: true } : entry;
+        return firstLoad.has(url) || SHELL_FILES_FIRST.has(url) ? { ...entry, first: true } : entry;
       }),
     });
   }
