@@ -4,6 +4,8 @@
 // Content-Length) and for resumed downloads: a single Range is honoured, and each byte
 // depends on its offset, so a range put at the wrong place shows in the saved file. `type`
 // is its Content-Type (video/mp4 unless given; an empty one sends none).
+// With gate=<name> and gate_of=<n>, transfers held at hold_at wait until n of that gate are
+// held, then all go on in the same instant (downloads in two windows that end together).
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseRange } from '../src/sw/byte_range';
@@ -36,6 +38,18 @@ function count(url: URL, name: string, fallback: number): number {
   return Number.isFinite(value) && value >= 0 ? Math.floor(value) : fallback;
 }
 
+const gates = new Map<string, Array<() => void>>();
+
+function waitAtGate(name: string, size: number, go: () => void): void {
+  const waiting = [...(gates.get(name) ?? []), go];
+  if (waiting.length < size) {
+    gates.set(name, waiting);
+    return;
+  }
+  gates.delete(name);
+  for (const release of waiting) release();
+}
+
 export interface StreamOptions {
   readonly sw: MediaSwitch;
   /** Drops the connection once that many bytes of the body have gone out. */
@@ -49,6 +63,8 @@ export function streamBytes(req: IncomingMessage, res: ServerResponse, url: URL,
   const size = count(url, 'size', 1024);
   const holdAt = count(url, 'hold_at', -1);
   const holdMs = count(url, 'hold_ms', 0);
+  const gate = url.searchParams.get('gate');
+  const gateOf = count(url, 'gate_of', 1);
   const seed = seedOf(sw.etag);
   const range = sw.ranges === false ? { kind: 'whole' as const } : parseRange(req.headers.range ?? null, size);
   const common = resumeHeaders(`"g-${size.toString(16)}-${seed.toString(16)}"`, sw);
@@ -82,7 +98,8 @@ export function streamBytes(req: IncomingMessage, res: ServerResponse, url: URL,
     while (at < stop) {
       if (!held && holdAt >= 0 && at === holdAt) {
         held = true;
-        timer = setTimeout(pump, holdMs);
+        if (gate !== null) waitAtGate(gate, gateOf, pump);
+        else timer = setTimeout(pump, holdMs);
         return;
       }
       const limit = !held && holdAt > at ? Math.min(holdAt, stop) : stop;

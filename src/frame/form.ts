@@ -8,7 +8,8 @@ export type Field = readonly [name: string, value: string | number | null | unde
 // Half of a surrogate pair with no other half: encodeURIComponent throws on it, and a
 // browser's own form submission sends it as U+FFFD. A stored name cut in the middle of an
 // emoji must not keep every request that carries it from going.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// Read by code point, a whole pair is one character: only a lone half is a surrogate.
+const LONE_SURROGATE = /\p{Cs}/gu;
 
 export function encodeComponent(text: string): string {
   return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(/%20/g, '+');

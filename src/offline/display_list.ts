@@ -1,12 +1,9 @@
 // The downloads screen's display list: each record once (the first of equal ones), then by
 // title descending in the phone's language; equal titles keep their stored order.
 
-import { RECORD_MEMBERS, type DownloadedVideo } from './downloads_list';
+import { RECORD_MEMBERS, sameRecord, type DownloadedVideo } from './downloads_list';
 
-/** Two records are the same record when all five members are equal. */
-export function sameRecord(a: DownloadedVideo, b: DownloadedVideo): boolean {
-  return RECORD_MEMBERS.every((m) => a[m] === b[m]);
-}
+export { sameRecord };
 
 function key(r: DownloadedVideo): string {
   return JSON.stringify(RECORD_MEMBERS.map((m) => r[m]));

@@ -219,7 +219,7 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   }
   forget(id);
   videoProgress.saved();
-  if (!appendRecord(makeRecord({ ...remote, imageUrl: targets.image, videoUrl: savedVideo }))) {
+  if (!(await appendRecord(makeRecord({ ...remote, imageUrl: targets.image, videoUrl: savedVideo })))) {
     // The store is full: no record, so the video just saved goes again, unless an earlier
     // record names that file (this download wrote a fresh copy of it).
     if (!videoRecorded(savedVideo)) await deleteLocal(savedVideo).catch(() => undefined);

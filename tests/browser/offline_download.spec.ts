@@ -201,6 +201,64 @@ test('two windows each download a video: both records are kept, in the order the
   expect(await savedFiles(page)).toMatchObject({ 'downloaded_video_31.mp4': 4000, 'downloaded_video_32.mp4': 4000 });
 });
 
+test('two windows whose downloads end at the same instant, 20 rounds: every record kept, none twice', async ({
+  page,
+  context,
+  service,
+}) => {
+  const ROUNDS = 20;
+  // Each round's two videos hold their last byte until both are held, then end together.
+  const videos = (side: string) =>
+    Array.from({ length: ROUNDS }, (_, i) => ({
+      rang: String(i + 1),
+      id: `${side}${i + 1}`,
+      title: `${side}${i + 1}`,
+      videoUrl: `/__test/bytes?size=3000&hold_at=2999&gate=round${i + 1}&gate_of=2`,
+    }));
+  // More downloads than an account's quota allows.
+  await service.answer(AUTH, 'oui');
+  await service.answer('home.php', courseFragment(videos('a')), 1);
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/home');
+  await expect(page.locator('#dl_1')).toBeVisible();
+  const other = await context.newPage();
+  await service.answer('home.php', courseFragment(videos('b')));
+  await other.goto('/index_home.html#/home');
+  await expect(other.locator('#dl_1')).toBeVisible();
+
+  const titles = async () => ((await storedList(page)) as Array<{ title: string }> | null)?.map((r) => r.title) ?? [];
+  const quick = { intervals: [50] };
+  for (let round = 1; round <= ROUNDS; round++) {
+    await Promise.all([page.click(`#dl_${round}`), other.click(`#dl_${round}`)]);
+    await expect.poll(async () => (await titles()).length, { ...quick, message: `round ${round}` }).toBe(2 * round);
+  }
+  // Once every window has looked again, nothing has come back twice.
+  await page.waitForTimeout(2100);
+  const kept = await titles();
+  expect(kept).toHaveLength(2 * ROUNDS);
+  expect(new Set(kept)).toEqual(new Set([...videos('a'), ...videos('b')].map((v) => v.title)));
+});
+
+test('a record deleted on the downloads screen just after its download ends stays deleted', async ({
+  page,
+  service,
+  dialogs,
+}) => {
+  // The clock stopped: the deletion comes while the window still watches the record it appended.
+  const clock = await stopClock(page);
+  await openCourse(page, service, [{ rang: '1', id: '7' }]);
+  await clock.pause();
+  await page.click('#dl_1');
+  await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+  await page.evaluate(() => (location.hash = '#/telechargement'));
+  await page.locator('#all_video .telech-delete').click();
+  await expect.poll(() => dialogs).toHaveLength(2);
+  expect(await storedList(page)).toEqual([]);
+  await page.clock.runFor(5000);
+  expect(await storedList(page)).toEqual([]);
+  expect(await savedFiles(page)).toEqual({});
+});
+
 test('a download keeps the stored order and duplicates, even after the downloads screen sorted its tiles', async ({
   page,
   service,
