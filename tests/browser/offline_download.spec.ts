@@ -654,6 +654,17 @@ test.describe('failures', () => {
   }
 
   test.describe('a full store', () => {
+    test('a cut video whose entry cannot be stored keeps nothing', async ({ page, service, dialogs }) => {
+      await openCourse(page, service, [{ rang: '1', id: '7' }]);
+      await fillStore(page);
+      await service.fault({ path: '/media/sample.mp4', kind: 'cut', bytes: 26000 });
+      await page.click('#dl_1');
+      await expect.poll(() => dialogs).toHaveLength(1);
+      expect(dialogs[0]).toMatch(/^Erreur de téléchargement de vidéo : \{"code":3,/);
+      expect(await page.evaluate(() => localStorage.getItem('interruptedDownloads'))).toBeNull();
+      await expect.poll(() => savedFiles(page)).toEqual({});
+    });
+
     test('the download: its video removed, the alert, nothing else changed', async ({ page, service, dialogs }) => {
       await openCourse(page, service, [{ rang: '1', id: '7' }]);
       await fillStore(page);

@@ -106,13 +106,18 @@ export async function playAndSeek(video: Locator, to: number): Promise<{ duratio
   return { duration, position };
 }
 
+/** The page does its transfers itself, as in a web view whose workers cannot write files. */
+export async function withoutWorker(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+}
+
 /**
  * The room the storage estimate gives from now on, in the page, which does the transfers
  * itself (Chromium's estimate does not follow a quota set through CDP, the writes do).
  */
 export async function estimateRoom(page: Page): Promise<(room: number) => Promise<void>> {
+  await withoutWorker(page);
   await page.addInitScript(() => {
-    Object.defineProperty(window, 'Worker', { value: undefined });
     const proto = StorageManager.prototype;
     const real = Object.getOwnPropertyDescriptor(proto, 'estimate')?.value as typeof proto.estimate;
     proto.estimate = async function () {

@@ -1,6 +1,14 @@
 import { createHash } from 'node:crypto';
 import { test, expect, seedStore, SIGNED_IN, type Service } from './fixtures';
-import { courseFragment, estimateRoom, savedFiles, storedList, writeFiles, type CourseVideo } from './offline_helpers';
+import {
+  courseFragment,
+  estimateRoom,
+  savedFiles,
+  storedList,
+  withoutWorker,
+  writeFiles,
+  type CourseVideo,
+} from './offline_helpers';
 import { generatedBytes, seedOf } from '../../service/generated_bytes';
 import type { Page } from '@playwright/test';
 
@@ -57,13 +65,12 @@ async function cutOnce(page: Page, service: Service, dialogs: string[], button =
 
 test.describe('a cut video goes on where it stopped', () => {
   for (const where of ['worker', 'page'] as const) {
-    test(`cut at ${CUT} bytes, tapped again: only the rest is asked for (${where})`, async ({
+    test(`cut at ${CUT} bytes, tapped again: only the rest is asked for, with no preflight (${where})`, async ({
       page,
       service,
       dialogs,
     }) => {
-      if (where === 'page')
-        await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+      if (where === 'page') await withoutWorker(page);
       await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: video() }]);
       await cutOnce(page, service, dialogs);
       const [entry] = await interrupted(page);
@@ -84,6 +91,7 @@ test.describe('a cut video goes on where it stopped', () => {
       });
       await page.click('#dl_1');
       await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+      // Every request of the file, preflights included: two GETs and nothing else.
       const requests = await service.mediaRequests(BYTES);
       expect(requests.map((r) => [r.method, r.range])).toEqual([
         ['GET', null],
@@ -185,8 +193,7 @@ test.describe('the room on the disk while resuming', () => {
       service,
       dialogs,
     }) => {
-      if (where === 'page')
-        await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+      if (where === 'page') await withoutWorker(page);
       await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: video() }]);
       await cutOnce(page, service, dialogs);
       // Room for part of the rest only.
@@ -218,7 +225,7 @@ test.describe('the interrupted downloads on the downloads screen', () => {
     dialogs,
   }) => {
     // The page does the transfers itself, so that the link can be slowed for it alone.
-    await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+    await withoutWorker(page);
     await openCourse(page, service, [
       { rang: '1', id: '7', title: 'Fonctions dérivées', videoUrl: video() },
       { rang: '2', id: '8', title: 'Suites', videoUrl: video('&b=1') },
