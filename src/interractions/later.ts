@@ -19,6 +19,10 @@ import profil from './profil';
 import profil_other from './profil_other';
 import view_reaction from './view_reaction';
 import { messages_box, messages_body_public, notifications } from './messages';
+import { addStyles } from '../frame/later_styles';
+import feedStyles from './feed.css?inline';
+
+addStyles(feedStyles);
 
 export const interractions = {
   operations: {

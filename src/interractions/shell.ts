@@ -1,6 +1,5 @@
 // The interractions subsystem's part of the main shell.
 
-import './feed.css';
 import type { ShellPart } from '../frame/shell_part';
 
 // reactions: markup calls them back to back with the publication context, so they are here

@@ -9,6 +9,10 @@ import { startBlinking } from './blink';
 import { sweepTemporaries } from '../platform/downloader';
 import { keptFiles } from './interrupted';
 import telechargement from './telechargement';
+import { addStyles } from '../frame/later_styles';
+import downloadsStyles from './telechargement.css?inline';
+
+addStyles(downloadsStyles);
 
 export const offline = {
   operations: { prepare_to_download, download_video, startBlinking },

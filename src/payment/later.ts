@@ -6,6 +6,10 @@ import achat_de_forfait from './achat_de_forfait';
 import forfaits_orange from './forfaits_orange';
 import achat_de_forfait_autre from './achat_de_forfait_autre';
 import achat_de_forfait_autre_no_mvola from './achat_de_forfait_autre_no_mvola';
+import { addStyles } from '../frame/later_styles';
+import paymentStyles from './payment.css?inline';
+
+addStyles(paymentStyles);
 
 export const payment = {
   screens: {

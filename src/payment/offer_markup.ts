@@ -1,7 +1,6 @@
 // Markup shared by the package screen and the operator catalogue: a card's three columns and
 // the rows of a detail block. Every text here is the app's own, never outside input.
 
-import './payment.css';
 import { ACCOMPAGNEMENT, FARADOBOKA, TIERS, type Tier } from './tiers';
 import { DIALOG_MARKUP } from './offers_dialog';
 
