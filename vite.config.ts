@@ -87,7 +87,9 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
-    // One stylesheet for every page and our own preload links (see module_preload_links).
+    // One stylesheet shared by every page and our own preload links (see module_preload_links).
+    // What a single page or the later screens alone use stays out of it: inline in that page,
+    // or in the later code (frame/later_styles.ts).
     cssCodeSplit: false,
     modulePreload: { polyfill: false, resolveDependencies: preloadDependencies },
     rollupOptions: {

@@ -1,5 +1,4 @@
 import '../frame/page_setup';
-import '../account/account.css';
 import { expose } from '../frame/operations';
 import { singup, startSignIn } from '../account/signin';
 

@@ -1,5 +1,4 @@
 import '../frame/page_setup';
-import '../account/account.css';
 import { expose } from '../frame/operations';
 import { keyup_champ, oned_texting } from '../account/form_parts';
 import { check_class } from '../account/class_series';

@@ -1,7 +1,6 @@
 // The registration shell: its own route table, rendered into the view region "main".
 
 import '../frame/page_setup';
-import '../account/account.css';
 import { startRouter, type Route } from '../frame/router';
 
 type ScreenName = keyof typeof import('../account/registration_screens');

@@ -1,5 +1,4 @@
 import '../frame/page_setup';
-import '../account/account.css';
 import { expose } from '../frame/operations';
 import { matieres_au_choix_ns, startSubjectsPage, toggleCheckbox } from '../account/subjects_page';
 

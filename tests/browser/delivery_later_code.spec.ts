@@ -164,3 +164,44 @@ test("the later code is asked for right after the first screen's request, whatev
   expect(asked).toEqual(['home.php', 'later code']);
   await Promise.all(held.map((route) => route.abort()));
 });
+
+test('the later screens are styled from their first frame, even when their code comes late', async ({ page }) => {
+  // Each element of a later screen, with the style it must have as soon as it is in the page.
+  const cases = [
+    { hash: '#/timeline', selector: '.post', property: 'display', value: 'grid' },
+    { hash: '#/achat_de_forfait', selector: '.kal-offer > .card-header', property: 'padding-right', value: '104px' },
+  ];
+  await page.addInitScript((watched) => {
+    const seen: string[] = [];
+    (window as unknown as { seenStyles: string[] }).seenStyles = seen;
+    new MutationObserver(() => {
+      for (const { selector, property } of watched) {
+        for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+          if (el.dataset.seen) continue;
+          el.dataset.seen = '1';
+          seen.push(`${selector} ${getComputedStyle(el).getPropertyValue(property)}`);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, cases);
+  await seedStore(page, SIGNED_IN);
+  for (const { hash, selector, value } of cases) {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.unroute(LATER_CODE);
+    await page.route(LATER_CODE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`/index_home.html${hash}`);
+    await expect(page.locator('#screen_heading')).toBeVisible();
+    release();
+    await expect(page.locator(selector).first()).toBeAttached();
+    const seen = await page.evaluate(
+      (wanted) => (window as unknown as { seenStyles: string[] }).seenStyles.filter((s) => s.startsWith(wanted)),
+      `${selector} `,
+    );
+    expect(seen.length, hash).toBeGreaterThan(0);
+    expect(new Set(seen), hash).toEqual(new Set([`${selector} ${value}`]));
+  }
+});
