@@ -84,9 +84,9 @@ export async function throttleWorkers(cdp) {
   return transfers;
 }
 
-/** The tests' Chromium, with the debugging port that connectCdp reaches. */
-export function launchOnLink(debugPort) {
-  return chromium.launch(launchOptions([`--remote-debugging-port=${debugPort}`]));
+/** The tests' Chromium, with the debugging port that connectCdp reaches, and `extra` arguments. */
+export function launchOnLink(debugPort, extra = []) {
+  return chromium.launch(launchOptions([`--remote-debugging-port=${debugPort}`, ...extra]));
 }
 
 /** What the worker's script costs over the link: the copy the browser is sent, headers included. */

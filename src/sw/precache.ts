@@ -119,7 +119,8 @@ export function createPrecache(entries: readonly PrecacheEntry[], worker: Worker
   ): Promise<T> {
     const modes: RequestCache[] = suspects.has(url) ? ['reload'] : ['force-cache', 'reload'];
     for (const mode of modes) {
-      const response = await fetch(url, { cache: mode, signal });
+      // Behind the pupil: a request the page makes meanwhile is sent first.
+      const response = await fetch(url, { cache: mode, signal, priority: 'low' });
       const checked = response.ok ? await check(response) : undefined;
       if (checked !== undefined) return checked;
       suspects.add(url);
