@@ -17,6 +17,7 @@ import { startService } from './service.mjs';
 import { launchOptions } from '../tools/rig/chromium.ts';
 import { SEED_ACCOUNTS, sessionOf } from '../service/demo.ts';
 import { generatedBytes } from '../service/generated_bytes.ts';
+import { savedHash } from '../tools/rig/saved_files.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 8816);
@@ -36,15 +37,6 @@ function courseFragment(videoUrl, id) {
 async function control(origin, path, body) {
   const response = await fetch(origin + path, { method: 'POST', body: body && JSON.stringify(body) });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
-}
-
-async function savedHash(page, name) {
-  return page.evaluate(async (name) => {
-    const dir = await navigator.storage.getDirectory();
-    const bytes = await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer();
-    const digest = await crypto.subtle.digest('SHA-256', bytes);
-    return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-  }, name);
 }
 
 /** Cut once at `cut` of the file, tapped again: the body bytes sent for both tries. */

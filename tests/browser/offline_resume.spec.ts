@@ -11,6 +11,7 @@ import {
 } from './offline_helpers';
 import { generatedBytes, seedOf } from '../../service/generated_bytes';
 import type { Page } from '@playwright/test';
+import { savedHash } from '../../tools/rig/saved_files';
 
 // The videos come from another origin than the app's, as on the tutoring service: the page
 // reads Content-Range and ETag only where the service exposes them.
@@ -32,15 +33,6 @@ function sourceHash(size: number, etag?: string): string {
   return createHash('sha256')
     .update(generatedBytes(0, size, seedOf(etag)))
     .digest('hex');
-}
-
-async function savedHash(page: Page, name: string): Promise<string> {
-  return page.evaluate(async (name) => {
-    const dir = await navigator.storage.getDirectory();
-    const bytes = await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer();
-    const digest = await crypto.subtle.digest('SHA-256', bytes);
-    return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-  }, name);
 }
 
 interface StoredEntry {
