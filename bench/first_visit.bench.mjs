@@ -158,10 +158,12 @@ async function visit(browser, link, path, selector, { session, offline, tap }) {
   // Every byte that had crossed the link by then, the page's and the worker's, the answers
   // still under way included: what the phone has paid for.
   const until = (mark) => link.crossedBy(entries, timeOrigin + mark);
+  const done = (mark) => entries.filter((e) => e.finished <= timeOrigin + mark);
   return {
     content: marks.content,
     ready: marks.ready,
     bytes: until(marks.content),
+    underWay: until(marks.content) - link.crossedBy(done(marks.content), timeOrigin + marks.content),
     total: marks.ready === undefined ? undefined : until(marks.ready),
     ownJsGzip: ownJsBeforeFirstScreen(entries, path),
     workerRequests: entries.filter((e) => e.by === 'worker' && e.path !== '/sw.js').length,
@@ -191,6 +193,7 @@ try {
     content: median(app.map((r) => r.content)),
     ready: median(app.map((r) => r.ready)),
     bytes: median(app.map((r) => r.bytes)),
+    underWay: median(app.map((r) => r.underWay)),
     total: median(app.map((r) => r.total)),
     workerRequests: median(app.map((r) => r.workerRequests)),
     ownJsGzip: median(app.map((r) => r.ownJsGzip)),
@@ -199,7 +202,9 @@ try {
     `first visit, one 2G link for page and worker (${LINK_2G.latency} ms, ${LINK_2G.throughput / 1000} kB/s in all), median of ${rounds}:`,
   );
   console.log(`  baseline (Bootstrap CSS + JS bundle + woff2): content ${s(b.content)}, ${kb(b.bytes)} over the link`);
-  console.log(`  app: home content ${s(a.content)}, ${kb(a.bytes)} over the link until then`);
+  console.log(
+    `  app: home content ${s(a.content)}, ${kb(a.bytes)} over the link until then (${kb(a.underWay)} of answers still under way)`,
+  );
   console.log(
     `  app: offline ready ${s(a.ready)}, ${kb(a.total)} over the link until then (the worker: ${a.workerRequests} requests over it)`,
   );
