@@ -3,6 +3,7 @@
 import { insertAnswer } from './fragments';
 import { ERREUR_CONNEXION, showConnectionNotice, showPlainText } from './displays';
 import { sendRequest, type Field } from './request';
+import { encodeForm } from './form';
 import type { Base } from './settings';
 import type { ScreenVisit } from './router';
 
@@ -30,15 +31,36 @@ export interface ScreenRequest {
   readonly failure?: FailureForm;
 }
 
+const send = (request: ScreenRequest) => sendRequest(request.base ?? 'main', request.path, request.fields);
+const sameAs = (request: ScreenRequest) => `${request.base ?? 'main'} ${request.path} ${encodeForm(request.fields)}`;
+
+// The request of a screen entered before its code came, sent at the entry: the screen takes
+// its answer if it sends the very same request, else it is dropped.
+let ahead: readonly [request: string, answer: Promise<string>] | undefined;
+
+/** Sends a screen's request ahead of its code. A failure waits for the screen to show it. */
+export function sendAhead(request: ScreenRequest): void {
+  const answer = send(request);
+  answer.catch(() => undefined);
+  ahead = [sameAs(request), answer];
+}
+
+/** A new route is entered: what was sent ahead for the old one is not taken. */
+export function dropAhead(): void {
+  ahead = undefined;
+}
+
 /**
- * Sends the screen's request and puts its answer, or the failure form, into the main area.
- * An answer that arrives after the user has moved to another route is dropped, so it
- * cannot overwrite the newer screen.
+ * Sends the screen's request (or takes the same one sent ahead) and puts its answer, or the
+ * failure form, into the main area. An answer that arrives after the user has moved to
+ * another route is dropped, so it cannot overwrite the newer screen.
  */
 export async function loadScreen(visit: ScreenVisit, request: ScreenRequest): Promise<void> {
+  const sent = ahead?.[0] === sameAs(request) ? ahead[1] : send(request);
+  ahead = undefined;
   let answer: string;
   try {
-    answer = await sendRequest(request.base ?? 'main', request.path, request.fields);
+    answer = await sent;
   } catch {
     const area = mainArea();
     if (!visit.isCurrent() || !area) return;
