@@ -6,7 +6,9 @@
 // stand-in on window: it keeps a call made before the code has come, and once the code is
 // here the kept calls run in the order they were made, each reading the session store as it
 // stood when it was made, and the real functions replace the stand-ins. Markup sees no
-// difference but the delay.
+// difference but the delay. An operation may do a first half at once, from the first screen's
+// code, for every call: what markup or the pupil must see at the call (a store write that
+// markup relies on right after it, a mark on the page); its later code is the rest.
 
 import { CONNECTION_NOTICE_TEXT } from './displays';
 import { expose, type Operations } from './operations';
@@ -23,15 +25,21 @@ export type ShellOperationName = {
 
 type AnyOperation = (...args: unknown[]) => unknown;
 
+/** An operation's first half: its arguments, and nothing or the call's result. */
+type FirstHalf<K extends OperationName> = (
+  ...args: Parameters<PageOperations[K]>
+) => ReturnType<PageOperations[K]> | undefined;
+
 /** What of a part of the main shell comes later. */
 export interface LaterDeclaration {
   /** Shell-wide operations whose code comes later: a stand-in keeps each call until then. */
   readonly operations?: readonly ShellOperationName[];
   /**
-   * What a call must do at once though its code has not come (a store write that markup
-   * relies on right after the call); the kept call then runs whole when the code is here.
+   * The first half of an operation, run at every call, before its code has come and after;
+   * the later code's function is the rest, run at once or, for a call kept, once it is here.
+   * A half that returns something has ended the call there, with that as its result.
    */
-  readonly atOnce?: Readonly<Partial<Record<ShellOperationName, AnyOperation>>>;
+  readonly atOnce?: { readonly [K in ShellOperationName]?: FirstHalf<K> };
   /** Routes whose screens come later: pattern and entry actions. */
   readonly screens?: Readonly<Record<string, readonly EntryAction[]>>;
   /**
@@ -134,7 +142,7 @@ export function laterCode<P extends Declared>(parts: P, fetch: () => Promise<Lat
             reportLater(error);
           }
         }
-        expose(real);
+        expose({ ...real, ...halved });
         runKept();
       },
       (error: unknown) => {
@@ -148,19 +156,24 @@ export function laterCode<P extends Declared>(parts: P, fetch: () => Promise<Lat
   }
 
   const operations: Record<string, AnyOperation> = {};
+  // The operations with a first half: their stand-ins stay on window, to run it at each call.
+  const halved: Record<string, AnyOperation> = {};
   function standIn(name: OperationName, atOnce: AnyOperation | undefined): void {
-    operations[name] = (...args: unknown[]) => {
+    const call = (...args: unknown[]) => {
+      const ended = atOnce?.(...args);
+      if (ended !== undefined) return ended;
       if (real) return realOf(name)(...args);
-      atOnce?.(...args);
       kept.push({ name, args, store: storeSnapshot() });
       load().catch(() => undefined);
       return undefined;
     };
+    operations[name] = call;
+    if (atOnce) halved[name] = call;
   }
 
   const routes: Route[] = [];
   for (const [part, later] of declared) {
-    for (const name of later.operations ?? []) standIn(name, later.atOnce?.[name]);
+    for (const name of later.operations ?? []) standIn(name, later.atOnce?.[name] as AnyOperation | undefined);
     for (const [pattern, entry] of Object.entries(later.screens ?? {})) {
       const request = later.requests?.[pattern];
       routes.push({

@@ -4,6 +4,7 @@ import { insertAnswer } from './fragments';
 import { ERREUR_CONNEXION, showConnectionNotice, showPlainText } from './displays';
 import { sendRequest, type Field } from './request';
 import { encodeForm } from './form';
+import { screenWaiting } from './install_hint';
 import type { Base } from './settings';
 import type { ScreenVisit } from './router';
 
@@ -31,7 +32,26 @@ export interface ScreenRequest {
   readonly failure?: FailureForm;
 }
 
-const send = (request: ScreenRequest) => sendRequest(request.base ?? 'main', request.path, request.fields);
+/** False until the page's first screen has sent its request. */
+let opened = false;
+
+/**
+ * Sends a screen's request. A worker installing meanwhile holds its own requests back while
+ * the answer is awaited (see install_hint), but not for the page's first screen: on a first
+ * visit that request leaves as the worker starts, and on a slow link its answer is in before
+ * the precache's first bytes, which follow a round trip of their own. Holding the precache
+ * for it would only put off the moment the app is whole on the phone.
+ */
+function send(request: ScreenRequest): Promise<string> {
+  const counted = opened;
+  opened = true;
+  if (counted) screenWaiting(1);
+  const answer = sendRequest(request.base ?? 'main', request.path, request.fields);
+  const settled = () => counted && screenWaiting(-1);
+  answer.then(settled, settled);
+  return answer;
+}
+
 const sameAs = (request: ScreenRequest) => `${request.base ?? 'main'} ${request.path} ${encodeForm(request.fields)}`;
 
 // The request of a screen entered before its code came, sent at the entry: the screen takes

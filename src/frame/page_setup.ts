@@ -4,6 +4,7 @@
 import 'bootstrap/dist/css/bootstrap.min.css';
 import 'bootstrap-icons/font/bootstrap-icons.min.css';
 import './app.css';
+import { hearInstalls } from './install_hint';
 
 /** Fired (cancelable) on window when another build takes over; a running download holds the reload back. */
 export const NEW_VERSION_EVENT = 'kalivero-new-version';
@@ -22,6 +23,6 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     controlled = true;
   });
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+    navigator.serviceWorker.register('./sw.js').then(hearInstalls, () => undefined);
   });
 }

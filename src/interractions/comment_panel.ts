@@ -8,7 +8,9 @@ import { STORE_FULL, read } from '../frame/store';
 import { hideElement, showElement } from './page_bits';
 import { newPanelFill } from './panel_fill';
 import { KIND, SHARE_NUMBER } from './reaction_rules';
-import { ERREUR_DE_CONNEXION, contextInHand, send_reaction_post } from './send_reaction';
+import { ERREUR_DE_CONNEXION } from './reaction_delivery';
+import { contextInHand } from './publication_context';
+import { send_reaction_post } from './send_reaction';
 
 export const MODE = {
   reacted: 'all_reacted_in_publi',

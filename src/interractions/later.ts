@@ -1,12 +1,12 @@
 // The feed's code that no first screen needs: its screens, the comment panel, the post
-// actions, the story viewer, the delivery of reactions, the header counters and endless
+// actions, the story viewer, the sending of reactions, the header counters and endless
 // loading. It comes with the main shell's later code (pages/index_home_later.ts), fetched
 // after the first screen.
 
 import type { LaterPart, Opening } from '../frame/later_code';
 import { scrolledMeanwhile, viewerArrived, type interractionsPart } from './shell';
-import { deliveryArrived } from './send_reaction';
-import { deliver } from './reaction_delivery';
+import { reacting } from './reacting';
+import { sendWithContext } from './send_reaction';
 import { show_modal_commentaire } from './comment_panel';
 import { add_person, delete_this_publi, hide_publication, lireplus_publi } from './post_actions';
 import { enlargeImage_un, takeDownViewer } from './story_viewer';
@@ -26,6 +26,8 @@ addStyles(feedStyles);
 
 export const interractions = {
   operations: {
+    reacting,
+    send_reaction_post: sendWithContext,
     show_modal_commentaire,
     lireplus_publi,
     delete_this_publi,
@@ -44,9 +46,8 @@ export const interractions = {
     '/notifications': { title: 'Notifications', screen: notifications },
     '/messages_body_public/:id_user/:id_dest/:autres_donnees': { title: 'Conversation', screen: messages_body_public },
   },
-  /** The delivery of reactions, the viewer (see ./shell), and the counters and endless loading on the shell's own timing. */
+  /** The viewer (see ./shell), and the counters and endless loading on the shell's own timing. */
   start(opening: Opening): void {
-    deliveryArrived(deliver);
     viewerArrived(takeDownViewer);
     startCounters(opening.at);
     armEndlessLoading();

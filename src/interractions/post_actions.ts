@@ -4,7 +4,7 @@
 import { sendRequest, type Field } from '../frame/request';
 import { read } from '../frame/store';
 import { fadeOut } from './page_bits';
-import { ERREUR_DE_CONNEXION } from './send_reaction';
+import { ERREUR_DE_CONNEXION } from './reaction_delivery';
 
 export const CONFIRM_DELETE = 'Êtes-vous sûr de vouloir suprimer cette pubication ?';
 export const FRIEND_REQUEST_FAILED = 'Erreur connexion en chargeant les autres publications';

@@ -8,8 +8,24 @@ import { currentPanelFill } from './panel_fill';
 import { playSound } from '../platform/media';
 import { KIND } from './reaction_rules';
 import { counterAfter } from './reaction_counts';
-import { ERREUR_DE_CONNEXION, kept, type Send } from './send_reaction';
+import { kept } from './publication_context';
 import type { ReactionOutcome } from '../frame/contract';
+
+export const ERREUR_DE_CONNEXION = 'Erreur de connexion';
+
+/** Everything a send needs once its answer comes, fixed when it starts. */
+export interface Send {
+  readonly tokens: string;
+  readonly id_publication: string;
+  readonly id_auteur_publication: string;
+  readonly id_type_reaction: string;
+  readonly imageName: string;
+  readonly cmt: string;
+  readonly kind: string;
+  readonly id_commentaire: string;
+  readonly nom_auteur_publication: string;
+  readonly panelFill: number;
+}
 
 export const SHARE_DONE = 'La publications a été publié avec succès !';
 export const SHARE_DISMISS_MS = 2000;

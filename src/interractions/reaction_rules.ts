@@ -1,10 +1,11 @@
 // The reaction kinds and type numbers the service understands, and the small rules that
-// decide what a send does: which kinds the picture repeat rule and the blank-text rule
-// cover, and which text colour reads on a reaction's colour.
+// decide what a send does: which kinds the picture repeat rule and the blank-text rule cover.
+
+import { POST_REACTION } from './reaction_mark';
 
 /** Reaction kinds, spelled exactly as the service receives them in `type_de_publication`. */
 export const KIND = {
-  postReaction: 'reaction_pubilcation_principale',
+  postReaction: POST_REACTION,
   commentReaction: 'reaction_commentaire_publication_principale',
   comment: 'commentaire_publication_principale',
   reply: 'response_cmt_publi_principale',
@@ -46,21 +47,4 @@ export function textRequired(kind: string): boolean {
 
 export function isBlank(text: string): boolean {
   return /^\s*$/.test(text);
-}
-
-/**
- * Black or white, whichever reads better on a "#rgb" or "#rrggbb" background (WCAG relative
- * luminance); null for any other form, which then keeps the text's own colour.
- */
-export function textColourOn(background: string): '#000' | '#fff' | null {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(background.trim())?.[1];
-  if (!hex) return null;
-  const full = hex.length === 3 ? Array.from(hex, (c) => c + c).join('') : hex;
-  const [r, g, b] = [0, 2, 4].map((i) => {
-    const c = parseInt(full.slice(i, i + 2), 16) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  // Contrast with black is (L + 0.05) / 0.05, with white 1.05 / (L + 0.05).
-  return (luminance + 0.05) ** 2 >= 0.05 * 1.05 ? '#000' : '#fff';
 }

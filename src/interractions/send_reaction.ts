@@ -1,55 +1,14 @@
 // Reactions, comments, replies and shares: one request carries them all, and the kind
 // tells the service which one it is. The page moves only once the service has taken it.
+// The send's first half, the one rule checked at the call, comes with the first screen
+// (./publication_context); this is the rest, with the feed's later code.
 
-import { STORE_FULL, present, read, write } from '../frame/store';
+import { STORE_FULL, present, read } from '../frame/store';
 import { currentPanelFill } from './panel_fill';
+import { kept, refusedWithoutContext } from './publication_context';
 import { isBlank, repeatChecked, textRequired } from './reaction_rules';
-import type { PageOperations, ReactionOutcome, SessionKey } from '../frame/contract';
-
-export const ERREUR_DE_CONNEXION = 'Erreur de connexion';
-
-/** Everything a send needs once its answer comes, fixed when it starts. */
-export interface Send {
-  readonly tokens: string;
-  readonly id_publication: string;
-  readonly id_auteur_publication: string;
-  readonly id_type_reaction: string;
-  readonly imageName: string;
-  readonly cmt: string;
-  readonly kind: string;
-  readonly id_commentaire: string;
-  readonly nom_auteur_publication: string;
-  readonly panelFill: number;
-}
-
-/**
- * False while the last publication context could not be stored: the store then names some
- * other post, and a send would go to it. Sends stop until a context is stored again.
- */
-let contextStored = true;
-
-/** True when the store names the post that the markup last named. */
-export function contextInHand(): boolean {
-  return contextStored;
-}
-
-/** Stored, or already held: a full store may still hold the very same text. */
-export function kept(key: SessionKey, value: string): boolean {
-  return write(key, value) || read(key) === value;
-}
-
-export function get_id_publication_and_id_auteur_pulication(
-  id_publication: string,
-  id_auteur_publication: string,
-  imageName: string,
-): void {
-  const context = [
-    ['id_publication', String(id_publication)],
-    ['id_auteur_publication', String(id_auteur_publication)],
-    ['imageName', String(imageName)],
-  ] as const;
-  contextStored = context.every(([key, value]) => kept(key, value));
-}
+import { deliver, type Send } from './reaction_delivery';
+import type { PageOperations } from '../frame/contract';
 
 /**
  * The typed texts (comments, replies, viewer comments) waiting for their answer. On a slow
@@ -63,20 +22,8 @@ function waitingKey(send: Send): string | undefined {
   return JSON.stringify([send.id_publication, send.kind, send.id_commentaire, send.imageName, send.cmt]);
 }
 
-// The request and what the page does with its answer come with the feed's later code,
-// fetched after the first screen (and from the precache once it is there): the shell says
-// how to fetch it, and that code hands the delivery over once it has come.
-type Delivery = (send: Send) => Promise<ReactionOutcome>;
-let fetchLater: (() => Promise<void>) | undefined;
-let delivery: Delivery | undefined;
-export function deliverFrom(later: () => Promise<void>): void {
-  fetchLater = later;
-}
-export function deliveryArrived(deliver: Delivery): void {
-  delivery = deliver;
-}
-
-export const send_reaction_post: PageOperations['send_reaction_post'] = async (
+/** A send whose publication context is known to be in hand. */
+export const sendWithContext: PageOperations['send_reaction_post'] = async (
   id_type_reaction,
   imageName,
   cmt,
@@ -84,9 +31,9 @@ export const send_reaction_post: PageOperations['send_reaction_post'] = async (
   id_commentaire,
   _id_reponse_comnentaire,
   nom_auteur_publication,
-): Promise<ReactionOutcome> => {
-  // Everything up to the request runs at once: markup calls this right after storing the
-  // publication context, and the store is read and written before the call returns.
+) => {
+  // Everything up to the request runs in one go: the store is read and written before the
+  // call returns (or, for a call kept until this code came, against the store as it was).
   const kind = String(type_de_publication);
   const send: Send = {
     tokens: read('tokens'),
@@ -101,10 +48,6 @@ export const send_reaction_post: PageOperations['send_reaction_post'] = async (
     panelFill: currentPanelFill(),
   };
 
-  if (!contextStored) {
-    window.alert(STORE_FULL);
-    return 'not_sent';
-  }
   if (repeatChecked(kind)) {
     if (!kept('imageName', send.imageName)) {
       window.alert(STORE_FULL);
@@ -121,13 +64,12 @@ export const send_reaction_post: PageOperations['send_reaction_post'] = async (
 
   if (key !== undefined) textsWaiting.add(key);
   try {
-    if (!delivery) await fetchLater?.().catch(() => undefined);
-    if (!delivery) {
-      window.alert(ERREUR_DE_CONNEXION);
-      return 'failed';
-    }
-    return await delivery(send);
+    return await deliver(send);
   } finally {
     if (key !== undefined) textsWaiting.delete(key);
   }
 };
+
+/** The whole send, both halves, for the later code's own callers. */
+export const send_reaction_post: PageOperations['send_reaction_post'] = (...args) =>
+  refusedWithoutContext() ?? sendWithContext(...args);

@@ -4,10 +4,12 @@ import type { ShellPart } from '../frame/shell_part';
 import type { ScreenRequest } from '../frame/main_area';
 import { storeFields } from '../frame/store_fields';
 
-// reactions: markup calls them back to back with the publication context, so they are here
-// from the start; the comment panel, post actions and the viewer come later (./later)
-import { deliverFrom, get_id_publication_and_id_auteur_pulication, send_reaction_post } from './send_reaction';
-import { reacting } from './reacting';
+// The publication context is stored at once: markup stores it and sends back to back. What a
+// reaction shows and the rule a send keeps at its call are the first halves of reacting and
+// send_reaction_post; their rest, the comment panel, post actions and the viewer come later
+// (./later).
+import { get_id_publication_and_id_auteur_pulication, refusedWithoutContext } from './publication_context';
+import { markReaction } from './reaction_mark';
 import { contextName, parseEntry } from './story_entry';
 
 /** The viewer stores its first picture's publication context as it opens: that, at once. */
@@ -50,14 +52,13 @@ export function viewerArrived(takeDown: () => void): void {
 }
 
 export const interractionsPart = {
-  operations: {
-    get_id_publication_and_id_auteur_pulication,
-    reacting,
-    send_reaction_post,
-  },
-  // The feed's screens, the post actions, the comment panel and the viewer (./later).
+  operations: { get_id_publication_and_id_auteur_pulication },
+  // The feed's screens, the reactions' sends, the post actions, the comment panel and the
+  // viewer (./later).
   later: {
     operations: [
+      'reacting',
+      'send_reaction_post',
       'show_modal_commentaire',
       'lireplus_publi',
       'delete_this_publi',
@@ -65,7 +66,7 @@ export const interractionsPart = {
       'add_person',
       'enlargeImage_un',
     ],
-    atOnce: { enlargeImage_un: storeViewerContext },
+    atOnce: { reacting: markReaction, send_reaction_post: refusedWithoutContext, enlargeImage_un: storeViewerContext },
     screens: {
       '/timeline': ['top', 'spinner'],
       '/publication': ['top', 'spinner'],
@@ -79,8 +80,7 @@ export const interractionsPart = {
     },
     requests: { '/timeline': timelineRequest },
   },
-  start(later) {
-    deliverFrom(later);
+  start() {
     window.addEventListener('scroll', keepScroll, { passive: true });
   },
   leaving: () => takeDownViewer?.(),

@@ -210,7 +210,6 @@ function build(entries: readonly StoryEntry[]): Viewer {
   bar.addEventListener('scroll', markOverflow, { passive: true });
   window.addEventListener('resize', markOverflow);
 
-  storeContext(entries[0]);
   show(entries[0]);
   return {
     layer,
@@ -224,7 +223,10 @@ function build(entries: readonly StoryEntry[]): Viewer {
   };
 }
 
-/** The page operation: one story entry per argument; the viewer opens on the first. */
+/**
+ * The page operation, after its first half (./shell.ts has stored the first
+ * picture's publication context): one story entry per argument; the viewer opens on the first.
+ */
 export function enlargeImage_un(...texts: unknown[]): void {
   if (texts.length === 0) return;
   open?.dispose();

@@ -7,6 +7,8 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect, seedStore, HERY, SIGNED_IN } from './fixtures';
 import { OPERATION_ORIGINS } from '../../src/frame/contract';
 
+const STORE_FULL = 'Mémoire du téléphone pleine : libérez de la place puis recommencez.';
+
 // The main shell's later code, in one chunk.
 const LATER_CODE = /\/assets\/index_home_later-[^/]*\.js$/;
 
@@ -127,6 +129,75 @@ test('calls made before the code comes run in order, each with the store as it w
   });
   await service.waitForRequests('interractions/add_person_post.php', 3);
   expect(errors).toEqual([]);
+});
+
+test("a send kept until its code came keeps the send's rules, its context as at the call", async ({
+  page,
+  service,
+  dialogs,
+}) => {
+  const SEND = 'interractions/send_reaction_post.php';
+  await service.answer(SEND, 'ok');
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(LATER_CODE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await seedStore(page, { ...SIGNED_IN, imageName_reagi: 'seen.png' });
+  await page.goto('/index_home.html#/home');
+  await expect(page.locator('#home_screen')).toBeVisible();
+
+  const shown = await page.evaluate(() => {
+    const w = window as unknown as Record<string, (...args: unknown[]) => unknown>;
+    // Put back on the prototype as it was, so called as a method again.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
+    const setItem = Storage.prototype.setItem;
+    const full = (on: boolean) => {
+      Storage.prototype.setItem = on
+        ? () => {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          }
+        : setItem;
+    };
+    const comment = 'commentaire_publication_principale';
+    // A context the full store refuses: the reaction shows, the send ends at once with the alert.
+    full(true);
+    w.get_id_publication_and_id_auteur_pulication('102', '3', 'post2.jpg');
+    document
+      .getElementById('rtrn')
+      ?.insertAdjacentHTML('beforeend', '<span id="me_reacted_txt_102"></span><button id="btn_bc_102"></button>');
+    void w.reacting('Love', '102', '😍', '#ffffff', 'reaction_pubilcation_principale', '', '', 'post2.jpg');
+    full(false);
+    w.get_id_publication_and_id_auteur_pulication('9', '77', 'pic.png');
+    void w.send_reaction_post(0, '', 'Salut', comment, '', '', '');
+    // The same text again while the first waits, a blank one, a picture already reacted to.
+    void w.send_reaction_post(0, '', 'Salut', comment, '', '', '');
+    void w.send_reaction_post(0, '', '  ', comment, '', '', '');
+    void w.send_reaction_post(7, 'seen.png', 'Tsara', 'commentaire_photo_par_photo_story', '', '', '');
+    void w.send_reaction_post(11, 'pic.png', 'Zarao', 'share_publication', '', '', 'Rabe');
+    // A context refused after that share: the share, made with post 9 in hand, still goes.
+    full(true);
+    w.get_id_publication_and_id_auteur_pulication('103', '4', 'post3.jpg');
+    full(false);
+    const button = document.getElementById('btn_bc_102');
+    return {
+      label: document.getElementById('me_reacted_txt_102')?.textContent,
+      colours: [button?.style.backgroundColor, button?.style.color],
+    };
+  });
+  expect(shown).toEqual({ label: '+ Vous', colours: ['rgb(255, 255, 255)', 'rgb(0, 0, 0)'] });
+  expect(dialogs).toEqual([STORE_FULL]);
+
+  release();
+  await service.waitForRequests(SEND, 2);
+  await page.waitForTimeout(300);
+  const sent = await service.requests(SEND);
+  expect(sent.map((r) => [r.fields[1][1], r.fields[5][1], r.fields[6][1]])).toEqual([
+    ['9', 'Salut', 'commentaire_publication_principale'],
+    ['9', 'Zarao', 'share_publication'],
+  ]);
+  expect(dialogs).toEqual([STORE_FULL]);
 });
 
 test('a kept call whose code cannot come says there is no connection', async ({ page, dialogs }) => {

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  KIND,
-  isBlank,
-  numberForWord,
-  repeatChecked,
-  textColourOn,
-  textRequired,
-} from '../../src/interractions/reaction_rules';
+import { KIND, isBlank, numberForWord, repeatChecked, textRequired } from '../../src/interractions/reaction_rules';
+import { textColourOn } from '../../src/interractions/reaction_mark';
 import { avatarAddress, counterAfter } from '../../src/interractions/reaction_counts';
 
 describe('reaction words', () => {
