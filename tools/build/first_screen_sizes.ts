@@ -20,7 +20,7 @@ export const STYLE_KIT_FILES = [
  * The budgets, in bytes. Our own part: 8 KB is the goal; until it is reached, no more than it
  * weighs now. All that the first screen needs: what it weighs now and 2 %.
  */
-export const BUDGETS = { ownPart: 9_953, firstScreen: 85_300 } as const;
+export const BUDGETS = { ownPart: 9_620, firstScreen: 85_300 } as const;
 
 export interface FirstScreenSizes {
   /** The files the page names before its first screen, by address in the build. */
