@@ -2,10 +2,12 @@
 // app's own markup draws about forty, so the build cuts it into faces of one family, each
 // with its `unicode-range`: a small first face with every icon that the app's pages and
 // screens lay out (the sidebar's and the menus' too, hidden or not: the browser fetches a
-// face for any laid-out text in its range), preloaded by the main shell, and the rest in a
-// few later faces by code range, which the browser fetches only when a service fragment
-// lays out one of their icons. The icon stylesheet's rules stay whole, so every icon still
-// draws. The woff fallback goes: every web view the app runs in reads woff2.
+// face for any laid-out text in its range), preloaded by the main shell, and the rest in
+// later faces by code range, which the browser fetches only when a service fragment lays out
+// one of their icons: small ones, since a fragment's few icons fall in several ranges. Only
+// the first face's rule is in the stylesheet; the later faces' rules come as a module for
+// the later code (pages/later_icon_faces.ts). The icon stylesheet's rules stay whole, so
+// every icon still draws. The woff fallback goes: every web view the app runs in reads woff2.
 //
 // Subsetting takes a few seconds, so the faces are kept in node_modules/.cache under a key
 // made of the font and the glyphs they hold.
@@ -56,7 +58,7 @@ async function faceFile(cacheDir: string, font: Buffer, face: Face): Promise<str
   return file;
 }
 
-/** The module that names the later faces, for the later code to put in (see frame/later_icon_faces.ts). */
+/** The module that names the later faces, for the later code to put in (see pages/later_icon_faces.ts). */
 export const LATER_FACES_MODULE = 'virtual:kalivero-later-icon-faces';
 const RESOLVED_LATER_FACES = '\0' + LATER_FACES_MODULE;
 
