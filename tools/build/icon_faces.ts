@@ -58,7 +58,11 @@ async function faceFile(cacheDir: string, font: Buffer, face: Face): Promise<str
   return file;
 }
 
-/** The module that names the later faces, for the later code to put in (see pages/later_icon_faces.ts). */
+/**
+ * The module that names the later faces, for the later code to put in (see
+ * pages/later_icon_faces.ts). Each importer has a copy of its own, in its own chunk: shared,
+ * it would be a chunk apart, one more request when the later code comes.
+ */
 export const LATER_FACES_MODULE = 'virtual:kalivero-later-icon-faces';
 const RESOLVED_LATER_FACES = '\0' + LATER_FACES_MODULE;
 
@@ -75,6 +79,8 @@ export function iconFaces(options: IconFacesOptions): Plugin {
   const fontPath = require.resolve('bootstrap-icons/font/fonts/bootstrap-icons.woff2');
   const iconsCss = require.resolve('bootstrap-icons/font/bootstrap-icons.min.css');
 
+  // The later faces' files as emitted, once each, whatever module names them.
+  let emitted: Record<string, string> = {};
   // One plan a build, shared by the stylesheet and the later faces' module.
   let planned: Promise<{ faces: Face[]; files: string[]; sources: string[] }> | undefined;
   function plan() {
@@ -98,19 +104,24 @@ export function iconFaces(options: IconFacesOptions): Plugin {
     enforce: 'pre',
     buildStart() {
       planned = undefined;
+      emitted = {};
     },
-    resolveId: (id) => (id === LATER_FACES_MODULE ? RESOLVED_LATER_FACES : undefined),
+    resolveId: (id, importer) => (id === LATER_FACES_MODULE ? `${RESOLVED_LATER_FACES}?${importer}` : undefined),
     async load(id) {
-      if (id !== RESOLVED_LATER_FACES) return undefined;
-      // Each face's address as the bundler gives it, so that the rule names the built file.
+      if (!id.startsWith(`${RESOLVED_LATER_FACES}?`)) return undefined;
+      // Each face's address as the build names its file, so that the rule finds it.
       const { faces, files } = await plan();
-      const later = faces.slice(1);
-      const imports = later.map((_, i) => `import face${i} from ${JSON.stringify(`${files[i + 1]}?url`)};`);
-      const rules = later.map((face, i) => {
+      const rules = faces.slice(1).map((face, i) => {
+        const file = files[i + 1];
+        const reference = (emitted[file] ??= this.emitFile({
+          type: 'asset',
+          name: `${face.name}.woff2`,
+          source: readFileSync(file),
+        }));
         const [before, after] = faceRule(face);
-        return `${JSON.stringify(before)} + face${i} + ${JSON.stringify(after)}`;
+        return `${JSON.stringify(before)} + import.meta.ROLLUP_FILE_URL_${reference} + ${JSON.stringify(after)}`;
       });
-      return `${imports.join('\n')}\nexport default ${rules.join(' +\n  ') || '""'};\n`;
+      return `export default ${rules.join(' +\n  ') || '""'};\n`;
     },
     async transform(code, id) {
       if (!ICONS_CSS.test(id)) return undefined;
