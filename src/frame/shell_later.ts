@@ -5,6 +5,10 @@ import type { LaterPart } from './later_code';
 import type { mainShellPart } from './main_shell';
 import notFound from './not_found';
 import { offerUpdates } from './update_bar';
+import { addStyles } from './later_styles';
+import updateBarStyles from './update_bar.css?inline';
+
+addStyles(updateBarStyles);
 
 export const shell = {
   screens: { '/404': { title: 'Page introuvable', screen: notFound } },
