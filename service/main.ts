@@ -46,6 +46,8 @@ type Logged =
       sent: number;
     };
 let log: Logged[] = [];
+/** Every request's address and arrival time, in the order they came (test mode only). */
+let arrivals: Array<{ readonly path: string; readonly at: number }> = [];
 /** Script files that a test's fragment names (test mode only). */
 const scripts = new Map<string, string>();
 
@@ -59,6 +61,7 @@ function endpointFor(base: keyof typeof bases, path: string): Endpoint | undefin
 
 function resetAll(): void {
   log = [];
+  arrivals = [];
   scripts.clear();
   clearFaults();
   clearSwitches();
@@ -187,6 +190,7 @@ async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL
   }
   if (url.pathname === '/__test/bytes')
     return answerMedia(req, res, url.pathname, (options) => streamBytes(req, res, url, options));
+  if (url.pathname === '/__test/arrivals') return json(arrivals);
   if (url.pathname === '/__test/requests') {
     const path = url.searchParams.get('path');
     return json(path ? log.filter((l) => l.path === path) : log);
@@ -243,6 +247,7 @@ function fileBelow(dir: string, urlPath: string): string | undefined {
 async function handle(req: IncomingMessage, res: ServerResponse) {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const path = url.pathname;
+  if (testMode && !path.startsWith('/__test/')) arrivals.push({ path, at: Date.now() });
   if (path.startsWith(bases.main)) return answerEndpoint(req, res, 'main', path.slice(bases.main.length));
   if (path.startsWith(bases.secondary))
     return answerEndpoint(req, res, 'secondary', path.slice(bases.secondary.length));

@@ -8,6 +8,7 @@
 import { answerLocalFile, isLocalFileRequest } from './sw/local_files';
 import { addNetworkRoutes } from './sw/network_routes';
 import { createPrecache } from './sw/precache';
+import { createInstallGate } from './sw/install_gate';
 import { createLaterFaces } from './sw/later_faces';
 import { SKIP_WAITING, type PageMessage } from './sw/messages';
 import type { PrecacheEntry } from './sw/precache_plan';
@@ -18,9 +19,11 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry &
 declare const __KALIVERO_SW_TAKES_OVER__: boolean;
 
 const manifest = self.__WB_MANIFEST;
+const gate = createInstallGate();
 const precache = createPrecache(
   manifest.filter((e) => !e.later),
   self,
+  gate,
 );
 const laterFaces = createLaterFaces(
   manifest.filter((e) => e.later).map((e) => e.url),
@@ -39,6 +42,8 @@ self.addEventListener('activate', (event) => {
 
 self.addEventListener('message', (event) => {
   if ((event.data as PageMessage | undefined) === SKIP_WAITING) void self.skipWaiting();
+  const page = event.source;
+  if (page && 'id' in page) gate.heard(page.id, event.data);
 });
 
 // Saved files before app files: the first respondWith wins.

@@ -3,6 +3,7 @@
 import { insertAnswer } from './fragments';
 import { ERREUR_CONNEXION, showConnectionNotice, showPlainText } from './displays';
 import { sendRequest, type Field } from './request';
+import { screenWaiting } from './install_hint';
 import type { Base } from './settings';
 import type { ScreenVisit } from './router';
 
@@ -30,12 +31,23 @@ export interface ScreenRequest {
   readonly failure?: FailureForm;
 }
 
+/** False until the page's first screen has sent its request. */
+let opened = false;
+
 /**
  * Sends the screen's request and puts its answer, or the failure form, into the main area.
  * An answer that arrives after the user has moved to another route is dropped, so it
  * cannot overwrite the newer screen.
  */
 export async function loadScreen(visit: ScreenVisit, request: ScreenRequest): Promise<void> {
+  // A worker installing meanwhile holds its own requests back while the answer is awaited
+  // (see install_hint), but not for the page's first screen: on a first visit that request
+  // leaves as the worker starts, and on a slow link its answer is in before the precache's
+  // first bytes, which follow a round trip of their own. Holding the precache for it would
+  // only put off the moment the app is whole on the phone.
+  const counted = opened;
+  opened = true;
+  if (counted) screenWaiting(1);
   let answer: string;
   try {
     answer = await sendRequest(request.base ?? 'main', request.path, request.fields);
@@ -45,6 +57,8 @@ export async function loadScreen(visit: ScreenVisit, request: ScreenRequest): Pr
     if (request.failure === 'text') showPlainText(area, ERREUR_CONNEXION);
     else showConnectionNotice(area);
     return;
+  } finally {
+    if (counted) screenWaiting(-1);
   }
   await answersAfter;
   const area = mainArea();

@@ -6,6 +6,7 @@ import './app.css';
 // The icon rules last: they style only the icons' ::before, which the app's rules never do, and
 // the sheet travels smaller with the kit's rules and the app's side by side.
 import 'bootstrap-icons/font/bootstrap-icons.min.css';
+import { hearInstalls } from './install_hint';
 
 /** Fired (cancelable) on window when another build takes over; a running download holds the reload back. */
 export const NEW_VERSION_EVENT = 'kalivero-new-version';
@@ -24,6 +25,6 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     controlled = true;
   });
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+    navigator.serviceWorker.register('./sw.js').then(hearInstalls, () => undefined);
   });
 }

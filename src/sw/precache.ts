@@ -7,6 +7,7 @@
 // had stored; the caches of replaced builds stay while a window of theirs is open.
 
 import { buildRecords } from './build_records';
+import type { InstallGate } from './install_gate';
 import { decodePack } from './pack';
 import {
   cacheNameFor,
@@ -80,7 +81,11 @@ async function allOrNothing(abort: AbortController, tasks: readonly Promise<void
   if (failed) throw failed.reason;
 }
 
-export function createPrecache(entries: readonly PrecacheEntry[], worker: Worker): Precache {
+export function createPrecache(
+  entries: readonly PrecacheEntry[],
+  worker: Worker,
+  gate?: Pick<InstallGate, 'passed'>,
+): Precache {
   const { registration } = worker;
   const scope = registration.scope;
   const cacheName = cacheNameFor(entries);
@@ -119,7 +124,9 @@ export function createPrecache(entries: readonly PrecacheEntry[], worker: Worker
   ): Promise<T> {
     const modes: RequestCache[] = suspects.has(url) ? ['reload'] : ['force-cache', 'reload'];
     for (const mode of modes) {
-      // Behind the pupil: a request the page makes meanwhile is sent first.
+      // Behind the pupil: none starts while a page waits for a screen the pupil asked for, and
+      // each goes at low priority, so a request the page makes meanwhile is sent first.
+      await gate?.passed();
       const response = await fetch(url, { cache: mode, signal, priority: 'low' });
       const checked = response.ok ? await check(response) : undefined;
       if (checked !== undefined) return checked;

@@ -37,6 +37,8 @@ export interface Service {
   requests(path?: string): Promise<Logged[]>;
   /** The requests of a media path ("/media/sample.mp4", "/__test/bytes"), in order. */
   mediaRequests(path: string): Promise<MediaLogged[]>;
+  /** Every request the service received, endpoints and files alike, with its arrival time (ms). */
+  arrivals(): Promise<Array<{ path: string; at: number }>>;
   /** Waits until `count` requests to the path have reached the service. */
   waitForRequests(path: string, count?: number): Promise<Logged[]>;
 }
@@ -76,6 +78,9 @@ export const test = base.extend<Fixtures>({
         async requests(path) {
           const response = await request.get('/__test/requests' + (path ? `?path=${encodeURIComponent(path)}` : ''));
           return (await response.json()) as Logged[];
+        },
+        async arrivals() {
+          return (await (await request.get('/__test/arrivals')).json()) as Array<{ path: string; at: number }>;
         },
         async waitForRequests(path, count = 1) {
           let found: Logged[] = [];

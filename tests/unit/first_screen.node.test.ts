@@ -80,6 +80,7 @@ it('the first screen loads what the main shell imports statically, and only that
     'src/frame/elements.ts',
     'src/frame/form.ts',
     'src/frame/fragments.ts',
+    'src/frame/install_hint.ts',
     'src/frame/later_code.ts',
     'src/frame/main_area.ts',
     'src/frame/main_shell.ts',
