@@ -10,7 +10,6 @@ import { laterCode } from '../frame/later_code';
 import type { ShellPart } from '../frame/shell_part';
 import {
   armProfilePictureFallback,
-  armPullToRefresh,
   armSearchToggle,
   armSidebar,
   fillHeader,
@@ -49,8 +48,6 @@ const loadLater = () => void fetchLater().catch(() => undefined);
 
 // Start-up, in one go before the first route is entered.
 showLoader(false);
-const header = document.getElementById('header');
-if (header) armPullToRefresh(header);
 armSidebar();
 armSearchToggle();
 armProfilePictureFallback();
