@@ -1,7 +1,9 @@
-// First visit on a 2G link (2000 ms latency, 50 kB/s, Chromium's own throttling): the main
-// shell until its home screen's content shows, and until the app is ready offline (service
-// worker active, precache complete), against a bare page that loads Bootstrap's CSS and JS
-// bundle and the woff2 icon font from the same server with the same headers. Also the
+// First visit on one 2G link that the page and its service worker share (2000 ms before each
+// answer, 50 kB/s for all answers together; see shared_link.mjs): the main shell until its
+// home screen's content shows, and until the app is ready offline (service worker active,
+// precache complete), against a bare page that loads Bootstrap's CSS and JS bundle and the
+// woff2 icon font from the same server with the same headers, over the same link. Also a
+// tap on the feed as soon as home shows, against the same tap once the app is whole, and the
 // JavaScript of our own fetched before the first screen request, gzipped, with the page's
 // inline scripts.
 
@@ -13,18 +15,17 @@ import { writeCompressedCopies } from '../tools/build/compressed_copies.ts';
 import { firstScreenSizes } from '../tools/build/first_screen_sizes.ts';
 import { SEED_ACCOUNTS, sessionOf } from '../service/demo.ts';
 import { startService } from './service.mjs';
-import { againWithWebSocket, connectCdp, launchOnLink, LINK, throttleWorkers, workerScriptBytes } from './link.mjs';
-
-// The worker's requests are throttled through a CDP connection of our own (see link.mjs).
-if (typeof WebSocket === 'undefined') process.exit(againWithWebSocket(import.meta.filename));
+import { browserOnSharedLink, LINK_2G } from './shared_link.mjs';
+import { median, phoneContext, tapFeed } from './shell_visit.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_FIRST_VISIT_PORT ?? 8818);
-const debugPort = port + 100;
+// The shared link's proxy, 100 ports up.
+const proxyPort = port + 100;
 const origin = `http://127.0.0.1:${port}`;
 const dist = join(root, 'dist-bench');
 const rounds = Number(process.env.BENCH_FIRST_VISIT_ROUNDS ?? 3);
-// BENCH_FIRST_VISIT_TRACE=1 prints every request of the app's visits, page and worker, on the visit's clock.
+// BENCH_FIRST_VISIT_TRACE=1 prints every request of the visits, page and worker, on the visit's clock.
 const trace = process.env.BENCH_FIRST_VISIT_TRACE === '1';
 const SESSION = sessionOf(SEED_ACCOUNTS[0]);
 
@@ -85,15 +86,6 @@ function probe(selector) {
   };
   requestAnimationFrame(look);
   if ('serviceWorker' in navigator) {
-    // The worker's own script is fetched by the browser, out of sight of the page's and the
-    // worker's network logs: note when it is in, to count its bytes.
-    const scriptIn = setInterval(async () => {
-      const r = await navigator.serviceWorker.getRegistration();
-      if (r && (r.installing || r.waiting || r.active)) {
-        marks.workerScript ??= performance.now();
-        clearInterval(scriptIn);
-      }
-    }, 20);
     navigator.serviceWorker.ready.then((registration) => {
       const worker = registration.active;
       const done = () => (marks.ready ??= performance.now());
@@ -103,54 +95,41 @@ function probe(selector) {
   }
 }
 
-/**
- * Runs in the page: taps the feed's footer icon, as a finger would, and notes when the main
- * area shows the tap was taken (the spinner, or already the feed) and when the feed's
- * content shows, in ms since the tap.
- */
-function tapFeed() {
-  return new Promise((done) => {
-    const area = document.getElementById('rtrn');
-    const marks = {};
-    const start = performance.now();
-    const look = () => {
-      const now = performance.now() - start;
-      if (marks.feedback === undefined && area.querySelector('.spinner-border, #timeline_screen')) marks.feedback = now;
-      if (document.getElementById('timeline_screen')) done({ ...marks, content: now });
-      else requestAnimationFrame(look);
-    };
-    document.querySelector('#footer a[href="#timeline"] i').click();
-    requestAnimationFrame(look);
-  });
+/** Every request of a visit, page and worker, on the visit's clock (ms since navigation start). */
+function printTrace(entries, timeOrigin) {
+  const at = (t) => (t === undefined ? '     -' : (t - timeOrigin).toFixed(0).padStart(6));
+  for (const e of entries) {
+    const status = String(e.status ?? '-').padStart(3);
+    console.log(
+      `  ${at(e.sent)} ${at(e.finished)} ${e.by.padEnd(6)} ${status} ${String(e.bytes).padStart(7)} ${e.path}`,
+    );
+  }
 }
 
-async function visit(browser, workers, path, selector, { session, offline, tap }) {
-  const context = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 390, height: 800 } });
-  if (session) {
-    await context.addInitScript((entries) => {
-      if (!localStorage.getItem('tokens')) for (const [k, v] of entries) localStorage.setItem(k, v);
-    }, Object.entries(session));
-  }
+/** Our own scripts fetched before the first screen request, gzipped, and the page's inline scripts. */
+function ownJsBeforeFirstScreen(entries, path) {
+  const firstScreen = entries.find((e) => e.path.includes('/mobile/kalivero_apk/'));
+  const ownScripts = entries.filter(
+    (e) =>
+      e.by === 'page' &&
+      /^\/assets\/.*\.js$/.test(e.path) &&
+      !/\/style_kit-/.test(e.path) &&
+      firstScreen &&
+      e.sent <= firstScreen.sent,
+  );
+  // Inline scripts count by what they add to their page's gzipped copy.
+  const html = readFileSync(join(dist, path), 'utf8');
+  const inlineJs =
+    gzipSync(html, { level: 9 }).length - gzipSync(html.replace(/<script>[^]*?<\/script>/g, ''), { level: 9 }).length;
+  return inlineJs + ownScripts.reduce((n, e) => n + statSync(join(dist, `${e.path}.gz`)).size, 0);
+}
+
+async function visit(browser, link, path, selector, { session, offline, tap }) {
+  const context = await phoneContext(browser, session);
   await context.addInitScript(probe, selector);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', LINK);
-  const requests = new Map();
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, sent: e.timestamp });
-  });
-  cdp.on('Network.responseReceived', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) Object.assign(r, { type: e.type, status: e.response.status });
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) Object.assign(r, { bytes: e.encodedDataLength, finished: e.timestamp });
-  });
-  const before = { ...workers };
+  const from = link.log.length;
   await page.goto(origin + path, { waitUntil: 'commit' });
-  const navigationStart = [...requests.values()][0]?.sent;
   await page.waitForFunction(() => window.__marks?.content !== undefined, null, { timeout: 180_000, polling: 200 });
   // A tap as soon as home shows, then the same tap once the app is whole (the warm tap).
   const taps = tap ? { cold: await page.evaluate(tapFeed) } : undefined;
@@ -160,97 +139,53 @@ async function visit(browser, workers, path, selector, { session, offline, tap }
     await page.evaluate(() => (location.hash = '#/home'));
     await page.waitForSelector(selector, { timeout: 60_000 });
     taps.warm = await page.evaluate(tapFeed);
-    const byWorker = workers.log.splice(0);
-    if (trace) {
-      const start = [...requests.values()][0]?.sent;
-      const at = (t) => (t === undefined ? '     -' : ((t - start) * 1000).toFixed(0).padStart(6));
-      const { content } = await page.evaluate(() => window.__marks);
-      console.log(`  taps: home content at ${content.toFixed(0)} ms, cold tap then: ${JSON.stringify(taps)}`);
-      const rows = [...requests.values()].map((r) => ({ ...r, by: 'page' }));
-      for (const r of [...rows, ...byWorker.map((r) => ({ ...r, by: 'worker' }))].sort((x, y) => x.sent - y.sent)) {
-        console.log(
-          `  ${at(r.sent)} ${at(r.finished)} ${r.by.padEnd(6)} ${String(r.bytes ?? '-').padStart(7)} ${r.url.replace(origin, '')}`,
-        );
-      }
-    }
-    await context.close();
-    return taps;
   }
-  const marks = await page.evaluate(() => window.__marks);
-  // Bytes that crossed the link until the content showed, the page's and the worker's, as
-  // the browser counted them. (The emulation gives the worker a link of its own: on a real
-  // one its bytes would share the page's.)
-  const until = navigationStart + marks.content / 1000;
-  const all = [...requests.values()];
-  const byWorker = workers.log.splice(0);
-  const workerScript = await workerScriptBytes(origin);
-  const bytes =
-    [...all, ...byWorker]
-      .filter((r) => r.finished !== undefined && r.finished <= until)
-      .reduce((n, r) => n + r.bytes, 0) +
-    (marks.workerScript !== undefined && marks.workerScript <= marks.content ? workerScript : 0);
-  const firstScreen = all.find((r) => r.url.includes('/mobile/kalivero_apk/'));
-  const ownScripts = all.filter(
-    (r) =>
-      r.type === 'Script' &&
-      r.url.startsWith(origin + '/assets/') &&
-      !/\/style_kit-/.test(r.url) &&
-      firstScreen &&
-      r.sent <= firstScreen.sent,
-  );
-  // Inline scripts count by what they add to their page's gzipped copy.
-  const html = readFileSync(join(dist, new URL(origin + path).pathname), 'utf8');
-  const inlineJs =
-    gzipSync(html, { level: 9 }).length - gzipSync(html.replace(/<script>[^]*?<\/script>/g, ''), { level: 9 }).length;
-  const ownJsGzip =
-    inlineJs + ownScripts.reduce((n, r) => n + statSync(join(dist, new URL(r.url).pathname + '.gz')).size, 0);
-  const total =
-    all.reduce((n, r) => n + (r.bytes ?? 0), 0) +
-    workers.bytes -
-    before.bytes +
-    (marks.workerScript ? workerScript : 0);
-  if (trace) {
-    const rows = [...all.map((r) => ({ ...r, by: 'page' })), ...byWorker.map((r) => ({ ...r, by: 'worker' }))].sort(
-      (x, y) => x.sent - y.sent,
-    );
-    const at = (t) => (t === undefined ? '     -' : ((t - navigationStart) * 1000).toFixed(0).padStart(6));
-    console.log(`  ${path}: content at ${marks.content.toFixed(0)} ms, ready at ${marks.ready?.toFixed(0) ?? '-'} ms`);
-    for (const r of rows) {
-      console.log(
-        `  ${at(r.sent)} ${at(r.finished)} ${r.by.padEnd(6)} ${String(r.bytes ?? '-').padStart(7)} ${r.url.replace(origin, '')}`,
-      );
-    }
-  }
+  const { marks, timeOrigin } = await page.evaluate(() => ({
+    marks: window.__marks,
+    timeOrigin: performance.timeOrigin,
+  }));
   await context.close();
+  const entries = link.log.slice(from);
+  if (!entries.some((e) => e.path === path)) throw new Error(`${path} did not cross the shared link`);
+  if (trace) {
+    console.log(
+      `  ${path}: content at ${marks.content.toFixed(0)} ms, ready at ${marks.ready?.toFixed(0) ?? '-'} ms` +
+        (taps ? `, taps: ${JSON.stringify(taps, (k, v) => (typeof v === 'number' ? Math.round(v) : v))}` : ''),
+    );
+    printTrace(entries, timeOrigin);
+  }
+  if (taps) return taps;
+  // Every byte that had crossed the link by then, the page's and the worker's, the answers
+  // still under way included: what the phone has paid for.
+  const until = (mark) => link.crossedBy(entries, timeOrigin + mark);
+  const done = (mark) => entries.filter((e) => e.finished <= timeOrigin + mark);
   return {
     content: marks.content,
     ready: marks.ready,
-    bytes,
-    total,
-    ownJsGzip,
-    workerRequests: workers.requests - before.requests,
+    bytes: until(marks.content),
+    underWay: until(marks.content) - link.crossedBy(done(marks.content), timeOrigin + marks.content),
+    total: marks.ready === undefined ? undefined : until(marks.ready),
+    ownJsGzip: ownJsBeforeFirstScreen(entries, path),
+    workerRequests: entries.filter((e) => e.by === 'worker' && e.path !== '/sw.js').length,
   };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 await buildApp();
 writeBaseline();
 const service = await startService({ root, dist, port });
-const browser = await launchOnLink(debugPort);
-const cdp = await connectCdp(debugPort);
-const workers = await throttleWorkers(cdp);
+const { link, browser, close } = await browserOnSharedLink({ proxyPort, servicePort: port });
 try {
   const base = [];
   const app = [];
   const taps = [];
   for (let i = 0; i < rounds; i++) {
-    base.push(await visit(browser, workers, '/baseline/index.html', '#content', {}));
-    app.push(await visit(browser, workers, '/index_home.html', '#home_screen', { session: SESSION, offline: true }));
+    base.push(await visit(browser, link, '/baseline/index.html', '#content', {}));
+    app.push(await visit(browser, link, '/index_home.html', '#home_screen', { session: SESSION, offline: true }));
     taps.push(
-      await visit(browser, workers, '/index_home.html', '#home_screen', { session: SESSION, tap: true, offline: true }),
+      await visit(browser, link, '/index_home.html', '#home_screen', { session: SESSION, tap: true, offline: true }),
     );
   }
   const b = { content: median(base.map((r) => r.content)), bytes: median(base.map((r) => r.bytes)) };
@@ -258,15 +193,20 @@ try {
     content: median(app.map((r) => r.content)),
     ready: median(app.map((r) => r.ready)),
     bytes: median(app.map((r) => r.bytes)),
+    underWay: median(app.map((r) => r.underWay)),
     total: median(app.map((r) => r.total)),
     workerRequests: median(app.map((r) => r.workerRequests)),
     ownJsGzip: median(app.map((r) => r.ownJsGzip)),
   };
-  console.log(`first visit, 2G (${LINK.latency} ms, ${LINK.downloadThroughput / 1000} kB/s), median of ${rounds}:`);
-  console.log(`  baseline (Bootstrap CSS + JS bundle + woff2): content ${s(b.content)}, ${kb(b.bytes)} over the link`);
-  console.log(`  app: home content ${s(a.content)}, ${kb(a.bytes)} over the link until then`);
   console.log(
-    `  app: offline ready ${s(a.ready)}, ${kb(a.total)} over the link in all (the worker: ${a.workerRequests} requests)`,
+    `first visit, one 2G link for page and worker (${LINK_2G.latency} ms, ${LINK_2G.throughput / 1000} kB/s in all), median of ${rounds}:`,
+  );
+  console.log(`  baseline (Bootstrap CSS + JS bundle + woff2): content ${s(b.content)}, ${kb(b.bytes)} over the link`);
+  console.log(
+    `  app: home content ${s(a.content)}, ${kb(a.bytes)} over the link until then (${kb(a.underWay)} of answers still under way)`,
+  );
+  console.log(
+    `  app: offline ready ${s(a.ready)}, ${kb(a.total)} over the link until then (the worker: ${a.workerRequests} requests over it)`,
   );
   const tapped = (kind, figure) => median(taps.map((t) => t[kind][figure]));
   console.log(
@@ -288,8 +228,7 @@ try {
     `  our own CSS and JS before the first screen over the style kit's: ${kb(own)} (${own} B) gzipped (goal <= 8 KB)`,
   );
 } finally {
-  cdp.close();
-  await browser.close();
+  await close();
   service.kill();
   rmSync(dist, { recursive: true, force: true });
 }

@@ -10,32 +10,19 @@ import { build } from 'vite';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { SEED_ACCOUNTS, sessionOf } from '../service/demo.ts';
-import { launchOnLink } from './link.mjs';
 import { startService } from './service.mjs';
-import { startSharedLink } from './shared_link.mjs';
+import { browserOnSharedLink } from './shared_link.mjs';
+import { median, phoneContext, tapFeed } from './shell_visit.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_INSTALL_TAP_PORT ?? 8820);
-// The proxy on the next port, the browser's debugging port on the one after.
+// The proxy on the next port.
 const proxyPort = port + 1;
 const origin = `http://127.0.0.1:${port}`;
 const dist = join(root, 'dist-bench-install-tap');
 const rounds = Number(process.env.BENCH_INSTALL_TAP_ROUNDS ?? 3);
 const SESSION = sessionOf(SEED_ACCOUNTS[0]);
 const PACK = /\/assets\/precache-[^/]+\.pack$/;
-
-/** Runs in the page: taps the feed's footer icon; resolves with the ms until its content is in. */
-function tapFeed() {
-  return new Promise((done) => {
-    const start = performance.now();
-    const look = () => {
-      if (document.getElementById('timeline_screen')) done(performance.now() - start);
-      else requestAnimationFrame(look);
-    };
-    document.querySelector('#footer a[href="#timeline"] i').click();
-    requestAnimationFrame(look);
-  });
-}
 
 async function until(check, what, ms = 180_000) {
   const end = Date.now() + ms;
@@ -47,10 +34,7 @@ async function until(check, what, ms = 180_000) {
 }
 
 async function visit(browser, link) {
-  const context = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 390, height: 800 } });
-  await context.addInitScript((entries) => {
-    if (!localStorage.getItem('tokens')) for (const [k, v] of entries) localStorage.setItem(k, v);
-  }, Object.entries(SESSION));
+  const context = await phoneContext(browser, SESSION);
   const page = await context.newPage();
   const from = link.log.length;
   const mine = () => link.log.slice(from);
@@ -62,7 +46,7 @@ async function visit(browser, link) {
   await until(() => mine().some((e) => e.path.includes('/index_home_later-') && e.finished), 'later code');
   await until(() => mine().some((e) => PACK.test(e.path) && e.started !== undefined), 'pack under way');
   const packsLeft = mine().filter((e) => PACK.test(e.path) && e.finished === undefined).length;
-  const during = await page.evaluate(tapFeed);
+  const { content: during } = await page.evaluate(tapFeed);
   const stillUnderWay = mine().some((e) => PACK.test(e.path) && e.finished === undefined);
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
@@ -73,23 +57,17 @@ async function visit(browser, link) {
   });
   await page.evaluate(() => (location.hash = '#/home'));
   await page.waitForSelector('#home_screen', { timeout: 60_000 });
-  const whole = await page.evaluate(tapFeed);
+  const { content: whole } = await page.evaluate(tapFeed);
   await context.close();
   return { home, during, whole, packsLeft, stillUnderWay };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
 Object.assign(process.env, { KALIVERO_MAIN_HOST: `127.0.0.1:${port}`, KALIVERO_SECONDARY_HOST: `127.0.0.1:${port}` });
 await build({ root, logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
 const service = await startService({ root, dist, port });
-const link = await startSharedLink({ port: proxyPort, target: `127.0.0.1:${port}`, latency: 2000, throughput: 50_000 });
-const browser = await launchOnLink(port + 2, [
-  `--proxy-server=http://127.0.0.1:${proxyPort}`,
-  // Loopback addresses go through the proxy too.
-  '--proxy-bypass-list=<-loopback>',
-]);
+const { link, browser, close } = await browserOnSharedLink({ proxyPort, servicePort: port });
 try {
   const runs = [];
   for (let i = 0; i < rounds; i++) runs.push(await visit(browser, link));
@@ -103,8 +81,7 @@ try {
   console.log(`  (the home screen itself, from the address: ${s(median(runs.map((r) => r.home)))})`);
   console.log(`  during / whole: ${(during / whole).toFixed(2)}x (goal <= 1.2x)`);
 } finally {
-  await browser.close();
-  await link.close();
+  await close();
   service.kill();
   rmSync(dist, { recursive: true, force: true });
 }

@@ -1,6 +1,7 @@
-// The 2G link of the delivery benchmarks, for the page and for every service worker: the
+// A 2G link by Chromium's own throttling, for the page and for every service worker: the
 // worker's requests are throttled through a CDP connection of our own (Playwright keeps
-// worker sessions to itself). Node 20 has WebSocket behind a flag.
+// worker sessions to itself). Node 20 has WebSocket behind a flag. Each target gets a link of
+// its own, so the worker's transfers do not slow the page's; shared_link.mjs gives them one.
 
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';

@@ -1,5 +1,5 @@
-// An update on the 2G link of the first-visit benchmark (2000 ms latency, 50 kB/s, page and
-// worker): build A, a first visit until the app is ready offline, then build B, in which one
+// An update on a 2G link (2000 ms latency, 50 kB/s, Chromium's own throttling of the page and
+// of each worker, see link.mjs): build A, a first visit until the app is ready offline, then build B, in which one
 // text of the downloads screen changed, and the next start of the app until B's worker is
 // installed. The bytes over the link for the update (the worker's script, the page's and the
 // workers' requests of app files), against the files of B that A lacks or holds with other
