@@ -5,6 +5,7 @@ import { loadScreen } from '../frame/main_area';
 import { openPage } from '../frame/pages';
 import { fillHeader } from '../frame/main_shell';
 import { present, read } from '../frame/store';
+import { storeFields } from '../frame/store_fields';
 import type { Screen } from '../frame/router';
 
 export const DEFAULT_HARDEST_SUBJECTS = 'MATHEMATIQUE+PHYSIQUE - CHIMIE+PHILOSOPHIE+SVT';
@@ -24,16 +25,9 @@ const screen: Screen = {
       path: 'home.php',
       failure: 'text',
       fields: [
-        ['tokens', read('tokens')],
-        ['name', read('name')],
-        ['prenom', read('prenom')],
+        ...storeFields('tokens', 'name', 'prenom'),
         ['les_matiere_txt_difficile', subjects],
-        ['id_classe', read('id_classe')],
-        ['expire_le', read('expire_le')],
-        ['mode', read('mode')],
-        ['serie_lycee_text', read('serie_lycee_text')],
-        ['classe_lycee_text', read('classe_lycee_text')],
-        ['vdt', read('vdt')],
+        ...storeFields('id_classe', 'expire_le', 'mode', 'serie_lycee_text', 'classe_lycee_text', 'vdt'),
       ],
     });
   },

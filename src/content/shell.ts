@@ -3,6 +3,7 @@
 import type { Route } from '../frame/router';
 import type { ShellPart } from '../frame/shell_part';
 import homeScreen from './home';
+import { linkRequests } from './course_requests';
 
 // The home screen, the first screen of nearly every start, comes with the shell itself: one
 // round trip less before its request goes out.
@@ -30,5 +31,6 @@ export const contentPart = {
       '/query_type/:query_type/:keyword': ['spinnerFirst'],
       '/video_view_per_chapter/:ref_upload/:classe/:matieres': ['spinnerFirst'],
     },
+    requests: linkRequests,
   },
 } as const satisfies ShellPart;

@@ -16,6 +16,7 @@ import type { OPERATION_ORIGINS, OperationName, PageOperations } from './contrac
 import type { EntryAction, Route, Screen } from './router';
 import { readingAsOf, storeSnapshot } from './store';
 import { reportLater } from './report';
+import { sendAhead, type ScreenRequest } from './main_area';
 
 /** The operations that the contract gives to the main shell, for every screen. */
 export type ShellOperationName = {
@@ -41,6 +42,13 @@ export interface LaterDeclaration {
   readonly atOnce?: { readonly [K in ShellOperationName]?: FirstHalf<K> };
   /** Routes whose screens come later: pattern and entry actions. */
   readonly screens?: Readonly<Record<string, readonly EntryAction[]>>;
+  /**
+   * By pattern, the request a later screen sends first, for a screen that sends it at every
+   * entry with nothing to check before (no sign-in guard), built from the session store
+   * alone. An entry made before the code has come sends it at once, and the screen takes the
+   * answer when its own request is the same.
+   */
+  readonly requests?: Readonly<Record<string, () => ScreenRequest>>;
 }
 
 /** When the shell opened: what later start-up work needs to keep the shell's own timing. */
@@ -167,15 +175,20 @@ export function laterCode<P extends Declared>(parts: P, fetch: () => Promise<Lat
   for (const [part, later] of declared) {
     for (const name of later.operations ?? []) standIn(name, later.atOnce?.[name] as AnyOperation | undefined);
     for (const [pattern, entry] of Object.entries(later.screens ?? {})) {
+      const request = later.requests?.[pattern];
       routes.push({
         pattern,
         entry,
-        screen: () =>
-          fetchParts().then((code) => {
+        screen: () => {
+          // Before the code has come, the screen's request need not wait for it. (The code
+          // starts as soon as it is here: the first screen has asked for it already.)
+          if (request && !real) sendAhead(request());
+          return fetchParts().then((code) => {
             const found = code[part].screens?.[pattern];
             if (!found) throw new Error(`No later screen for ${pattern}`);
             return { default: found.screen };
-          }),
+          });
+        },
       });
     }
   }

@@ -3,6 +3,7 @@
 import { insertAnswer } from './fragments';
 import { ERREUR_CONNEXION, showConnectionNotice, showPlainText } from './displays';
 import { sendRequest, type Field } from './request';
+import { encodeForm } from './form';
 import { screenWaiting } from './install_hint';
 import type { Base } from './settings';
 import type { ScreenVisit } from './router';
@@ -35,30 +36,57 @@ export interface ScreenRequest {
 let opened = false;
 
 /**
- * Sends the screen's request and puts its answer, or the failure form, into the main area.
- * An answer that arrives after the user has moved to another route is dropped, so it
- * cannot overwrite the newer screen.
+ * Sends a screen's request. A worker installing meanwhile holds its own requests back while
+ * the answer is awaited (see install_hint), but not for the page's first screen: on a first
+ * visit that request leaves as the worker starts, and on a slow link its answer is in before
+ * the precache's first bytes, which follow a round trip of their own. Holding the precache
+ * for it would only put off the moment the app is whole on the phone.
  */
-export async function loadScreen(visit: ScreenVisit, request: ScreenRequest): Promise<void> {
-  // A worker installing meanwhile holds its own requests back while the answer is awaited
-  // (see install_hint), but not for the page's first screen: on a first visit that request
-  // leaves as the worker starts, and on a slow link its answer is in before the precache's
-  // first bytes, which follow a round trip of their own. Holding the precache for it would
-  // only put off the moment the app is whole on the phone.
+function send(request: ScreenRequest): Promise<string> {
   const counted = opened;
   opened = true;
   if (counted) screenWaiting(1);
+  const answer = sendRequest(request.base ?? 'main', request.path, request.fields);
+  const settled = () => counted && screenWaiting(-1);
+  answer.then(settled, settled);
+  return answer;
+}
+
+const sameAs = (request: ScreenRequest) => `${request.base ?? 'main'} ${request.path} ${encodeForm(request.fields)}`;
+
+// The request of a screen entered before its code came, sent at the entry: the screen takes
+// its answer if it sends the very same request, else it is dropped.
+let ahead: readonly [request: string, answer: Promise<string>] | undefined;
+
+/** Sends a screen's request ahead of its code. A failure waits for the screen to show it. */
+export function sendAhead(request: ScreenRequest): void {
+  const answer = send(request);
+  answer.catch(() => undefined);
+  ahead = [sameAs(request), answer];
+}
+
+/** A new route is entered: what was sent ahead for the old one is not taken. */
+export function dropAhead(): void {
+  ahead = undefined;
+}
+
+/**
+ * Sends the screen's request (or takes the same one sent ahead) and puts its answer, or the
+ * failure form, into the main area. An answer that arrives after the user has moved to
+ * another route is dropped, so it cannot overwrite the newer screen.
+ */
+export async function loadScreen(visit: ScreenVisit, request: ScreenRequest): Promise<void> {
+  const sent = ahead?.[0] === sameAs(request) ? ahead[1] : send(request);
+  ahead = undefined;
   let answer: string;
   try {
-    answer = await sendRequest(request.base ?? 'main', request.path, request.fields);
+    answer = await sent;
   } catch {
     const area = mainArea();
     if (!visit.isCurrent() || !area) return;
     if (request.failure === 'text') showPlainText(area, ERREUR_CONNEXION);
     else showConnectionNotice(area);
     return;
-  } finally {
-    if (counted) screenWaiting(-1);
   }
   await answersAfter;
   const area = mainArea();

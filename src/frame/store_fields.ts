@@ -1,5 +1,4 @@
-// Request fields read from the session store, for the screens that send them; the first
-// screen builds its own, so this stays out of the shell.
+// Request fields read from the session store, for the screens that send them.
 
 import { read } from './store';
 import type { SessionKey } from './contract';

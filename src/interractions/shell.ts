@@ -1,6 +1,8 @@
 // The interractions subsystem's part of the main shell.
 
 import type { ShellPart } from '../frame/shell_part';
+import type { ScreenRequest } from '../frame/main_area';
+import { storeFields } from '../frame/store_fields';
 
 // The publication context is stored at once: markup stores it and sends back to back. What a
 // reaction shows and the rule a send keeps at its call are the first halves of reacting and
@@ -24,6 +26,12 @@ function storeViewerContext(...texts: unknown[]): void {
     // An unusable store: the viewer still opens once its code is here.
   }
 }
+
+/** The feed's request, open to everyone: sent at the tap, even before the feed's code has come. */
+export const timelineRequest = (): ScreenRequest => ({
+  path: 'interractions/timeline.php',
+  fields: storeFields('tokens', 'id_classe', 'name', 'mode', 'path_storage_video_offline', 'pseudo'),
+});
 
 // Endless loading and the counters start with the shell but their code comes later (./later):
 // the counters keep time from the shell's opening, and a scroll made meanwhile is kept.
@@ -70,6 +78,7 @@ export const interractionsPart = {
       '/notifications': ['top', 'spinner'],
       '/messages_body_public/:id_user/:id_dest/:autres_donnees': ['spinnerFirst'],
     },
+    requests: { '/timeline': timelineRequest },
   },
   start() {
     window.addEventListener('scroll', keepScroll, { passive: true });

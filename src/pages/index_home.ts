@@ -7,6 +7,7 @@ import { startRouter, type Route } from '../frame/router';
 import { armScreenHeading } from '../frame/screen_heading';
 import { expose } from '../frame/operations';
 import { laterCode } from '../frame/later_code';
+import { dropAhead } from '../frame/main_area';
 import type { ShellPart } from '../frame/shell_part';
 import {
   armProfilePictureFallback,
@@ -55,6 +56,7 @@ fillHeader();
 for (const part of shellParts) part.start?.(fetchLater);
 
 function leaving(): void {
+  dropAhead();
   for (const part of shellParts) part.leaving?.();
   dismissDialogs();
 }

@@ -4,6 +4,8 @@
 // so the bundler adds no helper to make namespaces, which the style kit's chunk would then
 // have to share with this one as one more file before the first screen.
 
+import './later_icon_faces';
+
 export { shell } from '../frame/shell_later';
 export { content } from '../content/later';
 export { account } from '../account/later';

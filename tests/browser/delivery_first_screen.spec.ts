@@ -55,7 +55,8 @@ test('a tap before the later code has come shows at once what a warm tap shows, 
   await expect(page.locator('#rtrn .spinner-border')).toBeVisible({ timeout: 500 });
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
   await expect.poll(() => held.length).toBeGreaterThan(0);
-  expect(await service.requests('interractions/timeline.php')).toHaveLength(0);
+  // Its request does not wait for the code either.
+  await service.waitForRequests('interractions/timeline.php');
 
   for (const route of held) await route.continue();
   await expect(page.locator('#timeline_screen')).toBeVisible();

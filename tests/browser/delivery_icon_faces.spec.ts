@@ -97,6 +97,16 @@ test('an icon of another range in a service fragment brings its face then, and d
   expect(asked.slice(1).every((face) => face.startsWith('icons-later-'))).toBe(true);
 });
 
+test("on a page other than the main shell, a fragment's icon of another range draws too", async ({ page, service }) => {
+  const asked = facesAsked(page);
+  await service.answer('matieres_au_choix.php', '<div id="subjects"><i class="bi bi-alarm-fill"></i></div>');
+  await page.goto('/inscription_rapide.html#/matieres_au_choix');
+  await expect(page.locator('#subjects')).toBeVisible();
+  // The later faces are named once the page has loaded.
+  await expect.poll(() => iconsNotDrawn(page, '#subjects')).toEqual([]);
+  expect(asked.filter((face) => face.startsWith('icons-later-'))).toHaveLength(1);
+});
+
 /** No network, and nothing in the browser's HTTP cache (a phone evicts it first): only the worker's caches answer. */
 async function offlineWithNoHttpCache(page: Page): Promise<void> {
   await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');

@@ -3,8 +3,8 @@
 // as it stood at the call; the publication context, store writes and reacting's page
 // changes happen at once.
 
-import type { Route } from '@playwright/test';
-import { test, expect, seedStore, SIGNED_IN } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { test, expect, seedStore, HERY, SIGNED_IN } from './fixtures';
 import { OPERATION_ORIGINS } from '../../src/frame/contract';
 
 const STORE_FULL = 'Mémoire du téléphone pleine : libérez de la place puis recommencez.';
@@ -274,5 +274,137 @@ test('the later screens are styled from their first frame, even when their code 
     );
     expect(seen.length, hash).toBeGreaterThan(0);
     expect(new Set(seen), hash).toEqual(new Set([`${selector} ${value}`]));
+  }
+});
+
+test.describe('a tap made before the later code has come', () => {
+  /** Holds the later code back until `release` is called. */
+  async function holdLaterCode(page: Page): Promise<() => void> {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(LATER_CODE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  async function openHome(page: Page): Promise<void> {
+    await seedStore(page, SIGNED_IN);
+    await page.goto('/index_home.html#/home');
+    await expect(page.locator('#home_screen')).toBeVisible();
+  }
+
+  // The footer's tabs are tapped; the sidebar's links set the address as their tap does.
+  const cases = [
+    {
+      tab: "the footer's feed",
+      tap: '#footer a[href="#timeline"] i',
+      path: 'interractions/timeline.php',
+      shown: '.post',
+      // The feed's rules travel with its code: its answer must not go in before them.
+      style: { property: 'display', value: 'grid' },
+    },
+    {
+      tab: "the footer's videos by module",
+      tap: '#footer a[href="#video_view_per_chapter_per_module"] i',
+      path: 'cours_video/video_view_per_chapter_per_module.php',
+      shown: 'text=Vidéos par module',
+    },
+    { tab: "the sidebar's PDF courses", hash: '#/cours_pdf', path: 'cours_pdf/cours_pdf.php', shown: '.bi-download' },
+  ];
+  for (const { tab, tap, hash, path, shown, style } of cases) {
+    test(`${tab}: the request leaves at the tap, its answer goes in once the code is here`, async ({
+      page,
+      service,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const release = await holdLaterCode(page);
+      await openHome(page);
+      const answered = page.waitForResponse((response) => response.url().endsWith('/' + path));
+      if (tap) await page.locator(tap).click();
+      else await page.evaluate((to) => (window.location.hash = to), hash!);
+
+      // The code is still held back, yet the request has gone and its answer is in the page.
+      const [sent] = await service.waitForRequests(path);
+      expect(sent.fields[0]).toEqual(['tokens', SIGNED_IN.tokens]);
+      await answered;
+      const area = page.locator('#rtrn');
+      await expect(area.locator('.spinner-border')).toBeVisible();
+      await expect(area.locator(shown)).toHaveCount(0);
+
+      release();
+      const first = area.locator(shown).first();
+      await expect(first).toBeVisible();
+      if (style) await expect(first).toHaveCSS(style.property, style.value);
+      // The screen took the answer sent at the tap rather than asking again.
+      expect(await service.requests(path)).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a request sent at the tap that fails shows the connection notice once the code is here', async ({
+    page,
+    service,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await service.fault({ path: 'interractions/timeline.php', kind: 'status', status: 500, times: 1 });
+    const release = await holdLaterCode(page);
+    await openHome(page);
+    const answered = page.waitForResponse((response) => response.url().endsWith('/interractions/timeline.php'));
+    await page.locator('#footer a[href="#timeline"] i').click();
+    expect((await answered).status()).toBe(500);
+    await expect(page.locator('#rtrn .spinner-border')).toBeVisible();
+
+    release();
+    await expect(page.locator('#rtrn .alert-danger')).toHaveText('Connectez-vous sur internet');
+    expect(await service.requests('interractions/timeline.php')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  // The answer sent at the tap belongs to that entry only: a route entered since, or a
+  // store changed since, makes the screen ask again with what the store holds then.
+  const stale = [
+    {
+      why: 'the route was left and entered again',
+      // Left for the downloads tab, which sends no request of its own.
+      meanwhile: async (page: Page) => {
+        await page.locator('#footer a[href="#timeline"] i').click();
+        await page.locator('#footer a[href="#telechargement"] i').click();
+      },
+      then: async (page: Page) => {
+        // Once the code has run, the tap on the feed is a warm one.
+        await expect(page.locator('#telechargement_screen')).toBeVisible();
+        await page.locator('#footer a[href="#timeline"] i').click();
+      },
+      tokens: SIGNED_IN.tokens,
+    },
+    {
+      why: 'the store changed before the code came',
+      meanwhile: async (page: Page) => {
+        await page.locator('#footer a[href="#timeline"] i').click();
+        await page.evaluate((tokens) => localStorage.setItem('tokens', tokens), HERY.tokens);
+      },
+      then: async () => {},
+      tokens: HERY.tokens,
+    },
+  ];
+  for (const { why, meanwhile, then, tokens } of stale) {
+    test(`an answer sent at the tap is not taken when ${why}`, async ({ page, service }) => {
+      const release = await holdLaterCode(page);
+      await openHome(page);
+      await meanwhile(page);
+      await service.waitForRequests('interractions/timeline.php');
+      release();
+      await then(page);
+      const sent = await service.waitForRequests('interractions/timeline.php', 2);
+      expect(sent.map((request) => request.fields[0])).toEqual([
+        ['tokens', SIGNED_IN.tokens],
+        ['tokens', tokens],
+      ]);
+      await expect(page.locator('#rtrn .post').first()).toBeVisible();
+    });
   }
 });

@@ -72,6 +72,7 @@ it('the first screen loads what the main shell imports statically, and only that
   expect(loaded).toEqual(imported);
   expect(loaded).toEqual([
     'src/account/shell.ts',
+    'src/content/course_requests.ts',
     'src/content/home.ts',
     'src/content/shell.ts',
     'src/frame/contract.ts',
@@ -93,6 +94,7 @@ it('the first screen loads what the main shell imports statically, and only that
     'src/frame/screen_heading.ts',
     'src/frame/settings.ts',
     'src/frame/store.ts',
+    'src/frame/store_fields.ts',
     'src/frame/style_kit.ts',
     'src/interractions/publication_context.ts',
     'src/interractions/reaction_mark.ts',

@@ -2,10 +2,12 @@
 // app's own markup draws about forty, so the build cuts it into faces of one family, each
 // with its `unicode-range`: a small first face with every icon that the app's pages and
 // screens lay out (the sidebar's and the menus' too, hidden or not: the browser fetches a
-// face for any laid-out text in its range), preloaded by the main shell, and the rest in a
-// few later faces by code range, which the browser fetches only when a service fragment
-// lays out one of their icons. The icon stylesheet's rules stay whole, so every icon still
-// draws. The woff fallback goes: every web view the app runs in reads woff2.
+// face for any laid-out text in its range), preloaded by the main shell, and the rest in
+// later faces by code range, which the browser fetches only when a service fragment lays out
+// one of their icons: small ones, since a fragment's few icons fall in several ranges. Only
+// the first face's rule is in the stylesheet; the later faces' rules come as a module for
+// the later code (pages/later_icon_faces.ts). The icon stylesheet's rules stay whole, so
+// every icon still draws. The woff fallback goes: every web view the app runs in reads woff2.
 //
 // Subsetting takes a few seconds, so the faces are kept in node_modules/.cache under a key
 // made of the font and the glyphs they hold.
@@ -56,34 +58,69 @@ async function faceFile(cacheDir: string, font: Buffer, face: Face): Promise<str
   return file;
 }
 
+/** The module that names the later faces, for the later code to put in (see pages/later_icon_faces.ts). */
+export const LATER_FACES_MODULE = 'virtual:kalivero-later-icon-faces';
+const RESOLVED_LATER_FACES = '\0' + LATER_FACES_MODULE;
+
+/** A face's rule, before and after its file's address. */
+const faceRule = (face: Face) =>
+  [
+    '@font-face{font-display:block;font-family:bootstrap-icons;src:url("',
+    `") format("woff2");unicode-range:${unicodeRange(face.codePoints)}}`,
+  ] as const;
+
 export function iconFaces(options: IconFacesOptions): Plugin {
   const cacheDir = resolve(options.root, 'node_modules/.cache/kalivero-icon-faces');
-  const fontPath = createRequire(import.meta.url).resolve('bootstrap-icons/font/fonts/bootstrap-icons.woff2');
-  return {
-    name: 'kalivero-icon-faces',
-    enforce: 'pre',
-    async transform(code, id) {
-      if (!ICONS_CSS.test(id)) return undefined;
+  const require = createRequire(import.meta.url);
+  const fontPath = require.resolve('bootstrap-icons/font/fonts/bootstrap-icons.woff2');
+  const iconsCss = require.resolve('bootstrap-icons/font/bootstrap-icons.min.css');
+
+  // One plan a build, shared by the stylesheet and the later faces' module.
+  let planned: Promise<{ faces: Face[]; files: string[]; sources: string[] }> | undefined;
+  function plan() {
+    planned ??= (async () => {
       const sources = options.firstFaceSources.flatMap((path) => filesOf(resolve(options.root, path)));
-      for (const file of sources) this.addWatchFile(file);
-      const icons = iconCodePoints(code);
+      const icons = iconCodePoints(readFileSync(iconsCss, 'utf8'));
       const first = firstFaceIcons(
         sources.map((file) => readFileSync(file, 'utf8')),
         icons,
       );
       const font = readFileSync(fontPath);
       const faces = planFaces([...icons.values()], first, options.laterFaces);
-      const rules = await Promise.all(
-        faces.map(async (face) => {
-          const file = relative(dirname(id), await faceFile(cacheDir, font, face)).replaceAll('\\', '/');
-          return (
-            `@font-face{font-display:block;font-family:bootstrap-icons;` +
-            `src:url("${file}") format("woff2");unicode-range:${unicodeRange(face.codePoints)}}`
-          );
-        }),
-      );
+      const files = await Promise.all(faces.map((face) => faceFile(cacheDir, font, face)));
+      return { faces, files, sources };
+    })();
+    return planned;
+  }
+
+  return {
+    name: 'kalivero-icon-faces',
+    enforce: 'pre',
+    buildStart() {
+      planned = undefined;
+    },
+    resolveId: (id) => (id === LATER_FACES_MODULE ? RESOLVED_LATER_FACES : undefined),
+    async load(id) {
+      if (id !== RESOLVED_LATER_FACES) return undefined;
+      // Each face's address as the bundler gives it, so that the rule names the built file.
+      const { faces, files } = await plan();
+      const later = faces.slice(1);
+      const imports = later.map((_, i) => `import face${i} from ${JSON.stringify(`${files[i + 1]}?url`)};`);
+      const rules = later.map((face, i) => {
+        const [before, after] = faceRule(face);
+        return `${JSON.stringify(before)} + face${i} + ${JSON.stringify(after)}`;
+      });
+      return `${imports.join('\n')}\nexport default ${rules.join(' +\n  ') || '""'};\n`;
+    },
+    async transform(code, id) {
+      if (!ICONS_CSS.test(id)) return undefined;
+      const { faces, files, sources } = await plan();
+      for (const file of sources) this.addWatchFile(file);
       if (!FONT_FACE.test(code)) throw new Error('the icon stylesheet has no @font-face rule');
-      return { code: code.replace(FONT_FACE, rules.join('')), map: null };
+      // Only the first face here: no first screen lays out an icon of the others.
+      const [before, after] = faceRule(faces[0]);
+      const file = relative(dirname(id), files[0]).replaceAll('\\', '/');
+      return { code: code.replace(FONT_FACE, before + file + after), map: null };
     },
   };
 }
