@@ -7,7 +7,8 @@ import { openPage } from '../frame/pages';
 import { sendRequest } from '../frame/request';
 import { insertSessionAnswer } from '../frame/session_answer';
 import { termsUrl } from '../frame/page_settings';
-import { present, read, requireStore } from '../frame/store';
+import { present, read } from '../frame/store';
+import { requireStore } from '../frame/store_check';
 import { credentialsRefused } from './credentials';
 import { armPhoneLimit, byId } from './form_parts';
 

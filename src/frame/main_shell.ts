@@ -1,14 +1,13 @@
-// The main shell's own behaviour: the header filled from the session store, the
-// pull-to-refresh gesture, the footer highlight and the sidebar toggle.
+// The main shell's own behaviour: the header filled from the session store, the footer
+// highlight and the sidebar toggle. The pull-to-refresh gesture comes with the later code
+// (./pull_to_refresh).
 
 import { read } from './store';
 import type { ShellPart } from './shell_part';
 
-export const PULL_THRESHOLD_PX = 150;
-export const PULL_STEP_MS = 500;
 const HIGHLIGHT = 'kal-highlight';
 
-function byId(id: string): HTMLElement | null {
+export function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
@@ -40,41 +39,6 @@ export function showLoader(visible: boolean): void {
   if (!loader) return;
   loader.hidden = !visible;
   loader.style.opacity = '';
-}
-
-/**
- * A downward drag of more than 150 px that starts on the header shows the loader, turns it
- * transparent 500 ms later and reloads the page 500 ms after that.
- */
-export function armPullToRefresh(header: HTMLElement, reload: () => void = () => window.location.reload()): void {
-  let startY: number | null = null;
-  header.addEventListener(
-    'touchstart',
-    (event) => {
-      startY = event.touches[0]?.clientY ?? null;
-    },
-    { passive: true },
-  );
-  header.addEventListener(
-    'touchmove',
-    (event) => {
-      const y = event.touches[0]?.clientY;
-      if (startY === null || y === undefined || y - startY <= PULL_THRESHOLD_PX) return;
-      showLoader(true);
-      window.setTimeout(() => {
-        const loader = byId('loader');
-        if (loader) loader.style.opacity = '0';
-        window.setTimeout(reload, PULL_STEP_MS);
-      }, PULL_STEP_MS);
-    },
-    { passive: true },
-  );
-  header.addEventListener('touchend', () => {
-    startY = null;
-  });
-  header.addEventListener('touchcancel', () => {
-    startY = null;
-  });
 }
 
 /** Highlights the tapped footer icon and every ".label" whose text equals its tab's label. */

@@ -1,4 +1,5 @@
-// The wait overlay of the sign-in, registration and operator pages and of the counters: apart
+// The wait overlay of the sign-in, registration and operator pages (its rules are theirs, in
+// ../account/account.css) and of the counters, which only take it down: apart
 // from the displays every screen uses, since no first screen shows it.
 
 /** The wait overlay's markup, for the pages that carry one. */

@@ -2,8 +2,10 @@
 // app's styles, and the service worker that keeps the app usable with no network.
 
 import 'bootstrap/dist/css/bootstrap.min.css';
-import 'bootstrap-icons/font/bootstrap-icons.min.css';
 import './app.css';
+// The icon rules last: they style only the icons' ::before, which the app's rules never do, and
+// the sheet travels smaller with the kit's rules and the app's side by side.
+import 'bootstrap-icons/font/bootstrap-icons.min.css';
 import { hearInstalls } from './install_hint';
 
 /** Fired (cancelable) on window when another build takes over; a running download holds the reload back. */

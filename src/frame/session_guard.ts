@@ -1,7 +1,8 @@
 // The guard of the screens that need a session.
 
 import { openPage } from './pages';
-import { present, requireStore } from './store';
+import { present } from './store';
+import { requireStore } from './store_check';
 
 /**
  * True when the store can be used and holds a session token. Otherwise nothing may be

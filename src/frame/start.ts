@@ -3,7 +3,8 @@
 
 import { whenReady } from '../platform/bridge';
 import { openPage, type ShellPage } from './pages';
-import { present, requireStore } from './store';
+import { present } from './store';
+import { requireStore } from './store_check';
 
 export const START_DELAY_MS = 1000;
 

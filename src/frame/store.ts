@@ -4,7 +4,6 @@
 
 import type { SessionKey } from './contract';
 
-export const STORE_UNAVAILABLE = 'JAVA NOT SUPPORTED';
 /** What a flow tells the user when the store is too full to keep what it must. */
 export const STORE_FULL = 'Mémoire du téléphone pleine : libérez de la place puis recommencez.';
 
@@ -13,22 +12,8 @@ export function isQuotaError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'QuotaExceededError';
 }
 
-function storage(): Storage {
+export function storage(): Storage {
   return window.localStorage;
-}
-
-/** True when the store can be used at all. A full store still can: it is read as ever. */
-export function storeAvailable(): boolean {
-  try {
-    const s = storage();
-    if (!s) return false;
-    const probe: SessionKey = '__kalivero_probe__';
-    s.setItem(probe, '1');
-    s.removeItem(probe);
-    return true;
-  } catch (error) {
-    return isQuotaError(error);
-  }
 }
 
 // Set while a call that waited for its code runs: it reads the store as it stood when made.
@@ -94,16 +79,6 @@ export function write(key: SessionKey, value: string): boolean {
 export function remove(key: SessionKey): void {
   storage().removeItem(key);
   asOf?.delete(key);
-}
-
-/**
- * The availability check that guarded screens and pages run before their first read:
- * alerts "JAVA NOT SUPPORTED" and answers false when the store cannot be used.
- */
-export function requireStore(): boolean {
-  if (storeAvailable()) return true;
-  window.alert(STORE_UNAVAILABLE);
-  return false;
 }
 
 /**

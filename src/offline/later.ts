@@ -11,8 +11,9 @@ import { keptFiles } from './interrupted';
 import telechargement from './telechargement';
 import { addStyles } from '../frame/later_styles';
 import downloadsStyles from './telechargement.css?inline';
+import blinkStyles from './offline.css?inline';
 
-addStyles(downloadsStyles);
+addStyles(downloadsStyles + blinkStyles);
 
 export const offline = {
   operations: { prepare_to_download, download_video, startBlinking },

@@ -1,7 +1,6 @@
 // The offline subsystem's part of the main shell: the download operations that course
-// fragments call, and the downloads screen's route.
+// fragments call, and the downloads screen's route; its styles come with its later code.
 
-import './offline.css';
 import type { ShellPart } from '../frame/shell_part';
 
 export const offlinePart = {

@@ -11,7 +11,6 @@ import { dropAhead } from '../frame/main_area';
 import type { ShellPart } from '../frame/shell_part';
 import {
   armProfilePictureFallback,
-  armPullToRefresh,
   armSearchToggle,
   armSidebar,
   fillHeader,
@@ -50,8 +49,6 @@ const loadLater = () => void fetchLater().catch(() => undefined);
 
 // Start-up, in one go before the first route is entered.
 showLoader(false);
-const header = document.getElementById('header');
-if (header) armPullToRefresh(header);
 armSidebar();
 armSearchToggle();
 armProfilePictureFallback();

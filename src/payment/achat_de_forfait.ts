@@ -2,7 +2,8 @@
 // of the dialer, or for another number. Operator-channel accounts go on to their catalogue.
 
 import { merchantNumber } from '../frame/page_settings';
-import { read, requireStore } from '../frame/store';
+import { read } from '../frame/store';
+import { requireStore } from '../frame/store_check';
 import type { Screen } from '../frame/router';
 import { dial } from '../platform/dialer';
 import { mobileMoneyDialString } from './dial_strings';

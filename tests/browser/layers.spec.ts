@@ -317,3 +317,72 @@ test("a viewer replacing another keeps one entry; reloaded on a layer's entry, b
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page.locator('#home_screen')).toBeVisible();
 });
+
+test.describe('dialogs that open before their bookkeeping has come', () => {
+  const LAYER_CODE = /\/assets\/layers_later-[^/]*\.js$/;
+  const DIALOGS = ['early_open', 'early_closed']
+    .map(
+      (id) =>
+        `<div class="modal" id="${id}" tabindex="-1" aria-label="${id}"><div class="modal-dialog"><div class="modal-content">` +
+        `<button type="button" class="btn" data-bs-dismiss="modal">Fermer</button></div></div></div>`,
+    )
+    .join('');
+
+  async function homeWithHeldCode(page: Page) {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(LAYER_CODE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await seedStore(page, SIGNED_IN);
+    await page.goto('/index_home.html#/home');
+    await expect(page.locator('#home_screen')).toBeVisible();
+    await page.waitForFunction(() => window.bootstrap !== undefined);
+    await page.evaluate((markup) => document.getElementById('rtrn')?.insertAdjacentHTML('beforeend', markup), DIALOGS);
+    return release;
+  }
+
+  const showDialog = (page: Page, id: string) =>
+    page.evaluate((id) => window.bootstrap?.Modal.getOrCreateInstance(`#${id}`).show(), id);
+
+  test('the one still open is held once the code comes, back closes it; the one closed meanwhile is not', async ({
+    page,
+  }) => {
+    const release = await homeWithHeldCode(page);
+    await showDialog(page, 'early_closed');
+    await expect(page.locator('#early_closed')).toBeVisible();
+    await page.locator('#early_closed').getByRole('button', { name: 'Fermer' }).click();
+    await expect(page.locator('#early_closed')).toBeHidden();
+    await showDialog(page, 'early_open');
+    await expect(page.locator('#early_open')).toBeVisible();
+    await expect(page.locator('[inert]')).toHaveCount(0);
+    const entries = await page.evaluate(() => history.length);
+
+    release();
+    await expect(page.locator('[inert]').first()).toBeAttached();
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await page.goBack();
+    await expect(page.locator('#early_open')).toBeHidden();
+    await expect(page.locator('#home_screen')).toBeVisible();
+    await nothingLeftOver(page);
+  });
+
+  test('a route meanwhile clears the page at once, and leaves nothing to hold once the code comes', async ({
+    page,
+  }) => {
+    const release = await homeWithHeldCode(page);
+    await showDialog(page, 'early_open');
+    await expect(page.locator('#early_open')).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/nulle-part'));
+    await expect(page.locator('#early_open')).toHaveCount(0);
+    await nothingLeftOver(page);
+    const entries = await page.evaluate(() => history.length);
+
+    release();
+    await page.waitForResponse(LAYER_CODE);
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 200)));
+    await nothingLeftOver(page);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
+});

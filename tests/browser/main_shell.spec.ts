@@ -46,6 +46,13 @@ test.describe('header', () => {
 test.describe('pull-to-refresh', () => {
   test.use({ hasTouch: true });
 
+  // The gesture comes with the later code, as the 404 screen does: once that screen shows, both are here.
+  async function shellWithLaterCode(page: Page) {
+    await page.clock.install();
+    await page.goto(SHELL);
+    await expect(page.getByText('Cette page est introuvable')).toBeVisible();
+  }
+
   async function drag(page: Page, selector: string, dy: number) {
     await page.evaluate(
       ({ selector, dy }) => {
@@ -60,8 +67,7 @@ test.describe('pull-to-refresh', () => {
   }
 
   test('151 px down the header: loader, transparent 500 ms later, reload 500 ms after', async ({ page }) => {
-    await page.clock.install();
-    await page.goto(SHELL);
+    await shellWithLaterCode(page);
     await page.evaluate(() => ((window as unknown as { before_reload: boolean }).before_reload = true));
     await drag(page, '#header', 151);
     await expect(page.locator('#loader')).toBeVisible();
@@ -79,8 +85,7 @@ test.describe('pull-to-refresh', () => {
     ['#rtrn', 300],
   ] as const) {
     test(`${dy} px on ${where} does nothing`, async ({ page }) => {
-      await page.clock.install();
-      await page.goto(SHELL);
+      await shellWithLaterCode(page);
       await page.evaluate(() => ((window as unknown as { before_reload: boolean }).before_reload = true));
       await drag(page, where, dy);
       await page.clock.runFor(1500);

@@ -76,6 +76,7 @@ it('the first screen loads what the main shell imports statically, and only that
     'src/content/home.ts',
     'src/content/shell.ts',
     'src/frame/contract.ts',
+    'src/frame/dialog_page.ts',
     'src/frame/displays.ts',
     'src/frame/elements.ts',
     'src/frame/form.ts',

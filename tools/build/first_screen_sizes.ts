@@ -17,10 +17,11 @@ export const STYLE_KIT_FILES = [
 ] as const;
 
 /**
- * The budgets, in bytes. Our own part: 8 KB is the goal; until it is reached, no more than it
- * weighs now. All that the first screen needs: what it weighs now and 2 %.
+ * The budgets, in bytes. Our own part: 8 KB is the goal; until it is reached, a little over
+ * what it weighs now (8,327 B). All that the first screen needs: what it weighs now (82,399 B)
+ * and 2 %.
  */
-export const BUDGETS = { ownPart: 9_620, firstScreen: 85_300 } as const;
+export const BUDGETS = { ownPart: 8_900, firstScreen: 84_050 } as const;
 
 export interface FirstScreenSizes {
   /** The files the page names before its first screen, by address in the build. */
