@@ -1,7 +1,7 @@
 // Registration, screen one: name, first name, phone and account type, handed on to screen
 // two in its route address.
 
-import { spinnerElement } from '../frame/displays';
+import { spinnerElement } from '../frame/spinners';
 import { STORE_FULL, write } from '../frame/store';
 import type { Screen } from '../frame/router';
 import { ACCOUNT_TYPES } from './codes';
@@ -24,7 +24,7 @@ function redirectToLink(): void {
   const link = byId('dynamicLink', HTMLAnchorElement);
   if (link) link.href = screenTwoAddress(fieldValue('pseudo'), fieldValue('prenom'), fieldValue('numero_tel'), type);
   // The button goes with the card's content, so "Suivant" cannot be pressed twice.
-  byId('spinner_loading')?.replaceChildren(spinnerElement({ block: 'card' }));
+  byId('spinner_loading')?.replaceChildren(spinnerElement('card'));
   window.setTimeout(() => link?.click(), REDIRECT_DELAY_MS);
 }
 

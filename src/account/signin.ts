@@ -8,7 +8,7 @@ import { sendRequest } from '../frame/request';
 import { insertSessionAnswer } from '../frame/session_answer';
 import { termsUrl } from '../frame/page_settings';
 import { present, read } from '../frame/store';
-import { requireStore } from '../frame/store_check';
+import { requireStore } from '../frame/store_whole';
 import { credentialsRefused } from './credentials';
 import { armPhoneLimit, byId } from './form_parts';
 

@@ -6,35 +6,19 @@ import { element } from './elements';
 export const CONNECTION_NOTICE_TEXT = 'Connectez-vous sur internet';
 export const ERREUR_CONNEXION = 'Erreur connexion';
 
-export interface SpinnerOptions {
-  /** The small ring, for a spinner inside a line of content. */
-  readonly small?: boolean;
-  /**
-   * What holds the ring, which is centred in it: a block one screen high (the main area's
-   * spinner), the body of a card, a padded row of a list, or nothing.
-   */
-  readonly block?: keyof typeof SPINNER_BLOCKS | 'none';
-}
-
-const SPINNER_BLOCKS = {
-  screen: 'kal-spinner-block d-flex justify-content-center align-items-center',
-  card: 'py-5 d-flex justify-content-center align-items-center',
-  row: 'd-flex justify-content-center py-4',
-} as const;
-
-/** The red ring of the loading spinner; by default the main area's, one screen high. */
-export function spinnerElement({ small = false, block = 'screen' }: SpinnerOptions = {}): HTMLElement {
-  const ring = element('div', small ? 'spinner-border spinner-border-sm text-danger' : 'spinner-border text-danger');
+/** The red ring of the loading spinner, of the kit's size by default. */
+export function spinnerRing(ringClass = 'spinner-border text-danger'): HTMLElement {
+  const ring = element('div', ringClass);
   ring.setAttribute('role', 'status');
   ring.append(element('span', 'visually-hidden', 'Chargement...'));
-  if (block === 'none') return ring;
-  const holder = element('div', SPINNER_BLOCKS[block]);
-  holder.append(ring);
-  return holder;
+  return ring;
 }
 
+/** The ring centred in a block one screen high: the main area's spinner (other holders: ./spinners). */
 export function showSpinner(target: Element): void {
-  target.replaceChildren(spinnerElement());
+  const holder = element('div', 'kal-spinner-block d-flex justify-content-center align-items-center');
+  holder.append(spinnerRing());
+  target.replaceChildren(holder);
 }
 
 export function connectionNoticeElement(): HTMLElement {

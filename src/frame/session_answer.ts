@@ -4,7 +4,8 @@
 // its names would send every later start between the main shell and the sign-in page.
 
 import { insertAnswer } from './fragments';
-import { STORE_FULL, isQuotaError, restore, storeSnapshot } from './store';
+import { STORE_FULL, isQuotaError, storeSnapshot } from './store';
+import { restore } from './store_whole';
 
 /**
  * Inserts an answer that stores the session. False when one of its scripts found the store

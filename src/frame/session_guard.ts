@@ -2,7 +2,7 @@
 
 import { openPage } from './pages';
 import { present } from './store';
-import { requireStore } from './store_check';
+import { requireStore } from './store_whole';
 
 /**
  * True when the store can be used and holds a session token. Otherwise nothing may be

@@ -4,7 +4,7 @@
 import { whenReady } from '../platform/bridge';
 import { openPage, type ShellPage } from './pages';
 import { present } from './store';
-import { requireStore } from './store_check';
+import { requireStore } from './store_whole';
 
 export const START_DELAY_MS = 1000;
 

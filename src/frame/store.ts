@@ -80,21 +80,3 @@ export function remove(key: SessionKey): void {
   storage().removeItem(key);
   asOf?.delete(key);
 }
-
-/**
- * Puts the store back as a snapshot had it, whatever keys a fragment's script wrote. Keys are
- * removed before any is written back, so the texts that fitted before fit again.
- */
-export function restore(before: ReadonlyMap<string, string>): void {
-  const s = storage();
-  const now = storeSnapshot();
-  for (const [key, value] of now) if (before.get(key) !== value) s.removeItem(key);
-  for (const [key, value] of before) {
-    if (now.get(key) === value) continue;
-    try {
-      s.setItem(key, value);
-    } catch (error) {
-      if (!isQuotaError(error)) throw error;
-    }
-  }
-}

@@ -1,7 +1,7 @@
 // The comment panel: a modal of the feed's markup that shows a copy of one post with its
 // comments, the people who reacted to it, the reply inputs or the share editor.
 
-import { spinnerElement } from '../frame/displays';
+import { spinnerElement } from '../frame/spinners';
 import { insertAnswer } from '../frame/fragments';
 import { sendRequest } from '../frame/request';
 import { STORE_FULL, read } from '../frame/store';
@@ -57,7 +57,7 @@ async function loadList(path: string): Promise<void> {
   }
   if (list) {
     showElement(list);
-    list.replaceChildren(spinnerElement({ block: 'row' }));
+    list.replaceChildren(spinnerElement('row'));
   }
   const fields = [
     ['tokens', read('tokens')],

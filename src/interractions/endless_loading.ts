@@ -6,7 +6,7 @@
 // The handler runs on every scroll event: it compares the offset and, only when scrolling
 // down with no request running, reads the marker's position, one layout read at most.
 
-import { spinnerElement } from '../frame/displays';
+import { smallSpinner } from '../frame/spinners';
 import { appendAnswer } from '../frame/fragments';
 import { sendRequest, type Field } from '../frame/request';
 import { read } from '../frame/store';
@@ -19,7 +19,7 @@ let lastOffset = 0;
 
 async function loadOlderPosts(marker: Element): Promise<void> {
   const position = marker.textContent ?? '';
-  document.getElementById('loader_other_publi')?.replaceChildren(spinnerElement({ small: true, block: 'none' }));
+  document.getElementById('loader_other_publi')?.replaceChildren(smallSpinner());
   // The list the answer belongs to; if it has left the page, so has its screen.
   const list = document.getElementById('all_post');
   const profile = isProfileAddress(window.location.href);

@@ -3,7 +3,7 @@
 
 import { merchantNumber } from '../frame/page_settings';
 import { read } from '../frame/store';
-import { requireStore } from '../frame/store_check';
+import { requireStore } from '../frame/store_whole';
 import type { Screen } from '../frame/router';
 import { dial } from '../platform/dialer';
 import { mobileMoneyDialString } from './dial_strings';

@@ -17,11 +17,10 @@ export const STYLE_KIT_FILES = [
 ] as const;
 
 /**
- * The budgets, in bytes. Our own part: 8 KB is the goal; until it is reached, a little over
- * what it weighs now (8,327 B). All that the first screen needs: what it weighs now (82,399 B)
- * and 2 %.
+ * The budgets, in bytes. Our own part: the goal, 8 KB. All that the first screen needs: what
+ * it weighs now (82,196 B on the test build) and 2 %.
  */
-export const BUDGETS = { ownPart: 8_900, firstScreen: 84_050 } as const;
+export const BUDGETS = { ownPart: 8_192, firstScreen: 83_840 } as const;
 
 export interface FirstScreenSizes {
   /** The files the page names before its first screen, by address in the build. */
