@@ -213,5 +213,8 @@ test('the small controls of the feed and the packages are 24 × 24 px at least',
   await page.locator('#div_parent_publication_130').getByRole('button', { name: 'Commenter' }).click();
   const copied = page.locator('#modal_body_to_show_div_publication a[href^="#view_reaction/"]');
   await expect(copied).toBeVisible();
-  expect((await copied.boundingBox())!.height).toBeGreaterThanOrEqual(24);
+  // Read in layout units (1/64 px): while the modal slides in, a box's edges are fractional
+  // and its height can read a hair under its size.
+  const height = Math.round((await copied.boundingBox())!.height * 64) / 64;
+  expect(height).toBeGreaterThanOrEqual(24);
 });
