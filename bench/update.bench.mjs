@@ -1,7 +1,7 @@
 // An update on a 2G link (2000 ms latency, 50 kB/s, Chromium's own throttling of the page and
-// of each worker, see link.mjs): build A, a first visit until the app is ready offline, then build B, in which one
-// text of the downloads screen changed, and the next start of the app until B's worker is
-// installed. The bytes over the link for the update (the worker's script, the page's and the
+// of each worker, see link.mjs): build A, a first visit until the app is ready offline, then
+// build B, in which one text of the downloads screen changed, and the next start of the app
+// until B's worker is installed. The bytes over the link for the update (the worker's script, the page's and the
 // workers' requests of app files), against the files of B that A lacks or holds with other
 // bytes, as the server sends them compressed, plus the 304s of revalidated files.
 
