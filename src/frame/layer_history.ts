@@ -101,8 +101,17 @@ function onPopState(): void {
 
 function onHashChange(): void {
   shown = location.hash;
-  // A new screen: the layers it took down have no entry to keep; the sidebar keeps its own.
-  if (!current()) entries = entries.filter((entry) => entry.acrossRoutes && !entry.gone);
+  if (current()) return;
+  // A new screen takes down every layer but the sidebar, whatever changed the route: a link
+  // (whose tap closes a menu by itself) or a fragment's script (which taps nothing). The
+  // route's leaving has taken down the dialogs and the viewer; what is still open goes here,
+  // so that no layer stays on the new screen with no entry. The sidebar keeps its own.
+  const taken = entries.filter((entry) => !entry.acrossRoutes && !entry.gone);
+  entries = entries.filter((entry) => entry.acrossRoutes && !entry.gone);
+  for (const entry of taken.reverse()) {
+    entry.gone = true;
+    entry.close();
+  }
 }
 
 /** The path of a link to this page, or null when it goes elsewhere or nowhere. */

@@ -386,3 +386,22 @@ test.describe('dialogs that open before their bookkeeping has come', () => {
     expect(await page.evaluate(() => history.length)).toBe(entries);
   });
 });
+
+test("a route set by a fragment's script takes the profile menu down, and back does not bring it again", async ({
+  page,
+}) => {
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/home');
+  await expect(page.locator('#home_screen')).toBeVisible();
+  await page.locator('#profile_btn').click();
+  await expect(page.locator('#mode_user')).toBeVisible();
+  // No tap: the script alone changes the route.
+  await page.evaluate(() => (location.hash = '#/telechargement'));
+  await expect(page.locator('#telechargement_screen')).toBeVisible();
+  await expect(page.locator('#mode_user')).toBeHidden();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(page.locator('#home_screen')).toBeVisible();
+  await expect(page.locator('#mode_user')).toBeHidden();
+  await nothingLeftOver(page);
+});
