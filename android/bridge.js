@@ -10,7 +10,7 @@
   try {
     window.localStorage.setItem('version_android', String(shell.version_android()));
     window.localStorage.setItem('marque', String(shell.marque()));
-  } catch (e) {
+  } catch {
     // A store that cannot be used: the start page says so itself once it is ready.
   }
   document.dispatchEvent(new Event('deviceready'));
