@@ -52,6 +52,9 @@ describe('npm run apk', () => {
     const verify = run('apksigner', ['verify', '--print-certs', apk]);
     expect(verify.status, verify.output).toBe(0);
     expect(verify.output).toContain('CN=KALIVERO debug');
+    const schemes = run('apksigner', ['verify', '--verbose', apk]).output;
+    expect(schemes).toContain('Verified using v2 scheme (APK Signature Scheme v2): true');
+    expect([...zipEntries(apk).keys()].filter((name) => name.startsWith('META-INF/'))).toEqual([]);
   });
 
   it('declares the package, Android 7 and later, exactly two permissions, the activity and the name', () => {

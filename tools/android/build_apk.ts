@@ -217,7 +217,8 @@ function build(): void {
     run('zipalign', ['-f', '4', unsigned, aligned]);
     mkdirSync(dirname(out), { recursive: true });
     rmSync(out, { force: true });
-    run('apksigner', ['sign', ...sign.args, '--out', out, aligned]);
+    // Android 7 and later check the v2 and v3 signatures: the v1 one (META-INF/) would be dead weight.
+    run('apksigner', ['sign', '--v1-signing-enabled', 'false', ...sign.args, '--out', out, aligned]);
     run('apksigner', ['verify', out]);
     rmSync(`${out}.idsig`, { force: true });
 

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs what the Android package is built and tested with, when it is missing:
-# - from the machine's own Debian release: aapt (with aapt2), zipalign, apksigner, dexdump, junit4;
+# - from the machine's own Debian release: aapt (with aapt2), zipalign, apksigner, dexdump, junit4
+#   and a JDK;
 # - from Debian 11, which alone still has them: android.jar of API 23 (libandroid-23-java) and
 #   dx (dalvik-exchange). Those two are fetched with a private apt configuration, so the
 #   machine's sources stay as they are, and unpacked into the tools folder, outside the
@@ -19,11 +20,13 @@ for tool in aapt aapt2 zipalign apksigner dexdump; do
   command -v "$tool" >/dev/null 2>&1 || missing+=("$tool")
 done
 [ -f /usr/share/java/junit4.jar ] || missing+=(junit4)
+command -v javac >/dev/null 2>&1 && command -v keytool >/dev/null 2>&1 || missing+=(javac)
 if [ ${#missing[@]} -gt 0 ]; then
   packages=()
   for tool in "${missing[@]}"; do
     case "$tool" in
       aapt2) packages+=(aapt) ;;
+      javac) packages+=(default-jdk-headless) ;;
       *) packages+=("$tool") ;;
     esac
   done
