@@ -144,12 +144,21 @@ test('the start page does nothing before deviceready, then writes nothing itself
   try {
     await page.clock.install();
     await page.goto(`${APP}/index.html`);
-    await page.clock.runFor(10_000);
+    // A minute on, and from then on the clock moves only when told.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await expect(page).toHaveURL(`${APP}/index.html`);
     await expect(page.locator('#status')).not.toHaveClass(/ready/);
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
 
+    await page.evaluate(() => {
+      const fired = { count: 0 };
+      Object.defineProperty(window, '__fired', { value: fired });
+      document.addEventListener('deviceready', () => (fired.count += 1));
+    });
+    // The shell runs the bridge again after a move within the page: it fires once a page.
     await page.evaluate(BRIDGE);
+    await page.evaluate(BRIDGE);
+    expect(await page.evaluate(() => (window as unknown as { __fired: { count: number } }).__fired.count)).toBe(1);
     await expect(page.locator('#status')).toHaveClass(/ready/);
     expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(PHONE);
     await page.clock.runFor(999);

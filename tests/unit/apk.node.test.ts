@@ -12,7 +12,7 @@ import { zipEntries } from '../../tools/android/zip_entries.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const apk = join(root, 'dist-apk/kalivero.apk');
-const web = join(root, 'dist');
+const web = join(root, 'dist-apk/web');
 
 function run(command: string, args: string[], env: Record<string, string> = {}) {
   const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', env: { ...process.env, ...env } });
@@ -139,7 +139,7 @@ describe('a release key', () => {
       KALIVERO_KEYSTORE_PASSWORD: 'release-secret',
       KALIVERO_KEY_ALIAS: 'kalivero',
     };
-    const built = run('npx', ['tsx', 'tools/android/build_apk.ts', '--web', 'dist', '--out', out], release);
+    const built = run('npx', ['tsx', 'tools/android/build_apk.ts', '--web', 'dist-apk/web', '--out', out], release);
     expect(built.status, built.output).toBe(0);
     expect(built.output).not.toContain('release-secret');
     const verify = run('apksigner', ['verify', '--print-certs', out]);

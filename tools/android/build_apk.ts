@@ -1,6 +1,7 @@
-// npm run apk: the Android package of a web build (dist/ by default), without Gradle: aapt2 for
-// the manifest, the resources and the files, javac at the Java 8 level against android.jar 23,
-// dx, zipalign and apksigner. The tools come from tools/android/install_tools.sh.
+// The Android package of a web build, without Gradle: aapt2 for the manifest, the resources
+// and the files, javac at the Java 8 level against android.jar 23, dx, zipalign and apksigner.
+// The tools come from tools/android/install_tools.sh. `npm run apk` builds the web app into
+// dist-apk/web/ and packages that.
 //
 //   tsx tools/android/build_apk.ts [--web dist] [--out dist-apk/kalivero.apk]
 //
