@@ -3,7 +3,7 @@ import { normaliseText } from '../../src/offline/normalise';
 import { percentOf } from '../../src/offline/progress';
 import { displayList, makeArrayUnique } from '../../src/offline/display_list';
 import { formatSize, storageText } from '../../src/offline/storage_line';
-import { failureText } from '../../src/offline/download_chain';
+import { failureText, tapOf, valuesOfTap } from '../../src/offline/download_chain';
 import { TransferFailed } from '../../src/platform/downloader';
 import { FileError, isPlainFileName, nameOfPath } from '../../src/platform/files';
 import type { DownloadedVideo } from '../../src/offline/downloads_list';
@@ -175,5 +175,38 @@ describe('storage line', () => {
     expect(storageText(3 * 1024 * 1024, 2 * 1024 ** 3, true)).toBe(
       'Vidéos enregistrées : 3 Mo · Espace libre : 2 Go · stockage protégé',
     );
+  });
+});
+
+describe("a download's values and its stored tap", () => {
+  const values = {
+    imageUrl: 'i.jpg',
+    videoUrl: 'v.mp4',
+    title: 'Titre',
+    description: 'Desc',
+    matieres: 'Maths',
+    id_video: '501',
+    chapitres: 'Ch 1',
+    rang_video: '3',
+  };
+  // The stored order is the page operation's: entries written by earlier versions replay as they are.
+  it.each([
+    [
+      { ...values, id_user: '77' },
+      'prepare_to_download',
+      ['i.jpg', 'v.mp4', 'Titre', 'Desc', 'Maths', '501', 'Ch 1', '77', '3'],
+    ],
+    [values, 'download_video', ['i.jpg', 'v.mp4', 'Titre', 'Desc', 'Maths', '501', 'Ch 1', '3']],
+  ])('%j is stored as %s with its values in order', (given, operation, args) => {
+    const tap = tapOf(given);
+    expect(tap).toEqual({ operation, args });
+    expect(valuesOfTap(tap)).toEqual(given);
+  });
+
+  it('reads a short stored tap with empty texts for what it lacks', () => {
+    expect(valuesOfTap({ operation: 'download_video', args: ['i.jpg'] })).toEqual({
+      ...Object.fromEntries(Object.keys(values).map((k) => [k, ''])),
+      imageUrl: 'i.jpg',
+    });
   });
 });
