@@ -28,7 +28,10 @@ const rounds = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 9));
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The baseline: a bare dedicated worker that fetches the file and writes it through a sync access handle. */
+/**
+ * The baseline: a bare dedicated worker that fetches the file and writes it through a sync
+ * access handle; and the page's heap watch, the same for both sides.
+ */
 function bareWorker() {
   const workerSource = `
     onmessage = async ({ data: { url, name } }) => {
@@ -62,17 +65,36 @@ function bareWorker() {
     const dir = await navigator.storage.getDirectory();
     for await (const name of dir.keys()) await dir.removeEntry(name);
   };
+  // Reading the precise heap size costs a fraction of a millisecond: it is sampled sparingly,
+  // and alike on both sides, so that the watch weighs the same on each.
+  window.watchHeap = () => {
+    const base = performance.memory.usedJSHeapSize;
+    let peak = base;
+    const sample = () => (peak = Math.max(peak, performance.memory.usedJSHeapSize));
+    const timer = setInterval(sample, 25);
+    return () => {
+      clearInterval(timer);
+      sample();
+      return peak - base;
+    };
+  };
 }
+
+/** Collects the page's garbage (outside what is measured), so that a run starts from a clean heap. */
+const collect = (page) => page.evaluate(() => window.gc?.());
 
 /** The bare worker's run, timed from the call to the file closed, with what it cost. */
 async function timeBare(page, url, pids) {
   await page.evaluate(() => window.clearFiles());
+  await collect(page);
   const { result, cpu, kinds, rssPeak } = await measured(pids, () =>
     page.evaluate(async (url) => {
+      const heap = window.watchHeap();
       const start = performance.now();
       const startDate = Date.now();
       const { at, chunks, firstChunk } = await window.workerDownload(url, 'worker.bin');
-      return { ms: performance.now() - start, bytes: at, chunks, firstChunk: firstChunk - startDate };
+      const ms = performance.now() - start;
+      return { ms, bytes: at, chunks, firstChunk: firstChunk - startDate, growth: heap() };
     }, url),
   );
   return { ...result, cpu, kinds, rssPeak };
@@ -92,28 +114,28 @@ async function timeApp(page, cdp, pids) {
   await page.evaluate(bareWorker);
   await page.evaluate(() => window.clearFiles());
   await cdp.send('ServiceWorker.stopAllWorkers');
+  await collect(page);
   const run = () =>
     page.evaluate(async () => {
-      window.gc?.();
       const tab = document.getElementById('telechargementLink');
       tab.classList.remove('blinking');
       localStorage.removeItem('downloadedVideos');
       const bar = document.querySelector('.progress-bar_1_bench');
       const marks = {};
-      const base = performance.memory.usedJSHeapSize;
-      let peak = base;
       let start = 0;
       const now = () => performance.now() - start;
-      const sampler = setInterval(() => {
-        peak = Math.max(peak, performance.memory.usedJSHeapSize);
+      const heap = window.watchHeap();
+      const recordWatch = setInterval(() => {
         if (marks.record === undefined && localStorage.getItem('downloadedVideos')) marks.record = now();
       }, 5);
+      // The bar's width tells the share, whatever its text says: full while the answer is awaited,
+      // then the share from the first bytes on, then full again.
       const barWatch = new MutationObserver(() => {
-        const text = bar.textContent;
-        if (marks.firstPercent === undefined && /%$/.test(text)) marks.firstPercent = now();
-        if (marks.video100 === undefined && text === '100%') marks.video100 = now();
+        const width = bar.style.width;
+        if (marks.firstShare === undefined && width !== '' && width !== '100%') marks.firstShare = now();
+        if (marks.firstShare !== undefined && marks.video100 === undefined && width === '100%') marks.video100 = now();
       });
-      barWatch.observe(bar, { childList: true, characterData: true, subtree: true });
+      barWatch.observe(bar, { attributes: true, attributeFilter: ['style'] });
       const blinked = new Promise((done) => {
         const watch = new MutationObserver(() => {
           if (tab.classList.contains('blinking')) {
@@ -128,15 +150,15 @@ async function timeApp(page, cdp, pids) {
       document.getElementById('dl_1').click();
       await blinked;
       const total = now();
-      clearInterval(sampler);
+      clearInterval(recordWatch);
       barWatch.disconnect();
-      peak = Math.max(peak, performance.memory.usedJSHeapSize);
+      const growth = heap();
       for (const entry of performance.getEntriesByType('resource')) {
         if (entry.name.includes('verify_nombre')) marks.authorised = entry.responseEnd - start;
       }
       const dir = await navigator.storage.getDirectory();
       const bytes = (await (await dir.getFileHandle('downloaded_video_bench.mp4')).getFile()).size;
-      return { ms: marks.record ?? total, total, marks, growth: peak - base, bytes };
+      return { ms: marks.record ?? total, total, marks, growth, bytes };
     });
   const { result, cpu, kinds, rssPeak } = await measured(pids, run);
   return { ...result, cpu, kinds, rssPeak };
@@ -200,7 +222,7 @@ async function downloads(context, origin, otherOrigin, service) {
     rss: { app: [], bareControlled: [] },
   };
   const marks = [];
-  let heap = 0;
+  const heap = { app: 0, bareControlled: 0 };
   const pids = { excluded: [service.pid], watched };
   for (let round = 0; round <= rounds; round++) {
     const b = await timeBare(bare, `${otherOrigin}${videoUrl}&worker=1`, pids);
@@ -231,7 +253,8 @@ async function downloads(context, origin, otherOrigin, service) {
       if (side !== 'bare') runs.rss[side].push(r.rssPeak);
     }
     marks.push(a.marks);
-    heap = Math.max(heap, a.growth);
+    heap.app = Math.max(heap.app, a.growth);
+    heap.bareControlled = Math.max(heap.bareControlled, c.growth);
   }
 
   const rate = (ms) => size / MB / (ms / 1000);
@@ -291,10 +314,11 @@ async function downloads(context, origin, otherOrigin, service) {
   const mark = (name) => m(marks.map((k) => k[name] ?? NaN)).toFixed(0);
   console.log(
     `  app's marks, ms after the tap (median): authorised ${mark('authorised')}, ` +
-      `first % ${mark('firstPercent')}, 100% ${mark('video100')}, record ${mark('record')}`,
+      `first share ${mark('firstShare')}, 100% ${mark('video100')}, record ${mark('record')}`,
   );
-  console.log(`page's peak JS heap growth during the app's download of the ${size / MB} MB file`);
-  console.log(`  app                                          ${(heap / MB).toFixed(1)} MB`);
+  console.log(`page's peak JS heap growth during a download of the ${size / MB} MB file (the largest of the rounds)`);
+  console.log(`  app                                          ${(heap.app / MB).toFixed(1)} MB`);
+  console.log(`  bare worker in the app page                  ${(heap.bareControlled / MB).toFixed(1)} MB`);
   await app.evaluate(() => window.clearFiles());
   await bare.close();
   return app;
