@@ -13,7 +13,7 @@ import { normaliseText } from './normalise';
 import { findProgressBar, hideProgress, progressDisplay, showRunning, type ProgressBar } from './progress';
 import { startBlinking } from './blink';
 import { forget, keepCut, keptFor, listChanged, shareChanged, type Tap } from './interrupted';
-import { keepStorage } from './persist';
+import { persistStorage } from './persist';
 import { holdForTransfer } from '../frame/version_switch';
 
 export const AUTHORISATION_PATH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
@@ -279,8 +279,8 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   }
 
   for (const listener of savedListeners) listener(id);
-  // A library worth keeping: the browser is asked not to evict it when room runs short.
-  void keepStorage();
+  // A library worth having: the browser is asked not to evict it when room runs short.
+  void persistStorage();
 
   const pictureProgress = progressDisplay(bars);
   try {
