@@ -12,7 +12,7 @@ import { appendRecord, makeRecord, recordOf, videoRecorded, type DownloadedVideo
 import { normaliseText } from './normalise';
 import { findProgressBar, hideProgress, progressDisplay, showRunning, type ProgressBar } from './progress';
 import { startBlinking } from './blink';
-import { forget, keepCut, keptFor, listChanged, shareChanged, type Tap } from './interrupted';
+import { abandon, forget, keepCut, keptFor, listChanged, shareChanged, type Tap } from './interrupted';
 import { keepStorage } from './persist';
 import { holdForTransfer } from '../frame/version_switch';
 
@@ -245,6 +245,40 @@ async function settleKept(run: Run, error: unknown): Promise<void> {
   else forget(values.id_video);
 }
 
+/**
+ * Kept bytes whose resume failed on the network before a byte of the rest came, though the
+ * link was up, by video id: an answer that the browser refuses (a compressed part) fails so
+ * at every try, so a second such failure in a row drops them and asks for the whole file.
+ */
+const refusedResumes = new Map<string, string>();
+
+/** The link is up: the service has just answered this download's authorisation, or the phone says so. */
+function linkUp(values: VideoDownload | AuthorisedDownload): boolean {
+  return 'id_user' in values || navigator.onLine;
+}
+
+async function fetchVideo(run: Run, source: string, onProgress: (progress: Progress) => void): Promise<string> {
+  const id = run.values.id_video;
+  const kept = keptFor(id);
+  const request = { source, target: run.targets.video, kind: 'video', onProgress } as const;
+  try {
+    const saved = await download({ ...request, kept });
+    refusedResumes.delete(id);
+    return saved;
+  } catch (error) {
+    const refused = kept && error instanceof TransferFailed && error.unanswered && linkUp(run.values);
+    const mark = kept && `${kept.temporary} ${kept.bytes}`;
+    if (!refused || refusedResumes.get(id) !== mark) {
+      if (refused && mark) refusedResumes.set(id, mark);
+      else refusedResumes.delete(id);
+      throw error;
+    }
+    refusedResumes.delete(id);
+    await abandon(id);
+    return download(request);
+  }
+}
+
 async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   const { bars, targets } = run;
   const id = run.values.id_video;
@@ -255,13 +289,7 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
     if (progress.lengthComputable) shareChanged({ id_video: id, loaded: progress.loaded, total: progress.total });
   };
   try {
-    savedVideo = await download({
-      source: remote.videoUrl,
-      target: targets.video,
-      kind: 'video',
-      onProgress,
-      kept: keptFor(id),
-    });
+    savedVideo = await fetchVideo(run, remote.videoUrl, onProgress);
   } catch (error) {
     await settleKept(run, error);
     window.alert(failureText(VIDEO_ALERT, error));

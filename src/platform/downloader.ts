@@ -28,10 +28,14 @@ export interface TransferError {
 }
 
 export class TransferFailed extends Error {
-  /** `kept`: the bytes a cut left for the next try, if any. */
+  /**
+   * `kept`: the bytes a cut left for the next try, if any; `unanswered`: a resume that failed
+   * on the network before a byte of the rest came.
+   */
   constructor(
     readonly record: TransferError,
     readonly kept?: Kept,
+    readonly unanswered = false,
   ) {
     super(`transfer error ${record.code}`);
     this.name = 'TransferFailed';
@@ -204,5 +208,9 @@ export async function download(request: DownloadRequest): Promise<string> {
   let outcome = await inWorker(job, onProgress);
   if (outcome === 'unsupported') outcome = await transfer(job, dataDirectory, writableSink, onProgress);
   if (outcome.saved) return target;
-  throw new TransferFailed({ code: outcome.code, source, target, http_status: outcome.status }, outcome.kept);
+  throw new TransferFailed(
+    { code: outcome.code, source, target, http_status: outcome.status },
+    outcome.kept,
+    outcome.unanswered === true,
+  );
 }
