@@ -12,7 +12,17 @@ import { appendRecord, makeRecord, recordOf, videoRecorded, type DownloadedVideo
 import { normaliseText } from './normalise';
 import { findProgressBar, hideProgress, progressDisplay, showRunning, type ProgressBar } from './progress';
 import { startBlinking } from './blink';
-import { abandon, forget, keepCut, keptFor, listChanged, shareChanged, type Tap } from './interrupted';
+import {
+  abandon,
+  forget,
+  keepCut,
+  keptFor,
+  listChanged,
+  onSessionEnd,
+  sessionMark,
+  shareChanged,
+  type Tap,
+} from './interrupted';
 import { keepStorage } from './persist';
 import { holdForTransfer } from '../frame/version_switch';
 
@@ -135,8 +145,25 @@ function videoCall({ id_video, rang_video }: VideoDownload): VideoCall | undefin
   return { targets, bar: findProgressBar(rang_video, id_video) };
 }
 
-/** Running transfers by video id (the two files are per id), with the bars that follow each. */
-const running = new Map<string, Set<ProgressBar>>();
+/** A download running in this window: the bars that follow it, and how to stop it. */
+interface Running {
+  readonly bars: Set<ProgressBar>;
+  readonly stop: AbortController;
+}
+
+/** Running transfers by video id (the two files are per id). */
+const running = new Map<string, Running>();
+
+/**
+ * Ends every download running in this window at once: the session they belong to has ended
+ * (a sign-out, here or in another window). What they had received is removed, and no cut
+ * of theirs is kept.
+ */
+export function stopAllDownloads(): void {
+  for (const { stop } of running.values()) stop.abort();
+}
+
+onSessionEnd(stopAllDownloads);
 
 const savedListeners = new Set<(id_video: string) => void>();
 
@@ -210,18 +237,19 @@ async function downloadVideo(values: VideoDownload | AuthorisedDownload): Promis
   const joined = running.get(id);
   if (joined) {
     // The same two files are being written: follow that transfer instead of racing it.
-    if (bar) joined.add(bar);
+    if (bar) joined.bars.add(bar);
     return;
   }
   const bars = new Set<ProgressBar>(bar ? [bar] : []);
-  running.set(id, bars);
+  const stop = new AbortController();
+  running.set(id, { bars, stop });
   const release = holdForTransfer();
   listChanged();
   // The remote addresses and the texts, normalised: the record's members before the files
   // are saved, with the remote addresses in place of the local ones.
   try {
     await saveVideoAndPicture(
-      { values, bars, targets },
+      { values, bars, targets, session: sessionMark(), signal: stop.signal },
       recordOf((m) => normaliseText(values[m])),
     );
   } finally {
@@ -235,14 +263,25 @@ interface Run {
   readonly values: VideoDownload | AuthorisedDownload;
   readonly bars: ReadonlySet<ProgressBar>;
   readonly targets: { video: string; image: string };
+  /** The session the download was started in: a cut kept once it has ended would outlive it. */
+  readonly session: string | undefined;
+  readonly signal: AbortSignal;
 }
 
 /** The video transfer's end for the interrupted list: its bytes kept, or its entry gone. */
 async function settleKept(run: Run, error: unknown): Promise<void> {
   const kept = error instanceof TransferFailed ? error.kept : undefined;
-  const { values } = run;
-  if (kept) await keepCut({ id_video: values.id_video, title: normaliseText(values.title), tap: tapOf(values), kept });
-  else forget(values.id_video);
+  const { values, session } = run;
+  if (kept)
+    await keepCut({
+      id_video: values.id_video,
+      title: normaliseText(values.title),
+      tap: tapOf(values),
+      kept,
+      id_user: 'id_user' in values ? values.id_user : '',
+      session,
+    });
+  else await forget(values.id_video);
 }
 
 /**
@@ -260,7 +299,7 @@ function linkUp(values: VideoDownload | AuthorisedDownload): boolean {
 async function fetchVideo(run: Run, source: string, onProgress: (progress: Progress) => void): Promise<string> {
   const id = run.values.id_video;
   const kept = keptFor(id);
-  const request = { source, target: run.targets.video, kind: 'video', onProgress } as const;
+  const request = { source, target: run.targets.video, kind: 'video', onProgress, signal: run.signal } as const;
   try {
     const saved = await download({ ...request, kept });
     refusedResumes.delete(id);
@@ -292,11 +331,12 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
     savedVideo = await fetchVideo(run, remote.videoUrl, onProgress);
   } catch (error) {
     await settleKept(run, error);
-    window.alert(failureText(VIDEO_ALERT, error));
+    // Stopped on purpose (its session ended): there is no failure to tell.
+    if (!run.signal.aborted) window.alert(failureText(VIDEO_ALERT, error));
     hideProgress(bars);
     return;
   }
-  forget(id);
+  void forget(id);
   videoProgress.saved();
   if (!(await appendRecord(makeRecord({ ...remote, imageUrl: targets.image, videoUrl: savedVideo })))) {
     // The store is full: no record, so the video just saved goes again, unless an earlier
@@ -317,9 +357,10 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
       target: targets.image,
       kind: 'image',
       onProgress: pictureProgress.report,
+      signal: run.signal,
     });
   } catch (error) {
-    window.alert(failureText(IMAGE_ALERT, error));
+    if (!run.signal.aborted) window.alert(failureText(IMAGE_ALERT, error));
     hideProgress(bars);
     return;
   }

@@ -6,6 +6,7 @@
 // windows' writes have reached it, and appends its record again if it is gone.
 
 import { STORE_FULL, read, remove, write } from '../frame/store';
+import { underLock } from './list_lock';
 
 export const DOWNLOADS_KEY = 'downloadedVideos';
 /** Where an unreadable stored list is kept before the list is written anew. */
@@ -93,26 +94,6 @@ export function writeStoredList(records: readonly DownloadedVideo[]): boolean {
   if (!writeRecords(records)) return false;
   for (const watch of watched) watch.rebase();
   return true;
-}
-
-/** The one lock of the stored list, shared by every window of the app. */
-const LIST_LOCK = 'kalivero_downloadedVideos';
-
-/** Runs the step while this window holds the list's lock; at once where there are no locks. */
-async function underLock<T>(step: () => T): Promise<T> {
-  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  if (!locks) return step();
-  let ran = false;
-  try {
-    return await locks.request(LIST_LOCK, () => {
-      ran = true;
-      return step();
-    });
-  } catch (error) {
-    // A web view whose locks refuse this page (an opaque origin, say): without the lock.
-    if (ran) throw error;
-    return step();
-  }
 }
 
 function copiesOf(record: DownloadedVideo): number {

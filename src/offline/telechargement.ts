@@ -8,7 +8,7 @@ import { videoPlayer } from '../platform/video_player';
 import { readStoredList, writeStoredList, type DownloadedVideo } from './downloads_list';
 import { displayList, makeArrayUnique, sameRecord } from './display_list';
 import { storageLine } from './storage_line';
-import { abandon, onListChange, onShare, readInterrupted, type Interrupted } from './interrupted';
+import { abandon, onListChange, onShare, sessionInterrupted, type Interrupted } from './interrupted';
 import { downloadRunning, onVideoSaved, resumeTap } from './download_chain';
 
 export const NO_PLAYER_TEXT = 'Votre téléphone ne prend pas en charge la lecture de cete vidéo.';
@@ -181,7 +181,8 @@ export function displayInterrupted(): void {
   const section = byId('telechargements_interrompus');
   const list = byId('liste_telechargements_interrompus');
   if (!section || !list) return;
-  const entries = readInterrupted();
+  // The signed-in account's only: none with no session.
+  const entries = sessionInterrupted();
   list.replaceChildren(...entries.map(interruptedLine));
   section.hidden = entries.length === 0;
 }

@@ -56,6 +56,9 @@ export type Outcome =
       readonly unanswered?: true;
     };
 
+/** What the page asks of the download worker: a transfer, or to stop the one running. */
+export type WorkerOrder = TransferJob | 'stop';
+
 /** What the download worker answers the page. */
 export type WorkerAnswer =
   | ({ readonly type: 'progress' } & Progress)
@@ -204,11 +207,11 @@ async function stillKept(dir: FileSystemDirectoryHandle, kept: Kept): Promise<Ke
   return undefined;
 }
 
-function fetched(source: string, kept: Kept | undefined): Promise<Response> {
+function fetched(source: string, kept: Kept | undefined, signal: AbortSignal | undefined): Promise<Response> {
   // A plain Range and nothing else: another origin then gets no preflight request.
   return fetch(
     source,
-    kept ? { cache: 'no-store', headers: { Range: `bytes=${kept.bytes}-` } } : { cache: 'no-store' },
+    kept ? { cache: 'no-store', signal, headers: { Range: `bytes=${kept.bytes}-` } } : { cache: 'no-store', signal },
   );
 }
 
@@ -222,13 +225,37 @@ const connectionFailed = (status: number | null, kept?: Kept, unanswered?: true)
 
 /**
  * Saves the answer at `source` as `job.name` in the directory. Chunks go to the sink as they
- * arrive, so a file of any size costs a chunk or two of memory.
+ * arrive, so a file of any size costs a chunk or two of memory. A transfer stopped through
+ * `signal` (the account signed out, the download abandoned) keeps nothing: its bytes, kept
+ * ones included, are removed, and it fails with the abort code.
  */
 export async function transfer(
   job: TransferJob,
   directory: () => Promise<FileSystemDirectoryHandle>,
   openSink: OpenSink,
   onProgress: (progress: Progress) => void,
+  signal?: AbortSignal,
+): Promise<Outcome> {
+  const outcome = signal?.aborted
+    ? connectionFailed(null, job.kept)
+    : await transferOnce(job, directory, openSink, onProgress, signal);
+  if (outcome.saved || !signal?.aborted) return outcome;
+  const names = new Set([job.temporary, job.kept?.temporary, outcome.kept?.temporary]);
+  try {
+    const dir = await directory();
+    for (const name of names) if (name) await dir.removeEntry(name).catch(() => undefined);
+  } catch {
+    // No data directory: no bytes either.
+  }
+  return { saved: false, code: TRANSFER_ERROR.ABORT, status: outcome.status };
+}
+
+async function transferOnce(
+  job: TransferJob,
+  directory: () => Promise<FileSystemDirectoryHandle>,
+  openSink: OpenSink,
+  onProgress: (progress: Progress) => void,
+  signal: AbortSignal | undefined,
 ): Promise<Outcome> {
   let dir: FileSystemDirectoryHandle | undefined;
   let kept: Kept | undefined;
@@ -243,7 +270,7 @@ export async function transfer(
 
   let response: Response;
   try {
-    response = await fetched(job.source, kept);
+    response = await fetched(job.source, kept, signal);
   } catch {
     // No answer at all: nothing says the kept bytes no longer fit. But a resume that a link
     // which is up keeps failing so (an answer the browser refuses to decode) is the caller's
@@ -262,7 +289,7 @@ export async function transfer(
     if (response.status === 206) {
       response.body?.cancel().catch(() => undefined);
       try {
-        response = await fetched(job.source, undefined);
+        response = await fetched(job.source, undefined, signal);
       } catch {
         return connectionFailed(null);
       }

@@ -1,59 +1,19 @@
-import { createHash } from 'node:crypto';
-import { test, expect, seedStore, SIGNED_IN, type Service } from './fixtures';
-import {
-  courseFragment,
-  estimateRoom,
-  savedFiles,
-  storedList,
-  withoutWorker,
-  writeFiles,
-  type CourseVideo,
-} from './offline_helpers';
-import { generatedBytes, seedOf } from '../../service/generated_bytes';
+import { test, expect, type Service } from './fixtures';
+import { estimateRoom, storedList, withoutWorker, writeFiles } from './offline_helpers';
 import type { Page } from '@playwright/test';
 import { savedHash } from '../../tools/rig/saved_files';
-
-// The videos come from another origin than the app's, as on the tutoring service: the page
-// reads Content-Range and ETag only where the service exposes them.
-const REMOTE = `http://localhost:${process.env.TEST_PORT ?? 8797}`;
-const BYTES = '/__test/bytes';
-const SIZE = 200_000;
-const CUT = 120_000;
-const video = (query = '') => `${REMOTE}${BYTES}?size=${SIZE}${query}`;
-
-async function openCourse(page: Page, service: Service, videos: CourseVideo[]) {
-  await seedStore(page, SIGNED_IN);
-  await service.answer('home.php', courseFragment(videos));
-  await page.goto('/index_home.html#/home');
-  await expect(page.locator(`#dl_${videos[0].rang}`)).toBeVisible();
-}
-
-/** The SHA-256 of the generated file of that version. */
-function sourceHash(size: number, etag?: string): string {
-  return createHash('sha256')
-    .update(generatedBytes(0, size, seedOf(etag)))
-    .digest('hex');
-}
-
-interface StoredEntry {
-  id_video: string;
-  kept: { temporary: string; bytes: number; total: number; validator: string };
-}
-
-async function interrupted(page: Page): Promise<StoredEntry[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('interruptedDownloads') ?? '[]') as StoredEntry[]);
-}
-
-const temporaries = async (page: Page) => Object.entries(await savedFiles(page)).filter(([n]) => n.endsWith('.part'));
-
-/** A first try cut by the network after CUT bytes: the video alert, the bytes kept. */
-async function cutOnce(page: Page, service: Service, dialogs: string[], button = '#dl_1') {
-  await service.fault({ path: BYTES, kind: 'cut', bytes: CUT, times: 1 });
-  const before = dialogs.length;
-  await page.click(button);
-  await expect.poll(() => dialogs.length).toBe(before + 1);
-  expect(dialogs[before]).toMatch(/^Erreur de téléchargement de vidéo : \{"code":3,/);
-}
+import {
+  BYTES,
+  CUT,
+  REMOTE,
+  SIZE,
+  cutOnce,
+  interrupted,
+  openCourse,
+  sourceHash,
+  temporaries,
+  video,
+} from './resume_steps';
 
 test.describe('a cut video goes on where it stopped', () => {
   for (const where of ['worker', 'page'] as const) {
