@@ -5,8 +5,8 @@
 import type { Screen } from '../frame/router';
 import { deleteLocal, fileErrorFrom } from '../platform/files';
 import { videoPlayer } from '../platform/video_player';
-import { readStoredList, writeStoredList, type DownloadedVideo } from './downloads_list';
-import { displayList, makeArrayUnique, sameRecord } from './display_list';
+import { readStoredList, removeRecord, type DownloadedVideo } from './downloads_list';
+import { displayList, makeArrayUnique } from './display_list';
 import { storageLine } from './storage_line';
 import { abandon, onListChange, onShare, sessionInterrupted, type Interrupted } from './interrupted';
 import { downloadRunning, onVideoSaved, resumeTap } from './download_chain';
@@ -126,14 +126,15 @@ function refreshStorageLine(): void {
 export function delete_video(index: number | string): void {
   const record = shown[Number(index)];
   if (!record) return;
-  const stored = readStoredList();
-  // Nothing stored, or a text that is not a list: nothing to take the record out of.
-  if (stored.state !== 'list') return;
-  writeStoredList(stored.records.filter((r) => !sameRecord(r, record)));
-  // Side by side; each alert comes when its file operation ends. The row does not wait.
-  const deletions = [deleteFile(record.videoUrl, VIDEO_DELETED), deleteFile(record.imageUrl, IMAGE_DELETED)];
-  displayDownloadedVideos();
-  void Promise.all(deletions).then(refreshStorageLine);
+  // Under the list's lock, which every window's change of the list takes.
+  void removeRecord(record).then((removed) => {
+    // Nothing stored, or a text that is not a list: nothing to take the record out of.
+    if (!removed) return;
+    // Side by side; each alert comes when its file operation ends. The row does not wait.
+    const deletions = [deleteFile(record.videoUrl, VIDEO_DELETED), deleteFile(record.imageUrl, IMAGE_DELETED)];
+    displayDownloadedVideos();
+    return Promise.all(deletions).then(refreshStorageLine);
+  });
 }
 
 /** The share of the video received, rounded down: 100 % only once it is whole. */

@@ -1,10 +1,13 @@
 // Downloads against other windows of the app: a sign-out elsewhere, deletions and appends of
 // the downloads list at once, and one video tapped in two windows.
 
-import { test, expect, sessionOf, HERY, type Service } from './fixtures';
+import { test, expect, seedStore, sessionOf, HERY, SIGNED_IN, type Service } from './fixtures';
 import type { Page } from '@playwright/test';
-import { storedList } from './offline_helpers';
-import { BYTES, CUT, cutOnce, interrupted, openCourse, temporaries, video } from './resume_steps';
+import { courseFragment, storedList } from './offline_helpers';
+import { BYTES, CUT, REMOTE, cutOnce, interrupted, openCourse, temporaries, video } from './resume_steps';
+import { random } from '../soak/random';
+
+const REMOTE_BYTES = `${REMOTE}${BYTES}`;
 
 const AUTH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
 /** The resume is held a while once this many bytes of the file have come. */
@@ -79,4 +82,65 @@ test('the downloads screen shows only the signed-in session: none with no sessio
     await expect(page.locator('#telechargement_screen')).toBeVisible();
     await expect(section(page)).toBeHidden();
   }
+});
+
+test('a deletion in one window against an append in another, 30 rounds at 4x CPU slowdown: nothing comes back, nothing is lost', async ({
+  page,
+  context,
+  service,
+}) => {
+  test.setTimeout(180_000);
+  const ROUNDS = 30;
+  const rounds = Array.from({ length: ROUNDS }, (_, i) => i);
+  const deleted = rounds.map((i) => ({
+    imageUrl: `http://127.0.0.1/__files/downloaded_image_d${i}.jpg`,
+    videoUrl: `http://127.0.0.1/__files/downloaded_video_d${i}.mp4`,
+    title: `Efface ${String(i).padStart(2, '0')}`,
+    description: '',
+    matieres: 'MATHEMATIQUE',
+  }));
+  // Each round's video ends when the round's gate opens, together with the deleting window's wait.
+  const gated = (i: number) => `${REMOTE_BYTES}?size=4000&hold_at=3999&gate=g${i}&gate_of=2&r=${i}`;
+  await seedStore(page, { ...SIGNED_IN, downloadedVideos: JSON.stringify(deleted) });
+  await service.answer(
+    'home.php',
+    courseFragment(
+      rounds.map((i) => ({ rang: String(i), id: `6${i}`, title: `Ajout ${i}`, videoUrl: gated(i), id_user: `u${i}` })),
+    ),
+  );
+  await page.goto('/index_home.html#/telechargement');
+  await expect(page.locator('#all_video .telech-tile')).toHaveCount(ROUNDS);
+  const other = await context.newPage();
+  await other.goto('/index_home.html#/home');
+  await expect(other.locator('#dl_0')).toBeVisible();
+  for (const p of [page, other])
+    await (await context.newCDPSession(p)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  // The deletion falls from 30 ms before to 30 ms after the append, as the seeded draw says.
+  const rnd = random(27);
+  for (const i of rounds) {
+    const offset = Math.round(rnd() * 60);
+    const deletion = page.evaluate(
+      async ({ gate, offset, title }) => {
+        await (await fetch(gate)).arrayBuffer();
+        await new Promise((done) => setTimeout(done, offset));
+        const tile = [...document.querySelectorAll<HTMLElement>('#all_video .telech-tile')].find(
+          (t) => t.querySelector('.telech-title')?.textContent === title,
+        );
+        tile?.querySelector<HTMLElement>('.telech-delete')?.click();
+        return tile !== undefined;
+      },
+      { gate: `/__test/bytes?size=2&hold_at=0&gate=g${i}&gate_of=2`, offset, title: deleted[i].title },
+    );
+    await other.click(`#dl_${i}`);
+    expect(await deletion).toBe(true);
+    await expect
+      .poll(async () => ((await storedList(page)) as Array<{ title: string }>).some((r) => r.title === `Ajout ${i}`))
+      .toBe(true);
+  }
+  // Past every window's watch: the list as it stays.
+  await page.waitForTimeout(3000);
+  const titles = ((await storedList(page)) as Array<{ title: string }>).map((r) => r.title);
+  expect(titles.filter((t) => t.startsWith('Efface'))).toEqual([]);
+  expect(titles.filter((t) => t.startsWith('Ajout')).sort()).toEqual(rounds.map((i) => `Ajout ${i}`).sort());
 });
