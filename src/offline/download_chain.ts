@@ -23,7 +23,7 @@ import {
   shareChanged,
   type Tap,
 } from './interrupted';
-import { keepStorage } from './persist';
+import { persistStorage } from './persist';
 import { holdForTransfer } from '../frame/version_switch';
 
 export const AUTHORISATION_PATH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
@@ -347,8 +347,8 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   }
 
   for (const listener of savedListeners) listener(id);
-  // A library worth keeping: the browser is asked not to evict it when room runs short.
-  void keepStorage();
+  // A library worth having: the browser is asked not to evict it when room runs short.
+  void persistStorage();
 
   const pictureProgress = progressDisplay(bars);
   try {

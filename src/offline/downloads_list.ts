@@ -10,10 +10,11 @@
 // record just appended, a new download of the record just deleted) is the other user's.
 
 import { STORE_FULL, read, remove, write } from '../frame/store';
+import { isList, readStoredJson } from '../frame/stored_json';
 import { underLock } from './list_lock';
 
 export const DOWNLOADS_KEY = 'downloadedVideos';
-/** Where an unreadable stored list is kept before the list is written anew. */
+/** Where an unreadable stored list is set aside before the list is written anew. */
 export const UNREADABLE_KEY = 'downloadedVideos_illisible';
 /** The stored list's version: "<id> <id of the version it was made from>". */
 export const VERSION_KEY = 'downloadedVideos_version';
@@ -55,19 +56,9 @@ function member(value: unknown, name: RecordMember): string {
 
 /** Reads the stored list as it stands now. Records are taken member by member, as texts. */
 export function readStoredList(): StoredList {
-  const text = read(DOWNLOADS_KEY);
-  if (text === '') return { state: 'missing' };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { state: 'unreadable', text };
-  }
-  if (!Array.isArray(parsed)) return { state: 'unreadable', text };
-  return {
-    state: 'list',
-    records: parsed.map((item) => recordOf((m) => member(item, m))),
-  };
+  const stored = readStoredJson(DOWNLOADS_KEY, isList);
+  if (stored.state !== 'read') return stored;
+  return { state: 'list', records: stored.value.map((item) => recordOf((m) => member(item, m))) };
 }
 
 /** Writes the whole list; see commit. */
@@ -76,14 +67,14 @@ function writeRecords(records: readonly DownloadedVideo[]): boolean {
   const stored = readStoredList();
   if (stored.state !== 'unreadable') return write(DOWNLOADS_KEY, text);
 
-  const kept = read(UNREADABLE_KEY);
-  const aside = kept === '' || kept === stored.text ? stored.text : `${kept}\n${stored.text}`;
+  const earlier = read(UNREADABLE_KEY);
+  const aside = earlier === '' || earlier === stored.text ? stored.text : `${earlier}\n${stored.text}`;
   // Removed before it is written again: a large text would not fit twice in a full store.
   remove(DOWNLOADS_KEY);
   if (write(UNREADABLE_KEY, aside) && write(DOWNLOADS_KEY, text)) return true;
   // Each step back gives back room that was just taken: everything as it was.
-  if (kept === '') remove(UNREADABLE_KEY);
-  else write(UNREADABLE_KEY, kept);
+  if (earlier === '') remove(UNREADABLE_KEY);
+  else write(UNREADABLE_KEY, earlier);
   write(DOWNLOADS_KEY, stored.text);
   return false;
 }
@@ -155,7 +146,7 @@ function copiesIn(records: readonly DownloadedVideo[], record: DownloadedVideo):
 
 /**
  * A finished video: its record appended to the stored list as it stands now, under the list's
- * lock, and kept there against other windows' writes. False when the store is too full.
+ * lock, and watched there against other windows' writes. False when the store is too full.
  */
 export async function appendRecord(record: DownloadedVideo): Promise<boolean> {
   const appended = await underLock(() => {

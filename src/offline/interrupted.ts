@@ -7,6 +7,7 @@
 // session has ended keeps nothing. Every change runs under the offline lists' lock.
 
 import { read, remove, write } from '../frame/store';
+import { isList, readStoredJson } from '../frame/stored_json';
 import { underLock } from './list_lock';
 import { dataDirectory } from '../platform/files';
 import type { Kept } from '../platform/resume';
@@ -84,13 +85,8 @@ function withAccount(value: unknown): unknown {
  * bytes are swept).
  */
 export function readInterrupted(): Interrupted[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(read(INTERRUPTED_KEY) || '[]');
-  } catch {
-    return [];
-  }
-  return Array.isArray(parsed) ? parsed.map(withAccount).filter(isEntry) : [];
+  const stored = readStoredJson(INTERRUPTED_KEY, isList);
+  return stored.state === 'read' ? stored.value.map(withAccount).filter(isEntry) : [];
 }
 
 /**

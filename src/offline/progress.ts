@@ -69,7 +69,7 @@ export interface ProgressDisplay {
 export function progressDisplay(bars: ReadonlySet<ProgressBar>): ProgressDisplay {
   let sawTotal = false;
   let runningShown = false;
-  const later = (action: () => void) => window.setTimeout(action, HIDE_AFTER_MS);
+  const afterPause = (action: () => void) => window.setTimeout(action, HIDE_AFTER_MS);
   return {
     report({ loaded, total, lengthComputable }) {
       if (!lengthComputable || !(total > 0)) {
@@ -87,12 +87,12 @@ export function progressDisplay(bars: ReadonlySet<ProgressBar>): ProgressDisplay
         bar.style.width = `${percent}%`;
         bar.style.removeProperty('background-color');
         bar.textContent = `${percent}%`;
-        if (percent === 100) later(() => hide(outer));
+        if (percent === 100) afterPause(() => hide(outer));
       }
     },
     saved() {
       // Without a total nothing ever reached 100 %: hide once the file is there.
-      if (!sawTotal) for (const { outer } of bars) later(() => hide(outer));
+      if (!sawTotal) for (const { outer } of bars) afterPause(() => hide(outer));
     },
   };
 }

@@ -2,6 +2,7 @@
 // and deletion of a video with its two files. It works offline; only "Reprendre" on an
 // interrupted download sends a request: the download's own authorisation.
 
+import { byId } from '../frame/elements';
 import type { Screen } from '../frame/router';
 import { deleteLocal, fileErrorFrom } from '../platform/files';
 import { videoPlayer } from '../platform/video_player';
@@ -39,10 +40,6 @@ const markup = `
 
 /** The display list as last shown: a tile's index points into it. */
 let shown: DownloadedVideo[] = [];
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 function attribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

@@ -6,9 +6,15 @@
 
 import laterIconFaces from 'virtual:kalivero-later-icon-faces';
 import { addStyles } from '../frame/later_styles';
+import { clearAtSignOut } from '../frame/sign_out';
+import { forgetAll } from '../offline/interrupted';
 
 // The icon font's later faces, as the other pages name them (./later_icon_faces).
 addStyles(laterIconFaces);
+
+// What sign-out clears, from the subsystems that hold something of the account. The sign-out
+// screen comes in this chunk, so they are all registered before it can run.
+clearAtSignOut(forgetAll);
 
 export { shell } from '../frame/shell_later';
 export { content } from '../content/later';
