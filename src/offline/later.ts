@@ -7,7 +7,7 @@ import type { offlinePart } from './shell';
 import { download_video, prepare_to_download } from './download_chain';
 import { startBlinking } from './blink';
 import { sweepTemporaries } from '../platform/downloader';
-import { forgetAll, keptFiles, sessionMark } from './interrupted';
+import { keptFiles } from './interrupted';
 import telechargement from './telechargement';
 import { addStyles } from '../frame/later_styles';
 import downloadsStyles from './telechargement.css?inline';
@@ -20,10 +20,5 @@ export const offline = {
   screens: { '/telechargement': { title: 'Téléchargements', screen: telechargement } },
   start(): void {
     void sweepTemporaries(keptFiles);
-    // A sign-out in another window (its token removed) ends this window's downloads too:
-    // they belong to the session that has ended.
-    window.addEventListener('storage', (event) => {
-      if ((event.key === 'tokens' || event.key === null) && sessionMark() === undefined) void forgetAll();
-    });
   },
 } satisfies LaterPart<(typeof offlinePart)['later']>;
