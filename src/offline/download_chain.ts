@@ -10,7 +10,16 @@ import { download, TransferFailed, warmUp } from '../platform/downloader';
 import type { Progress } from '../platform/transfer';
 import { appendRecord, makeRecord, recordOf, videoRecorded, type DownloadedVideo } from './downloads_list';
 import { normaliseText } from './normalise';
-import { findProgressBar, hideProgress, progressDisplay, showRunning, type ProgressBar } from './progress';
+import {
+  findProgressBar,
+  HIDE_AFTER_MS,
+  hideProgress,
+  progressDisplay,
+  showRunning,
+  type ProgressBar,
+  type ProgressDisplay,
+} from './progress';
+import { aloneAcrossWindows, downloadsRunning, onWindowsMessage, tellWindows } from './other_windows';
 import { startBlinking } from './blink';
 import {
   abandon,
@@ -33,6 +42,7 @@ export const QUOTA_ALERT =
 export const CONNECTION_ALERT = 'Erreur de connexion';
 export const VIDEO_ALERT = 'Erreur de téléchargement de vidéo';
 export const IMAGE_ALERT = "Erreur de téléchargement d'image";
+export const ELSEWHERE_TEXT = 'Ce téléchargement est déjà en cours dans une autre fenêtre.';
 
 export function videoFileName(id_video: string): string {
   return `downloaded_video_${id_video}.mp4`;
@@ -165,6 +175,81 @@ export function stopAllDownloads(): void {
 
 onSessionEnd(stopAllDownloads);
 
+/** A download that another window runs, and this window's bars that follow its progress. */
+interface Followed {
+  readonly bars: Set<ProgressBar>;
+  readonly display: ProgressDisplay;
+}
+
+const elsewhere = new Map<string, Followed>();
+
+function follow(id_video: string, bars: Iterable<ProgressBar> = []): Followed {
+  let followed = elsewhere.get(id_video);
+  if (!followed) {
+    const followers = new Set<ProgressBar>();
+    followed = { bars: followers, display: progressDisplay(followers) };
+    elsewhere.set(id_video, followed);
+  }
+  for (const bar of bars) followed.bars.add(bar);
+  return followed;
+}
+
+onWindowsMessage((message) => {
+  const id = message.id_video;
+  switch (message.kind) {
+    case 'start':
+      follow(id);
+      listChanged();
+      return;
+    case 'share': {
+      const { progress } = message;
+      follow(id).display.report(progress);
+      if (progress.lengthComputable) shareChanged({ id_video: id, loaded: progress.loaded, total: progress.total });
+      return;
+    }
+    case 'end': {
+      const followed = elsewhere.get(id);
+      elsewhere.delete(id);
+      // Saved or failed, the other window tells its own user; here the bars go.
+      if (followed) window.setTimeout(() => hideProgress(followed.bars), HIDE_AFTER_MS);
+      listChanged();
+      return;
+    }
+    case 'abandon':
+      // Stopped here if it runs here; and a cut that this window kept a moment before the
+      // word came goes too.
+      running.get(id)?.stop.abort();
+      void abandon(id);
+  }
+});
+
+/**
+ * "Abandonner", in whichever window: the download of that video stops wherever it runs, and
+ * its entry and bytes go.
+ */
+export async function abandonDownload(id_video: string): Promise<void> {
+  running.get(id_video)?.stop.abort();
+  tellWindows({ kind: 'abandon', id_video });
+  await abandon(id_video);
+}
+
+/** Learns which downloads the other windows run now (a screen opened after they began). */
+export async function learnRunningElsewhere(): Promise<void> {
+  const held = await downloadsRunning();
+  let changed = false;
+  for (const id of held)
+    if (!running.has(id) && !elsewhere.has(id)) {
+      follow(id);
+      changed = true;
+    }
+  for (const id of elsewhere.keys())
+    if (!held.has(id)) {
+      elsewhere.delete(id);
+      changed = true;
+    }
+  if (changed) listChanged();
+}
+
 const savedListeners = new Set<(id_video: string) => void>();
 
 /** Called with the video id once a video is saved and recorded. */
@@ -172,9 +257,9 @@ export function onVideoSaved(listener: (id_video: string) => void): void {
   savedListeners.add(listener);
 }
 
-/** True while a download of this video runs in this window. */
+/** True while a download of this video runs, in this window or another. */
 export function downloadRunning(id_video: string): boolean {
-  return running.has(id_video);
+  return running.has(id_video) || elsewhere.has(id_video);
 }
 
 export function prepare_to_download(...args: Positional<typeof PREPARE_ORDER>): Promise<void> {
@@ -245,13 +330,27 @@ async function downloadVideo(values: VideoDownload | AuthorisedDownload): Promis
   running.set(id, { bars, stop });
   const release = holdForTransfer();
   listChanged();
-  // The remote addresses and the texts, normalised: the record's members before the files
-  // are saved, with the remote addresses in place of the local ones.
+  const run: Run = { values, bars, targets, session: sessionMark(), signal: stop.signal };
   try {
-    await saveVideoAndPicture(
-      { values, bars, targets, session: sessionMark(), signal: stop.signal },
-      recordOf((m) => normaliseText(values[m])),
-    );
+    const ran = await aloneAcrossWindows(id, async () => {
+      tellWindows({ kind: 'start', id_video: id });
+      try {
+        // The remote addresses and the texts, normalised: the record's members before the
+        // files are saved, with the remote addresses in place of the local ones.
+        await saveVideoAndPicture(
+          run,
+          recordOf((m) => normaliseText(values[m])),
+        );
+      } finally {
+        tellWindows({ kind: 'end', id_video: id });
+      }
+    });
+    if (!ran) {
+      // Another window writes these two files: paying for the video twice would give the
+      // same file. The bars follow that window's progress instead.
+      follow(id, bars);
+      window.alert(ELSEWHERE_TEXT);
+    }
   } finally {
     running.delete(id);
     release();
@@ -325,6 +424,7 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   const videoProgress = progressDisplay(bars);
   const onProgress = (progress: Progress) => {
     videoProgress.report(progress);
+    tellWindows({ kind: 'share', id_video: id, progress });
     if (progress.lengthComputable) shareChanged({ id_video: id, loaded: progress.loaded, total: progress.total });
   };
   try {

@@ -9,8 +9,8 @@ import { videoPlayer } from '../platform/video_player';
 import { readStoredList, removeRecord, type DownloadedVideo } from './downloads_list';
 import { displayList, makeArrayUnique } from './display_list';
 import { storageLine } from './storage_line';
-import { abandon, onListChange, onShare, sessionInterrupted, type Interrupted } from './interrupted';
-import { downloadRunning, onVideoSaved, resumeTap } from './download_chain';
+import { onListChange, onShare, sessionInterrupted, type Interrupted } from './interrupted';
+import { abandonDownload, downloadRunning, learnRunningElsewhere, onVideoSaved, resumeTap } from './download_chain';
 
 export const NO_PLAYER_TEXT = 'Votre téléphone ne prend pas en charge la lecture de cete vidéo.';
 export const DELETE_ERROR = 'Erreur lors de la suppression du fichier : ';
@@ -152,13 +152,11 @@ function interruptedLine(entry: Interrupted): HTMLLIElement {
   const share = document.createElement('span');
   share.className = 'telech-part text-nowrap';
   share.textContent = shareText(entry.kept.bytes, entry.kept.total);
-  const running = downloadRunning(entry.id_video);
   const button = (label: string, style: string, action: () => void) => {
     const b = document.createElement('button');
     b.type = 'button';
     b.className = `btn btn-sm ${style}`;
     b.textContent = label;
-    b.disabled = running;
     b.addEventListener('click', action);
     return b;
   };
@@ -167,8 +165,11 @@ function interruptedLine(entry: Interrupted): HTMLLIElement {
     // The same download as the first tap, authorisation included.
     void resumeTap(entry.tap);
   });
+  // Its download runs, here or in another window: it cannot start again, but it can be
+  // given up, which stops it wherever it runs.
+  resume.disabled = downloadRunning(entry.id_video);
   const drop = button(ABANDON_LABEL, 'btn-outline-secondary', () => {
-    void abandon(entry.id_video).then(refreshStorageLine);
+    void abandonDownload(entry.id_video).then(refreshStorageLine);
   });
   line.append(title, share, resume, drop);
   return line;
@@ -204,6 +205,8 @@ const screen: Screen = {
   operations: { displayDownloadedVideos, show_video, delete_video, makeArrayUnique, errorHandler },
   open() {
     displayInterrupted();
+    // Downloads that other windows began before this screen opened.
+    void learnRunningElsewhere();
     displayDownloadedVideos();
     refreshStorageLine();
   },

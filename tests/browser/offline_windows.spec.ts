@@ -144,3 +144,73 @@ test('a deletion in one window against an append in another, 30 rounds at 4x CPU
   expect(titles.filter((t) => t.startsWith('Efface'))).toEqual([]);
   expect(titles.filter((t) => t.startsWith('Ajout')).sort()).toEqual(rounds.map((i) => `Ajout ${i}`).sort());
 });
+
+/** Alert texts of a second window, in order; alerts are accepted. */
+function dialogsOf(window: Page): string[] {
+  const texts: string[] = [];
+  window.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    void dialog.accept();
+  });
+  return texts;
+}
+
+test.describe('one download of a video at a time, across windows', () => {
+  test('tapped in two windows: one transfer, one record; the second window says so and follows its progress', async ({
+    page,
+    context,
+    service,
+    dialogs,
+  }) => {
+    const videos = [{ rang: '1', id: '7', videoUrl: video(`&hold_at=100000&hold_ms=${HOLD_MS}`) }];
+    await openCourse(page, service, videos);
+    const other = await context.newPage();
+    const otherDialogs = dialogsOf(other);
+    await other.goto('/index_home.html#/home');
+    await expect(other.locator('#dl_1')).toBeVisible();
+
+    await page.click('#dl_1');
+    await expect.poll(async () => (await service.mediaRequests(BYTES)).at(-1)?.sent ?? 0).toBe(100_000);
+    await other.click('#dl_1');
+    await expect.poll(() => otherDialogs).toEqual(['Ce téléchargement est déjà en cours dans une autre fenêtre.']);
+    // Its own authorisation was asked, as every tap's is; the bytes come once.
+    expect(await service.requests(AUTH)).toHaveLength(2);
+    await expect(other.locator('.progress-bar_1_7')).toHaveText(/^\d+%$/, { timeout: HOLD_MS + 5000 });
+    await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+    expect((await service.mediaRequests(BYTES)).map((r) => r.range)).toEqual([null]);
+    expect(await storedList(page)).toHaveLength(1);
+    expect(dialogs).toEqual([]);
+    expect(otherDialogs).toHaveLength(1);
+  });
+
+  test('"Abandonner" in another window stops a running resume and removes its bytes; "Reprendre" is disabled there', async ({
+    page,
+    context,
+    service,
+    dialogs,
+  }) => {
+    await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: held }]);
+    await cutOnce(page, service, dialogs);
+    await page.click('#dl_1');
+    await heldAtHold(service);
+
+    // A window opened while the resume runs.
+    const other = await context.newPage();
+    const otherDialogs = dialogsOf(other);
+    await other.goto('/index_home.html#/telechargement');
+    const line = section(other).getByRole('listitem');
+    await expect(line).toHaveCount(1);
+    await expect(line.getByRole('button', { name: 'Reprendre' })).toBeDisabled();
+    await line.getByRole('button', { name: 'Abandonner' }).click();
+    await expect(section(other)).toBeHidden();
+
+    await expect.poll(() => temporaries(page)).toEqual([]);
+    await page.waitForTimeout(HOLD_MS + 500);
+    expect((await service.mediaRequests(BYTES)).at(-1)?.sent).toBe(HOLD_AT - CUT);
+    expect(await interrupted(page)).toEqual([]);
+    expect(await temporaries(page)).toEqual([]);
+    expect(await storedList(page)).toBeNull();
+    expect(dialogs).toHaveLength(1);
+    expect(otherDialogs).toEqual([]);
+  });
+});
