@@ -4,9 +4,9 @@
 // so the bundler adds no helper to make namespaces, which the style kit's chunk would then
 // have to share with this one as one more file before the first screen.
 
-// The icon font's later faces and their icons' classes, in the one chunk that the other
+// The icon font's extra faces and their icons' classes, in the one chunk that the other
 // pages load too: fetched beside this one, and kept once on the phone.
-import './later_icon_faces';
+import './extra_icon_faces';
 import { clearAtSignOut } from '../frame/sign_out';
 import { forgetAll } from '../offline/interrupted';
 

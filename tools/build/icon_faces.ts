@@ -3,10 +3,10 @@
 // with its `unicode-range`: a small first face with every icon that the app's pages and
 // screens lay out (the sidebar's and the menus' too, hidden or not: the browser fetches a
 // face for any laid-out text in its range), preloaded by the main shell, and the rest in
-// later faces by code range, which the browser fetches only when a service fragment lays out
+// extra faces by code range, which the browser fetches only when a service fragment lays out
 // one of their icons: small ones, since a fragment's few icons fall in several ranges. Only
-// the first face's rule is in the stylesheet; the later faces' rules come as a module for
-// the later code (pages/later_icon_faces.ts). So do the icon classes of those faces: the
+// the first face's rule is in the stylesheet; the extra faces' rules come as a module for
+// the later code (pages/extra_icon_faces.ts). So do the icon classes of those faces: the
 // first screen's sheet carries only the classes of the first face's icons, 40 of the 2,078
 // rules, and a class comes with the face that draws it (without that face an icon could not
 // draw anyway). The woff fallback goes: every web view the app runs in reads woff2.
@@ -39,7 +39,7 @@ export interface IconFacesOptions {
   /** Files and folders whose markup makes the first face (pages, screens, fragments). */
   readonly firstFaceSources: readonly string[];
   /** How many faces share the icons that the first one leaves. */
-  readonly laterFaces: number;
+  readonly extraFaces: number;
 }
 
 function filesOf(path: string): string[] {
@@ -68,13 +68,13 @@ async function faceFile(cacheDir: string, font: Buffer, face: Face): Promise<str
 }
 
 /**
- * The module that names the later faces and their icons' classes, for the later code to put
- * in. Its one importer, pages/later_icon_faces.ts, is a chunk of its own that the main
+ * The module that names the extra faces and their icons' classes, for the later code to put
+ * in. Its one importer, pages/extra_icon_faces.ts, is a chunk of its own that the main
  * shell's later code and the other pages share: 14 KB, fetched beside the later code rather
  * than carried twice.
  */
-export const LATER_FACES_MODULE = 'virtual:kalivero-later-icon-faces';
-const RESOLVED_LATER_FACES = '\0' + LATER_FACES_MODULE;
+export const EXTRA_FACES_MODULE = 'virtual:kalivero-extra-icon-faces';
+const RESOLVED_EXTRA_FACES = '\0' + EXTRA_FACES_MODULE;
 
 /** A face's rule, before and after its file's address. */
 const faceRule = (face: Face) =>
@@ -89,9 +89,9 @@ export function iconFaces(options: IconFacesOptions): Plugin {
   const fontPath = require.resolve('bootstrap-icons/font/fonts/bootstrap-icons.woff2');
   const iconsCss = require.resolve('bootstrap-icons/font/bootstrap-icons.min.css');
 
-  // The later faces' files as emitted, once each, whatever module names them.
+  // The extra faces' files as emitted, once each, whatever module names them.
   let emitted: Record<string, string> = {};
-  // One plan a build, shared by the stylesheet and the later faces' module.
+  // One plan a build, shared by the stylesheet and the extra faces' module.
   let planned: Promise<{ faces: Face[]; files: string[]; sources: string[]; first: Set<number> }> | undefined;
   function plan() {
     planned ??= (async () => {
@@ -102,7 +102,7 @@ export function iconFaces(options: IconFacesOptions): Plugin {
         icons,
       );
       const font = readFileSync(fontPath);
-      const faces = planFaces([...icons.values()], first, options.laterFaces);
+      const faces = planFaces([...icons.values()], first, options.extraFaces);
       const files = await Promise.all(faces.map((face) => faceFile(cacheDir, font, face)));
       return { faces, files, sources, first: new Set(faces[0].codePoints) };
     })();
@@ -116,9 +116,9 @@ export function iconFaces(options: IconFacesOptions): Plugin {
       planned = undefined;
       emitted = {};
     },
-    resolveId: (id, importer) => (id === LATER_FACES_MODULE ? `${RESOLVED_LATER_FACES}?${importer}` : undefined),
+    resolveId: (id, importer) => (id === EXTRA_FACES_MODULE ? `${RESOLVED_EXTRA_FACES}?${importer}` : undefined),
     async load(id) {
-      if (!id.startsWith(`${RESOLVED_LATER_FACES}?`)) return undefined;
+      if (!id.startsWith(`${RESOLVED_EXTRA_FACES}?`)) return undefined;
       // Each face's address as the build names its file, so that the rule finds it.
       const { faces, files, first } = await plan();
       const rules = faces.slice(1).map((face, i) => {
