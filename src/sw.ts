@@ -13,12 +13,16 @@ import { createExtraFaces } from './sw/extra_faces';
 import { SKIP_WAITING, type PageMessage } from './sw/messages';
 import type { PrecacheEntry } from './sw/precache_plan';
 
-/** `extra`: a file the precache leaves for the page to ask for (see extra_faces.ts). */
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry & { extra?: true })[] };
+declare const self: ServiceWorkerGlobalScope;
+/**
+ * The build's files, as the build lists them (tools/build/service_worker.ts). `extra`: a file
+ * the precache leaves for the page to ask for (see extra_faces.ts).
+ */
+declare const __KALIVERO_PRECACHE__: readonly (PrecacheEntry & { extra?: true })[];
 /** True for the builds that `npm start` makes: each one takes over at once. */
 declare const __KALIVERO_SW_TAKES_OVER__: boolean;
 
-const manifest = self.__WB_MANIFEST;
+const manifest = __KALIVERO_PRECACHE__;
 const gate = createInstallGate();
 const precache = createPrecache(
   manifest.filter((e) => !e.extra),

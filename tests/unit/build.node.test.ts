@@ -37,10 +37,5 @@ it.each([
 it('a build prints no warning of its own', () => {
   const { status, output } = build({});
   expect(status).toBe(0);
-  // vite-plugin-pwa builds the service worker with an option Vite 8 calls deprecated: the
-  // plugin's own, not ours.
-  const warnings = output
-    .split('\n')
-    .filter((line) => /warn|\(!\)/i.test(line) && !line.includes('`inlineDynamicImports` option is deprecated'));
-  expect(warnings).toEqual([]);
+  expect(output.split('\n').filter((line) => line.trim() !== '')).toEqual([]);
 }, 60_000);
