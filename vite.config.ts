@@ -87,6 +87,8 @@ export default defineConfig(({ mode }) => ({
     __KALIVERO_BASES__: JSON.stringify(resolveSettings(process.env).bases),
     // The builds that npm start makes ("--mode live") take over the open pages at once.
     __KALIVERO_SW_TAKES_OVER__: JSON.stringify(mode === 'live'),
+    // Their worker says in the console what became of each install and which copies it refused.
+    __KALIVERO_SW_LOGS__: JSON.stringify(mode === 'live'),
   },
   build: {
     target: 'es2022',
