@@ -281,14 +281,13 @@ async function handle(req: IncomingMessage, res: ServerResponse) {
   }
 
   const file = fileBelow(distDir, path === '/' ? 'index.html' : path);
-  if (file) {
-    // In test mode an app file can fail too (a precache pack, say), for the service worker's
-    // requests alone if need be: they are the ones with no destination.
-    const dest = req.headers['sec-fetch-dest'];
-    const fault = testMode ? takeFault(path, typeof dest === 'string' ? dest : undefined) : undefined;
-    if (await applyFault(fault, res)) return;
-    return sendAppFile(req, res, distDir, file, fault?.kind === 'cut' ? (fault.bytes ?? 0) : undefined);
-  }
+  // In test mode an app file can fail too (a precache pack, say), for the service worker's
+  // requests alone if need be: they are the ones with no destination. A canned answer may
+  // also stand for a file this build lacks (one of the next build's).
+  const dest = req.headers['sec-fetch-dest'];
+  const fault = testMode ? takeFault(path, typeof dest === 'string' ? dest : undefined) : undefined;
+  if (await applyFault(fault, res)) return;
+  if (file) return sendAppFile(req, res, distDir, file, fault?.kind === 'cut' ? (fault.bytes ?? 0) : undefined);
   res.writeHead(404, { 'Content-Type': 'text/plain' });
   res.end('Not found');
 }
