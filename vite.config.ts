@@ -10,6 +10,7 @@ import { noPreloadHelper, preloadDependencies } from './tools/build/no_preload_h
 import { precachePacks } from './tools/build/precache_packs.ts';
 import { serviceWorker } from './tools/build/service_worker.ts';
 import { firstScreenChunks } from './tools/build/first_screen_chunks.ts';
+import { earlyHome } from './tools/build/early_home.ts';
 
 const pages = [
   'index',
@@ -115,6 +116,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     noPreloadHelper(),
+    earlyHome(resolveSettings(process.env).bases.main),
     iconFaces({
       root: import.meta.dirname,
       // The app's pages and screens, and the home fragment, which nearly every start shows
