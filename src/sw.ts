@@ -9,25 +9,35 @@ import { answerLocalFile, isLocalFileRequest } from './sw/local_files';
 import { addNetworkRoutes } from './sw/network_routes';
 import { createPrecache } from './sw/precache';
 import { createInstallGate } from './sw/install_gate';
-import { createLaterFaces } from './sw/later_faces';
+import { createExtraFaces } from './sw/extra_faces';
+import { buildRecords, type Report } from './sw/build_records';
 import { SKIP_WAITING, type PageMessage } from './sw/messages';
 import type { PrecacheEntry } from './sw/precache_plan';
 
-/** `later`: a file the precache leaves for the page to ask for (see later_faces.ts). */
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry & { later?: true })[] };
+declare const self: ServiceWorkerGlobalScope;
+/**
+ * The build's files, as the build lists them (tools/build/service_worker.ts). `extra`: a file
+ * the precache leaves for the page to ask for (see extra_faces.ts).
+ */
+declare const __KALIVERO_PRECACHE__: readonly (PrecacheEntry & { extra?: true })[];
 /** True for the builds that `npm start` makes: each one takes over at once. */
 declare const __KALIVERO_SW_TAKES_OVER__: boolean;
+/** True for the builds that `npm start` makes: the worker says in the console what fails. */
+declare const __KALIVERO_SW_LOGS__: boolean;
 
-const manifest = self.__WB_MANIFEST;
+const manifest = __KALIVERO_PRECACHE__;
 const gate = createInstallGate();
+const report: Report = (name, value) => console.info(`KALIVERO worker, ${name}:`, value);
+const records = buildRecords(self.registration.scope, __KALIVERO_SW_LOGS__ ? report : undefined);
 const precache = createPrecache(
-  manifest.filter((e) => !e.later),
+  manifest.filter((e) => !e.extra),
   self,
-  gate,
+  { gate, records },
 );
-const laterFaces = createLaterFaces(
-  manifest.filter((e) => e.later).map((e) => e.url),
+const extraFaces = createExtraFaces(
+  manifest.filter((e) => e.extra),
   self.registration.scope,
+  records,
 );
 
 self.addEventListener('install', addNetworkRoutes);
@@ -37,7 +47,7 @@ self.addEventListener('install', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(Promise.all([precache.activate(), laterFaces.dropOthers()]).then(() => self.clients.claim()));
+  event.waitUntil(Promise.all([precache.activate(), extraFaces.dropWrong()]).then(() => self.clients.claim()));
 });
 
 self.addEventListener('message', (event) => {
@@ -51,9 +61,9 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (isLocalFileRequest(request, self.location.origin)) return event.respondWith(answerLocalFile(request));
   // Each start of the app finds this build's cache whole, or fills it again.
-  if (request.mode === 'navigate') event.waitUntil(precache.keepWhole().catch(() => undefined));
+  if (request.mode === 'navigate') event.waitUntil(precache.refill().catch(() => undefined));
   const tidy = precache.tidy();
   if (tidy) event.waitUntil(tidy);
-  const answer = laterFaces.answer(request) ?? precache.answer(request);
+  const answer = extraFaces.answer(request) ?? precache.answer(request);
   if (answer) event.respondWith(answer);
 });

@@ -204,6 +204,11 @@ export const OPERATION_ORIGINS = {
   matieres_au_choix_ns: 'page',
 } as const satisfies Record<OperationName, Origin>;
 
+/** The operations that the contract gives to the main shell, for every screen. */
+export type ShellOperationName = {
+  [K in OperationName]: (typeof OPERATION_ORIGINS)[K] extends 'shell' ? K : never;
+}[OperationName];
+
 /** Keys that the service's fragments write; the app only reads them and sends them back. */
 export type ServiceKey =
   | 'tokens'
@@ -235,6 +240,8 @@ export type AppKey =
   | 'imageName_reagi'
   // an unreadable downloads list, set aside before the list is written anew
   | 'downloadedVideos_illisible'
+  // the downloads list's version and the one it was made from: windows tell a lost write from a deletion
+  | 'downloadedVideos_version'
   // the cut downloads whose bytes are kept for resuming, with the values of their first tap
   | 'interruptedDownloads'
   // written and removed at once to learn whether the store can be used
