@@ -25,6 +25,11 @@ interface Entry {
   close: () => void;
   /** Stays open across a route: the sidebar keeps its state from screen to screen. */
   readonly acrossRoutes: boolean;
+  /**
+   * Closed here when the screen changes: a layer that no route's leaving takes down (the
+   * profile menu; the dialogs and the viewer go with the screen they belong to).
+   */
+  readonly closedByRoute: boolean;
   /** Closed by itself, its history entry not yet taken back. */
   gone: boolean;
 }
@@ -104,9 +109,9 @@ function onHashChange(): void {
   if (current()) return;
   // A new screen takes down every layer but the sidebar, whatever changed the route: a link
   // (whose tap closes a menu by itself) or a fragment's script (which taps nothing). The
-  // route's leaving has taken down the dialogs and the viewer; what is still open goes here,
-  // so that no layer stays on the new screen with no entry. The sidebar keeps its own.
-  const taken = entries.filter((entry) => !entry.acrossRoutes && !entry.gone);
+  // route's leaving takes down the dialogs and the viewer; a layer that nothing else takes
+  // down is closed here, so that none stays on the new screen with no entry.
+  const taken = entries.filter((entry) => entry.closedByRoute && !entry.acrossRoutes && !entry.gone);
   entries = entries.filter((entry) => entry.acrossRoutes && !entry.gone);
   for (const entry of taken.reverse()) {
     entry.gone = true;
@@ -172,9 +177,16 @@ export function startLayerHistory(): void {
 export function enterLayer(
   element: HTMLElement,
   close: () => void,
-  options: { acrossRoutes?: boolean } = {},
+  options: { acrossRoutes?: boolean; closedByRoute?: boolean } = {},
 ): LayerEntry {
-  const entry: Entry = { id: ++serial, element, close, acrossRoutes: options.acrossRoutes ?? false, gone: !started };
+  const entry: Entry = {
+    id: ++serial,
+    element,
+    close,
+    acrossRoutes: options.acrossRoutes ?? false,
+    closedByRoute: options.closedByRoute ?? false,
+    gone: !started,
+  };
   if (started) {
     const state: LayerState = { [KEY]: entry.id, page: PAGE };
     // Back to the screen must leave it where it is: the browser would put it back where it

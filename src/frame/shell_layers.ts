@@ -28,7 +28,9 @@ function watchProfileMenu(): void {
   if (!button || !(menu instanceof HTMLElement)) return;
   let entry: LayerEntry | null = null;
   const enter = () => {
-    entry = enterLayer(menu, () => window.bootstrap?.Dropdown.getInstance(button)?.hide());
+    // No route's leaving takes the menu down, and a route set by a script taps nothing that
+    // would close it: the layer history closes it.
+    entry = enterLayer(menu, () => window.bootstrap?.Dropdown.getInstance(button)?.hide(), { closedByRoute: true });
   };
   button.addEventListener('shown.bs.dropdown', enter);
   button.addEventListener('hidden.bs.dropdown', () => entry?.closed());

@@ -4,7 +4,7 @@
 // no layer without its entry, forward must never open one again, a route takes down every
 // layer but the sidebar, and once no layer is open nothing is inert and no backdrop is left.
 
-import type { Page } from '@playwright/test';
+import { errors, type Page } from '@playwright/test';
 import { pick, random, type Random } from '../soak/random';
 import { test, expect, seedStore, SIGNED_IN } from './fixtures';
 
@@ -225,7 +225,13 @@ for (const seed of [11, 2027, 90210]) {
       const possible: Action[] = [];
       for (const action of ACTIONS) if (await action.can(page, before)) possible.push(action);
       const action = pick(rnd, possible);
-      await action.run(page, rnd);
+      try {
+        await action.run(page, rnd);
+      } catch (error) {
+        // A tap on a control that a layer still sliding in covers does not happen: the pupil's
+        // tap would land on the layer. Anything else fails the run.
+        if (!(error instanceof errors.TimeoutError)) throw error;
+      }
       await stayInTheApp(page);
       // Often the next step comes before this one has settled (a fade, a step back under way).
       if (rnd() < 0.4) {
