@@ -189,7 +189,7 @@ export function laterCode<P extends Declared, L extends LaterParts<P>>(
     loading ??= fetchParts().then(
       (code) => {
         const arrived = declared.map(([name]) => code[name]);
-        // The compiler has held each part's operations to its declaration.
+        // The compiler has checked each part's operations against its declaration.
         real = Object.assign({}, ...arrived.map((part) => part.operations)) as Operations;
         for (const part of arrived) {
           try {

@@ -8,7 +8,10 @@ import android.content.Intent;
 import android.content.pm.ApplicationInfo;
 import android.net.Uri;
 import android.os.Bundle;
+import android.view.View;
+import android.view.ViewGroup;
 import android.webkit.JsResult;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.ServiceWorkerClient;
 import android.webkit.ServiceWorkerController;
 import android.webkit.ServiceWorkerWebSettings;
@@ -19,6 +22,7 @@ import android.webkit.WebResourceResponse;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
+import android.widget.FrameLayout;
 import java.io.ByteArrayInputStream;
 import java.io.ByteArrayOutputStream;
 import java.io.FileNotFoundException;
@@ -39,7 +43,12 @@ public final class ShellActivity extends Activity {
 
   private AppOrigin origin;
   private String bridge;
+  private FrameLayout root;
   private WebView web;
+  private final Dialogs dialogs = new Dialogs();
+  /** A video shown full screen by the web view, over the page, and how to tell it it has gone. */
+  private View fullscreen;
+  private WebChromeClient.CustomViewCallback fullscreenGone;
 
   private final AssetAnswer.Files files =
       new AssetAnswer.Files() {
@@ -86,31 +95,38 @@ public final class ShellActivity extends Activity {
     settings.setAllowContentAccess(false);
     web.addJavascriptInterface(new PhoneBridge(), "cordova");
     web.setWebViewClient(new Pages());
-    web.setWebChromeClient(new Dialogs());
-    setContentView(web);
+    web.setWebChromeClient(dialogs);
+    root = new FrameLayout(this);
+    root.addView(web);
+    setContentView(root);
     web.loadUrl(origin.startAddress());
   }
 
   @Override
   protected void onPause() {
-    web.onPause();
+    if (web != null) web.onPause();
     super.onPause();
   }
 
   @Override
   protected void onResume() {
     super.onResume();
-    web.onResume();
+    if (web != null) web.onResume();
   }
 
   @Override
   protected void onDestroy() {
-    web.destroy();
+    if (web != null) web.destroy();
     super.onDestroy();
   }
 
   @Override
   public void onBackPressed() {
+    if (fullscreen != null) {
+      dialogs.onHideCustomView();
+      return;
+    }
+    if (web == null) return;
     WebBackForwardList history = web.copyBackForwardList();
     int at = history.getCurrentIndex();
     String current = at >= 0 ? history.getItemAtIndex(at).getUrl() : null;
@@ -189,14 +205,55 @@ public final class ShellActivity extends Activity {
       return answer(request);
     }
 
+    // From Android 8 the system may end the pages' renderer when memory runs short, and the app
+    // would be ended with it unless this answers (API 26, so no @Override): the app starts again.
+    public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+      if (view == web) {
+        root.removeView(view);
+        view.destroy();
+        web = null;
+        recreate();
+      }
+      return true;
+    }
+
     @Override
     public void onPageFinished(WebView view, String url) {
       if (origin.owns(Address.parse(url))) view.evaluateJavascript(bridge, null);
     }
   }
 
-  /** alert() and confirm() as the phone's own boxes, titled with the app's name. */
+  /**
+   * alert() and confirm() as the phone's own boxes, titled with the app's name; and a video's
+   * full screen, which a bare web view does not offer.
+   */
   private final class Dialogs extends WebChromeClient {
+    @Override
+    public void onShowCustomView(View view, CustomViewCallback gone) {
+      if (fullscreen != null) {
+        gone.onCustomViewHidden();
+        return;
+      }
+      fullscreen = view;
+      fullscreenGone = gone;
+      view.setSystemUiVisibility(
+          View.SYSTEM_UI_FLAG_FULLSCREEN
+              | View.SYSTEM_UI_FLAG_HIDE_NAVIGATION
+              | View.SYSTEM_UI_FLAG_IMMERSIVE_STICKY);
+      int whole = ViewGroup.LayoutParams.MATCH_PARENT;
+      root.addView(view, new FrameLayout.LayoutParams(whole, whole));
+    }
+
+    @Override
+    public void onHideCustomView() {
+      if (fullscreen == null) return;
+      root.removeView(fullscreen);
+      fullscreen = null;
+      CustomViewCallback gone = fullscreenGone;
+      fullscreenGone = null;
+      gone.onCustomViewHidden();
+    }
+
     @Override
     public boolean onJsAlert(WebView view, String url, String message, JsResult result) {
       return show(message, false, result);
