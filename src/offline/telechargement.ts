@@ -3,11 +3,12 @@
 // interrupted download sends a request: the download's own authorisation.
 
 import type { Screen } from '../frame/router';
-import { deleteLocal, fileErrorFrom } from '../platform/files';
+import { deleteLocal, fileErrorFrom, nameOfAddress, savedFiles } from '../platform/files';
 import { videoPlayer } from '../platform/video_player';
 import { readStoredList, writeStoredList, type DownloadedVideo } from './downloads_list';
 import { displayList, makeArrayUnique, sameRecord } from './display_list';
 import { storageLine } from './storage_line';
+import { keptText, sizeText } from './sizes';
 import { abandon, onListChange, onShare, readInterrupted, type Interrupted } from './interrupted';
 import { download_video, downloadRunning, onVideoSaved, prepare_to_download } from './download_chain';
 
@@ -64,7 +65,39 @@ function tileMarkup(record: DownloadedVideo, index: number): string {
   </div>
   <small class="d-block text-center telech-title">${asText(record.title)}</small>
   <small class="d-block text-center text-danger">${asText(record.matieres)}</small>
+  <small class="d-block text-center text-secondary telech-size"></small>
 </div>`;
+}
+
+/** The file name behind a record's local address, or undefined for an address of elsewhere. */
+function fileNameOf(address: string): string | undefined {
+  try {
+    return nameOfAddress(address);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Each tile's video size, read from the saved file: what it took, and what it would take again.
+ * One listing of the data directory for the whole row.
+ */
+async function showTileSizes(row: HTMLElement, records: readonly DownloadedVideo[]): Promise<void> {
+  let sizes: Map<string, number>;
+  try {
+    sizes = new Map((await savedFiles()).map((f) => [f.name, f.size]));
+  } catch {
+    return;
+  }
+  // The row was built again meanwhile: its own call fills it.
+  if (shown !== records) return;
+  for (const tile of row.querySelectorAll<HTMLElement>('.telech-tile')) {
+    const record = records[Number(tile.dataset.index)];
+    const name = record && fileNameOf(record.videoUrl);
+    const size = name === undefined ? undefined : sizes.get(name);
+    const line = tile.querySelector('.telech-size');
+    if (line) line.textContent = size === undefined ? '' : sizeText(size);
+  }
 }
 
 /** One listener for the row, whatever its tiles: the delete icon, or the tile itself. */
@@ -94,6 +127,7 @@ export function displayDownloadedVideos(): void {
   // Missing, or not a list: an empty row. An unreadable text is left in the store.
   shown = stored.state === 'list' ? displayList(stored.records, navigator.languages) : [];
   row.innerHTML = shown.map(tileMarkup).join('');
+  if (shown.length > 0) void showTileSizes(row, shown);
 }
 
 export function show_video(url_img: string, url_video: string, titre: string, description: string): void {
@@ -136,11 +170,6 @@ export function delete_video(index: number | string): void {
   void Promise.all(deletions).then(refreshStorageLine);
 }
 
-/** The share of the video received, rounded down: 100 % only once it is whole. */
-export function shareText(loaded: number, total: number): string {
-  return `${Math.floor((loaded * 100) / total)} %`;
-}
-
 /** Videos resumed from this screen: their tile shows as soon as they are saved. */
 const resumedHere = new Set<string>();
 
@@ -153,7 +182,7 @@ function interruptedLine(entry: Interrupted): HTMLLIElement {
   title.textContent = entry.title;
   const share = document.createElement('span');
   share.className = 'telech-part text-nowrap';
-  share.textContent = shareText(entry.kept.bytes, entry.kept.total);
+  share.textContent = keptText(entry.kept.bytes, entry.kept.total);
   const running = downloadRunning(entry.id_video);
   const button = (label: string, style: string, action: () => void) => {
     const b = document.createElement('button');
@@ -194,7 +223,7 @@ onListChange(displayInterrupted);
 onShare(({ id_video, loaded, total }) => {
   for (const line of document.querySelectorAll<HTMLElement>('#liste_telechargements_interrompus li')) {
     const share = line.querySelector('.telech-part');
-    if (line.dataset.id === id_video && share) share.textContent = shareText(loaded, total);
+    if (line.dataset.id === id_video && share) share.textContent = keptText(loaded, total);
   }
 });
 onVideoSaved((id_video) => {
