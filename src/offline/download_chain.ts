@@ -10,9 +10,18 @@ import { download, TransferFailed, warmUp } from '../platform/downloader';
 import type { Progress } from '../platform/transfer';
 import { appendRecord, makeRecord, recordOf, videoRecorded, type DownloadedVideo } from './downloads_list';
 import { normaliseText } from './normalise';
-import { findProgressBar, hideProgress, progressDisplay, showRunning, type ProgressBar } from './progress';
+import {
+  dropCutNotes,
+  findProgressBar,
+  hideProgress,
+  progressDisplay,
+  showCut,
+  showRunning,
+  type ProgressBar,
+} from './progress';
+import { shareText } from './sizes';
 import { startBlinking } from './blink';
-import { forget, keepCut, keptFor, listChanged, shareChanged, type Tap } from './interrupted';
+import { forget, keepCut, keptFor, listChanged, onListChange, shareChanged, type Tap } from './interrupted';
 import { keepStorage } from './persist';
 import { holdForTransfer } from '../frame/version_switch';
 
@@ -80,6 +89,16 @@ export function onVideoSaved(listener: (id_video: string) => void): void {
 export function downloadRunning(id_video: string): boolean {
   return running.has(id_video);
 }
+
+/** The same download as the tap that first asked for it, authorisation included. */
+export function runTap({ operation, args }: Tap): Promise<void> {
+  return operation === 'prepare_to_download'
+    ? prepare_to_download(...(args as Parameters<typeof prepare_to_download>))
+    : download_video(...(args as Parameters<typeof download_video>));
+}
+
+// A cut's note stays until its download runs again or is abandoned.
+onListChange(() => dropCutNotes((id) => running.has(id) || keptFor(id) !== undefined));
 
 export function prepare_to_download(...args: Parameters<typeof authoriseAndDownload>): Promise<void> {
   // A new version waits for the whole chain: reloading would drop its record and file.
@@ -214,7 +233,9 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   } catch (error) {
     await settleKept(run, error);
     window.alert(failureText(VIDEO_ALERT, error));
-    hideProgress(bars);
+    const kept = keptFor(id);
+    if (kept) showCut(bars, id, shareText(kept.bytes, kept.total), () => void runTap(run.tap));
+    else hideProgress(bars);
     return;
   }
   forget(id);

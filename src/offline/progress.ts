@@ -31,7 +31,21 @@ export function findProgressBar(rang_video: string, id_video: string): ProgressB
   return outer && bar ? { outer, bar } : null;
 }
 
+/** Where a cut download's note stands in place of the bar. */
+const CUT_CLASS = 'kal-cut';
+const CUT_NOTE = 'kal-cut-note';
+
+export const CUT_TEXT = (share: string) => `Téléchargement interrompu : ${share} déjà reçus.`;
+export const RESUME_TEXT = 'Reprendre';
+
+/** The cut's note goes: the download runs again, or has ended. */
+function clearCut(outer: HTMLElement): void {
+  outer.classList.remove(CUT_CLASS);
+  outer.querySelector(`:scope > .${CUT_NOTE}`)?.remove();
+}
+
 function show(outer: HTMLElement): void {
+  clearCut(outer);
   outer.hidden = false;
   outer.classList.remove('d-none');
   outer.style.display = '';
@@ -40,6 +54,41 @@ function show(outer: HTMLElement): void {
 
 function hide(outer: HTMLElement): void {
   outer.style.display = 'none';
+}
+
+/**
+ * A cut download, once its alert has been given: where the bar was, what is already on the
+ * phone and "Reprendre", which runs the same download for the rest.
+ */
+export function showCut(bars: Iterable<ProgressBar>, id_video: string, share: string, resume: () => void): void {
+  for (const { outer } of bars) {
+    show(outer);
+    outer.classList.add(CUT_CLASS);
+    const note = document.createElement('div');
+    note.className = `${CUT_NOTE} d-flex align-items-center flex-wrap gap-2 small`;
+    note.dataset.id = id_video;
+    note.setAttribute('role', 'status');
+    const text = document.createElement('span');
+    text.textContent = CUT_TEXT(share);
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'btn btn-sm btn-primary';
+    button.textContent = RESUME_TEXT;
+    button.addEventListener('click', resume);
+    note.append(text, button);
+    outer.append(note);
+  }
+}
+
+/** The notes of cut downloads that are no longer kept (abandoned): they go with their bar. */
+export function dropCutNotes(stillKept: (id_video: string) => boolean): void {
+  for (const note of document.querySelectorAll<HTMLElement>(`.${CUT_CLASS} > .${CUT_NOTE}`)) {
+    const outer = note.parentElement;
+    if (outer && !stillKept(note.dataset.id ?? '')) {
+      clearCut(outer);
+      hide(outer);
+    }
+  }
 }
 
 /** A download that has failed, once its alert has been given: nothing reads as under way. */

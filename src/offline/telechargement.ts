@@ -10,7 +10,7 @@ import { displayList, makeArrayUnique, sameRecord } from './display_list';
 import { storageLine } from './storage_line';
 import { keptText, sizeText } from './sizes';
 import { abandon, onListChange, onShare, readInterrupted, type Interrupted } from './interrupted';
-import { download_video, downloadRunning, onVideoSaved, prepare_to_download } from './download_chain';
+import { downloadRunning, onVideoSaved, runTap } from './download_chain';
 
 export const NO_PLAYER_TEXT = 'Votre téléphone ne prend pas en charge la lecture de cete vidéo.';
 export const DELETE_ERROR = 'Erreur lors de la suppression du fichier : ';
@@ -195,11 +195,7 @@ function interruptedLine(entry: Interrupted): HTMLLIElement {
   };
   const resume = button(RESUME_LABEL, 'btn-primary', () => {
     resumedHere.add(entry.id_video);
-    const { operation, args } = entry.tap;
-    // The same download as the first tap, authorisation included.
-    if (operation === 'prepare_to_download')
-      void prepare_to_download(...(args as Parameters<typeof prepare_to_download>));
-    else void download_video(...(args as Parameters<typeof download_video>));
+    void runTap(entry.tap);
   });
   const drop = button(ABANDON_LABEL, 'btn-outline-secondary', () => {
     void abandon(entry.id_video).then(refreshStorageLine);

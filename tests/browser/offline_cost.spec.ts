@@ -86,3 +86,27 @@ test('each tile gives its video size, read from the saved file', async ({ page }
   // The storage line stays the total of the saved files.
   await expect(page.locator('#espace_stockage_telech')).toContainText('Vidéos enregistrées : 3,4 Mo');
 });
+
+test('after a cut: what is kept and "Reprendre" where the bar was, gone once the video is saved', async ({
+  page,
+  service,
+  dialogs,
+}) => {
+  const source = '/__test/bytes?size=200000';
+  await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: source }]);
+  await service.fault({ path: '/__test/bytes', kind: 'cut', bytes: 120_000, times: 1 });
+  await page.click('#dl_1');
+  await expect.poll(() => dialogs.length).toBe(1);
+  expect(dialogs[0]).toMatch(/^Erreur de téléchargement de vidéo : /);
+  const outer = page.locator('.progress_1_7');
+  const note = outer.getByRole('status');
+  await expect(note).toHaveText(/^Téléchargement interrompu : 60 % déjà reçus\.\s*Reprendre$/);
+  await expect(page.locator('.progress-bar_1_7')).toBeHidden();
+
+  await note.getByRole('button', { name: 'Reprendre' }).click();
+  await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+  expect((await service.mediaRequests('/__test/bytes')).map((r) => r.range)).toEqual([null, 'bytes=120000-']);
+  await expect(outer.getByRole('status')).toHaveCount(0);
+  await expect(outer.getByRole('button', { name: 'Reprendre' })).toHaveCount(0);
+  expect(dialogs).toHaveLength(1);
+});
