@@ -20,6 +20,7 @@ import {
   type ProgressBar,
 } from './progress';
 import { shareText } from './sizes';
+import { meteredAsk } from './metered';
 import { startBlinking } from './blink';
 import { forget, keepCut, keptFor, listChanged, onListChange, shareChanged, type Tap } from './interrupted';
 import { keepStorage } from './persist';
@@ -229,9 +230,15 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
       kind: 'video',
       onProgress,
       kept: keptFor(id),
+      ask: meteredAsk(),
     });
   } catch (error) {
     await settleKept(run, error);
+    if (error instanceof TransferFailed && error.declined) {
+      // "Annuler": no alert and nothing new kept; an earlier copy and kept bytes stay.
+      hideProgress(bars);
+      return;
+    }
     window.alert(failureText(VIDEO_ALERT, error));
     const kept = keptFor(id);
     if (kept) showCut(bars, id, shareText(kept.bytes, kept.total), () => void runTap(run.tap));

@@ -2,7 +2,7 @@
 // access handle, which runs faster than a writable stream and keeps the chunks out of the
 // page's heap. The transfer itself is the same as the page's fallback.
 
-import { transfer, type FileSink, type TransferJob, type WorkerAnswer } from './transfer';
+import { transfer, type FileSink, type TransferJob, type WorkerAnswer, type WorkerCall } from './transfer';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -47,8 +47,23 @@ async function run(job: TransferJob): Promise<void> {
     () => navigator.storage.getDirectory(),
     syncSink,
     (p) => post({ type: 'progress', ...p }),
+    (total) =>
+      new Promise<boolean>((answer) => {
+        // Only the page can ask the pupil; the body waits meanwhile.
+        answered = answer;
+        post({ type: 'ask', total });
+      }),
   );
   post({ type: 'ended', outcome });
 }
 
-self.onmessage = (event: MessageEvent<TransferJob>) => void run(event.data);
+/** The transfer waiting for the pupil's answer (one transfer at a time per worker). */
+let answered: ((go: boolean) => void) | undefined;
+
+self.onmessage = (event: MessageEvent<WorkerCall>) => {
+  const call = event.data;
+  if ('type' in call) {
+    answered?.(call.go);
+    answered = undefined;
+  } else void run(call);
+};

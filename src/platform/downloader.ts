@@ -15,9 +15,11 @@ import {
   type FileKind,
   type FileSink,
   type Outcome,
+  type Approve,
   type Progress,
   type TransferJob,
   type WorkerAnswer,
+  type WorkerCall,
 } from './transfer';
 
 export interface TransferError {
@@ -29,9 +31,11 @@ export interface TransferError {
 
 export class TransferFailed extends Error {
   /** `kept`: the bytes a cut left for the next try, if any. */
+  /** `declined`: the pupil said no to the download on a metered link. */
   constructor(
     readonly record: TransferError,
     readonly kept?: Kept,
+    readonly declined = false,
   ) {
     super(`transfer error ${record.code}`);
     this.name = 'TransferFailed';
@@ -48,6 +52,8 @@ export interface DownloadRequest {
   readonly onProgress?: (progress: Progress) => void;
   /** What an earlier cut of the same file left: only the rest is asked for. */
   readonly kept?: Kept;
+  /** Asked once the answer's headers are in, when a video of more than `above` bytes is still to come. */
+  readonly ask?: { readonly above: number; readonly approve: Approve };
 }
 
 // Temporary names carry this page's token: those of an earlier page are leftovers.
@@ -131,13 +137,19 @@ export function warmUp(): void {
   if (worker) keepWorker(worker);
 }
 
-function inWorker(job: TransferJob, onProgress: (p: Progress) => void): Promise<Outcome | 'unsupported'> {
+function inWorker(
+  job: TransferJob,
+  onProgress: (p: Progress) => void,
+  approve: Approve,
+): Promise<Outcome | 'unsupported'> {
   const worker = takeWorker();
   if (!worker) return Promise.resolve('unsupported');
+  const call = (message: WorkerCall) => worker.postMessage(message);
   return new Promise((done) => {
     worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
       if (data.type === 'progress')
         onProgress({ loaded: data.loaded, total: data.total, lengthComputable: data.lengthComputable });
+      else if (data.type === 'ask') void approve(data.total).then((go) => call({ type: 'answer', go }));
       else if (data.type === 'ended') {
         keepWorker(worker);
         done(data.outcome);
@@ -152,7 +164,7 @@ function inWorker(job: TransferJob, onProgress: (p: Progress) => void): Promise<
       worker.terminate();
       done('unsupported');
     };
-    worker.postMessage(job);
+    call(job);
   });
 }
 
@@ -199,10 +211,16 @@ export async function download(request: DownloadRequest): Promise<string> {
     name,
     temporary: temporaryName(name),
     kept: request.kept,
+    askAbove: request.ask?.above,
   };
   const onProgress = request.onProgress ?? (() => undefined);
-  let outcome = await inWorker(job, onProgress);
-  if (outcome === 'unsupported') outcome = await transfer(job, dataDirectory, writableSink, onProgress);
+  const approve = request.ask?.approve ?? (() => Promise.resolve(true));
+  let outcome = await inWorker(job, onProgress, approve);
+  if (outcome === 'unsupported') outcome = await transfer(job, dataDirectory, writableSink, onProgress, approve);
   if (outcome.saved) return target;
-  throw new TransferFailed({ code: outcome.code, source, target, http_status: outcome.status }, outcome.kept);
+  throw new TransferFailed(
+    { code: outcome.code, source, target, http_status: outcome.status },
+    outcome.kept,
+    outcome.declined === true,
+  );
 }

@@ -39,7 +39,15 @@ export interface TransferJob {
   readonly temporary: string;
   /** What an earlier cut left of this file: only the rest is asked for, if it still fits. */
   readonly kept?: Kept;
+  /**
+   * On a metered link: a video with more bytes than this still to come is only taken once
+   * the page has asked the pupil (the answer's headers are in, its body waits).
+   */
+  readonly askAbove?: number;
 }
+
+/** Asks the pupil whether to take a video of that whole length; true goes on. */
+export type Approve = (total: number) => Promise<boolean>;
 
 /**
  * The error code goes with the HTTP status of the answer, when there was one. `kept` names
@@ -47,13 +55,24 @@ export interface TransferJob {
  */
 export type Outcome =
   | { readonly saved: true }
-  | { readonly saved: false; readonly code: number; readonly status: number | null; readonly kept?: Kept };
+  | {
+      readonly saved: false;
+      readonly code: number;
+      readonly status: number | null;
+      readonly kept?: Kept;
+      /** The pupil said no on a metered link: nothing of this answer was written. */
+      readonly declined?: true;
+    };
 
 /** What the download worker answers the page. */
 export type WorkerAnswer =
   | ({ readonly type: 'progress' } & Progress)
   | { readonly type: 'unsupported' }
+  | { readonly type: 'ask'; readonly total: number }
   | { readonly type: 'ended'; readonly outcome: Outcome };
+
+/** What the page sends the download worker: a transfer, or the pupil's answer to its question. */
+export type WorkerCall = TransferJob | { readonly type: 'answer'; readonly go: boolean };
 
 /**
  * Where the body goes: a sync access handle in the worker, a writable stream in the page.
@@ -213,6 +232,7 @@ export async function transfer(
   directory: () => Promise<FileSystemDirectoryHandle>,
   openSink: OpenSink,
   onProgress: (progress: Progress) => void,
+  approve: Approve = () => Promise.resolve(true),
 ): Promise<Outcome> {
   let dir: FileSystemDirectoryHandle | undefined;
   let kept: Kept | undefined;
@@ -263,6 +283,17 @@ export async function transfer(
     // Found out before a byte is written, not once the disk is full.
     body.cancel().catch(() => undefined);
     return { saved: false, code: FILE_ERROR.QUOTA_EXCEEDED, status, kept };
+  }
+  if (
+    job.kind === 'video' &&
+    job.askAbove !== undefined &&
+    announced.lengthComputable &&
+    announced.total - from > job.askAbove &&
+    !(await approve(announced.total))
+  ) {
+    // Declined: the answer ends here, and nothing of it is written.
+    body.cancel().catch(() => undefined);
+    return { saved: false, code: TRANSFER_ERROR.ABORT, status, kept, declined: true };
   }
   // What a cut of this answer leaves for the next try; a picture is small, always fetched whole.
   const resumable = job.kind === 'video' ? resumableAs(status, response.headers) : undefined;

@@ -2,7 +2,7 @@
 // sizes on the library's tiles.
 
 import { test, expect, seedStore, SIGNED_IN, type Service } from './fixtures';
-import { courseFragment, writeFiles, type CourseVideo } from './offline_helpers';
+import { courseFragment, savedFiles, storedList, withoutWorker, writeFiles, type CourseVideo } from './offline_helpers';
 import type { Page } from '@playwright/test';
 
 const MO = 1024 * 1024;
@@ -109,4 +109,91 @@ test('after a cut: what is kept and "Reprendre" where the bar was, gone once the
   await expect(outer.getByRole('status')).toHaveCount(0);
   await expect(outer.getByRole('button', { name: 'Reprendre' })).toHaveCount(0);
   expect(dialogs).toHaveLength(1);
+});
+
+/** The link's kind as the web view tells it, set from the test; undefined: not told. */
+async function stubLink(page: Page) {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'connection', {
+      configurable: true,
+      get: () => (window as unknown as { link?: object }).link,
+    });
+  });
+  return (link: { type?: string; saveData?: boolean } | undefined) =>
+    page.evaluate((l) => ((window as unknown as { link?: object }).link = l), link);
+}
+
+/** Every dialog's text; confirmations answered `yes`, alerts accepted. */
+function answerDialogs(page: Page, yes: () => boolean) {
+  const seen: Array<{ type: string; text: string }> = [];
+  page.on('dialog', (dialog) => {
+    seen.push({ type: dialog.type(), text: dialog.message() });
+    void (dialog.type() === 'confirm' && !yes() ? dialog.dismiss() : dialog.accept());
+  });
+  return seen;
+}
+
+const interruptedList = (page: Page) => page.evaluate(() => localStorage.getItem('interruptedDownloads'));
+
+test.describe('a large video on a metered link is asked for first', () => {
+  const QUESTION = 'Cette vidéo fait 12,0 Mo. La télécharger avec vos données mobiles ?';
+  for (const where of ['worker', 'page'] as const) {
+    test(`asked once with the answer's headers; OK takes that same answer (${where})`, async ({ page, service }) => {
+      if (where === 'page') await withoutWorker(page);
+      const setLink = await stubLink(page);
+      const seen = answerDialogs(page, () => true);
+      await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: `/__test/bytes?size=${12 * MO}` }]);
+      await setLink({ type: 'cellular' });
+      await page.click('#dl_1');
+      await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+      expect(seen).toEqual([{ type: 'confirm', text: QUESTION }]);
+      const requests = await service.mediaRequests('/__test/bytes');
+      expect(requests.map((r) => r.range)).toEqual([null]);
+      expect((await savedFiles(page))['downloaded_video_7.mp4']).toBe(12 * MO);
+      expect(await storedList(page)).toHaveLength(1);
+    });
+  }
+
+  test('"Annuler" keeps nothing: no file, no record, no interrupted entry, the earlier copy whole', async ({
+    page,
+    service,
+  }) => {
+    const setLink = await stubLink(page);
+    const seen = answerDialogs(page, () => false);
+    await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: `/__test/bytes?size=${12 * MO}` }]);
+    // A first copy, fetched while the link's kind was not told.
+    await page.click('#dl_1');
+    await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+    const before = await savedFiles(page);
+    expect(seen).toEqual([]);
+
+    await setLink({ saveData: true });
+    await page.click('#dl_1');
+    await expect.poll(() => seen).toEqual([{ type: 'confirm', text: QUESTION }]);
+    await expect(page.locator('.progress_1_7')).toBeHidden();
+    expect(await savedFiles(page)).toEqual(before);
+    expect(await storedList(page)).toHaveLength(1);
+    expect(await interruptedList(page)).toBeNull();
+    // The declined answer was ended, not read to its end.
+    const [, declined] = await service.mediaRequests('/__test/bytes');
+    expect(declined.sent).toBeLessThan(12 * MO);
+  });
+
+  const quiet: Array<[string, number, { type?: string; saveData?: boolean } | undefined]> = [
+    ['a 9 Mo video on a mobile link', 9 * MO, { type: 'cellular' }],
+    ['a 12 Mo video where the link is not told', 12 * MO, undefined],
+    ['a 12 Mo video on Wi-Fi', 12 * MO, { type: 'wifi', saveData: false }],
+  ];
+  for (const [name, size, link] of quiet) {
+    test(`nothing is asked for ${name}`, async ({ page, service }) => {
+      const setLink = await stubLink(page);
+      const seen = answerDialogs(page, () => false);
+      await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: `/__test/bytes?size=${size}` }]);
+      await setLink(link);
+      await page.click('#dl_1');
+      await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+      expect(seen).toEqual([]);
+      expect((await savedFiles(page))['downloaded_video_7.mp4']).toBe(size);
+    });
+  }
 });
