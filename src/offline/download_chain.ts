@@ -4,7 +4,7 @@
 // its bytes (./interrupted): the next download of it asks only for the rest.
 
 import { sendRequest } from '../frame/request';
-import { deleteLocal, FileError, localAddress } from '../platform/files';
+import { deleteLocal, FileError, localAddress, nameOfAddress, resolveLocal } from '../platform/files';
 import { STORE_FULL } from '../frame/store';
 import { download, TransferFailed, warmUp } from '../platform/downloader';
 import type { Progress } from '../platform/transfer';
@@ -21,6 +21,7 @@ import {
 } from './progress';
 import { shareText } from './sizes';
 import { meteredAsk } from './metered';
+import { pictureMissed, pictureSettled, pictureSource } from './pictures';
 import { startBlinking } from './blink';
 import { forget, keepCut, keptFor, listChanged, onListChange, shareChanged, type Tap } from './interrupted';
 import { keepStorage } from './persist';
@@ -215,8 +216,33 @@ async function settleKept(run: Run, error: unknown): Promise<void> {
   else forget(run.id);
 }
 
+/** A local file's size; 0 when it is not there. */
+async function sizeOf(address: string): Promise<number> {
+  try {
+    return (await resolveLocal(address)).size;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * True when the video is recorded and whole on the phone and only its picture is missing (its
+ * transfer failed after the video was saved): fetching the video again would cost it all for
+ * nothing. A video file under its own name is whole: it is renamed there only once complete.
+ */
+async function onlyPictureMissing(targets: Run['targets']): Promise<boolean> {
+  if (!videoRecorded(targets.video)) return false;
+  const [video, image] = await Promise.all([sizeOf(targets.video), sizeOf(targets.image)]);
+  return video > 0 && image === 0;
+}
+
 async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   const { id, bars, targets } = run;
+  if (await onlyPictureMissing(targets)) {
+    // The picture alone, and no second record.
+    await savePicture(bars, remote.imageUrl, targets.image);
+    return;
+  }
   let savedVideo: string;
   const videoProgress = progressDisplay(bars);
   const onProgress = (progress: Progress) => {
@@ -259,19 +285,54 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   // A library worth keeping: the browser is asked not to evict it when room runs short.
   void keepStorage();
 
+  await savePicture(bars, remote.imageUrl, targets.image);
+}
+
+/** The picture of a saved video, then the blink; a failure's alert, and its source kept for a repair. */
+async function savePicture(bars: ReadonlySet<ProgressBar>, source: string, target: string): Promise<boolean> {
   const pictureProgress = progressDisplay(bars);
   try {
-    await download({
-      source: remote.imageUrl,
-      target: targets.image,
-      kind: 'image',
-      onProgress: pictureProgress.report,
-    });
+    await download({ source, target, kind: 'image', onProgress: pictureProgress.report });
   } catch (error) {
+    pictureMissed(target, source);
     window.alert(failureText(IMAGE_ALERT, error));
     hideProgress(bars);
-    return;
+    return false;
   }
+  pictureSettled(target);
   pictureProgress.saved();
   startBlinking();
+  return true;
+}
+
+/** The id whose picture is saved at this local address, if it is one of ours. */
+function idOfPicture(image: string): string | undefined {
+  try {
+    return /^downloaded_image_(.*)\.jpg$/s.exec(nameOfAddress(image))?.[1];
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when the picture saved at this local address can be fetched again alone. */
+export function pictureRepairable(image: string): boolean {
+  return pictureSource(image) !== undefined;
+}
+
+/**
+ * "Réparer l'image": the missing picture of a saved video, fetched alone as a download
+ * fetches it. False when its source is not known, or a download of that video is running.
+ */
+export async function repairPicture(image: string): Promise<boolean> {
+  const source = pictureSource(image);
+  const id = idOfPicture(image);
+  if (source === undefined || id === undefined || running.has(id)) return false;
+  running.set(id, new Set());
+  const release = holdForTransfer();
+  try {
+    return await savePicture(new Set(), source, image);
+  } finally {
+    running.delete(id);
+    release();
+  }
 }

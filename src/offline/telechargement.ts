@@ -10,7 +10,8 @@ import { displayList, makeArrayUnique, sameRecord } from './display_list';
 import { storageLine } from './storage_line';
 import { keptText, sizeText } from './sizes';
 import { abandon, onListChange, onShare, readInterrupted, type Interrupted } from './interrupted';
-import { downloadRunning, onVideoSaved, runTap } from './download_chain';
+import { downloadRunning, onVideoSaved, pictureRepairable, repairPicture, runTap } from './download_chain';
+import { pictureSettled } from './pictures';
 
 export const NO_PLAYER_TEXT = 'Votre téléphone ne prend pas en charge la lecture de cete vidéo.';
 export const DELETE_ERROR = 'Erreur lors de la suppression du fichier : ';
@@ -78,11 +79,40 @@ function fileNameOf(address: string): string | undefined {
   }
 }
 
+export const REPAIR_LABEL = "Réparer l'image";
+
+function repairButton(): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'btn btn-sm btn-outline-warning d-block mx-auto mt-1 telech-repair';
+  button.textContent = REPAIR_LABEL;
+  return button;
+}
+
+/** The tile's missing picture, fetched alone; the tile shows it once it is saved. */
+function repair(tile: HTMLElement, button: HTMLButtonElement): void {
+  const record = shown[Number(tile.dataset.index)];
+  if (!record) return;
+  button.disabled = true;
+  void repairPicture(record.imageUrl).then((saved) => {
+    if (!saved) {
+      button.disabled = false;
+      return;
+    }
+    button.remove();
+    const picture = tile.querySelector('img');
+    // Another address for the same file: the failed one is not taken from the page's memory.
+    if (picture) picture.src = `${record.imageUrl}?${Date.now().toString(36)}`;
+    refreshStorageLine();
+  });
+}
+
 /**
- * Each tile's video size, read from the saved file: what it took, and what it would take again.
- * One listing of the data directory for the whole row.
+ * Each tile's video size, read from the saved file: what it took, and what it would take again;
+ * and where its picture is missing, "Réparer l'image". One listing of the data directory for the
+ * whole row.
  */
-async function showTileSizes(row: HTMLElement, records: readonly DownloadedVideo[]): Promise<void> {
+async function showTileFiles(row: HTMLElement, records: readonly DownloadedVideo[]): Promise<void> {
   let sizes: Map<string, number>;
   try {
     sizes = new Map((await savedFiles()).map((f) => [f.name, f.size]));
@@ -97,6 +127,10 @@ async function showTileSizes(row: HTMLElement, records: readonly DownloadedVideo
     const size = name === undefined ? undefined : sizes.get(name);
     const line = tile.querySelector('.telech-size');
     if (line) line.textContent = size === undefined ? '' : sizeText(size);
+    const picture = record && fileNameOf(record.imageUrl);
+    const pictureMissing = picture !== undefined && !sizes.get(picture);
+    if (record && pictureMissing && pictureRepairable(record.imageUrl) && !tile.querySelector('.telech-repair'))
+      line?.after(repairButton());
   }
 }
 
@@ -106,6 +140,11 @@ function onRowClick(event: Event): void {
   const tile = target?.closest<HTMLElement>('.telech-tile');
   if (!tile) return;
   const index = Number(tile.dataset.index);
+  const repairing = target?.closest<HTMLButtonElement>('.telech-repair');
+  if (repairing) {
+    repair(tile, repairing);
+    return;
+  }
   if (target?.closest('.telech-delete')) {
     delete_video(index);
     return;
@@ -127,7 +166,7 @@ export function displayDownloadedVideos(): void {
   // Missing, or not a list: an empty row. An unreadable text is left in the store.
   shown = stored.state === 'list' ? displayList(stored.records, navigator.languages) : [];
   row.innerHTML = shown.map(tileMarkup).join('');
-  if (shown.length > 0) void showTileSizes(row, shown);
+  if (shown.length > 0) void showTileFiles(row, shown);
 }
 
 export function show_video(url_img: string, url_video: string, titre: string, description: string): void {
@@ -164,6 +203,7 @@ export function delete_video(index: number | string): void {
   // Nothing stored, or a text that is not a list: nothing to take the record out of.
   if (stored.state !== 'list') return;
   writeStoredList(stored.records.filter((r) => !sameRecord(r, record)));
+  pictureSettled(record.imageUrl);
   // Side by side; each alert comes when its file operation ends. The row does not wait.
   const deletions = [deleteFile(record.videoUrl, VIDEO_DELETED), deleteFile(record.imageUrl, IMAGE_DELETED)];
   displayDownloadedVideos();

@@ -1,8 +1,16 @@
-// What a download costs, shown before and while it is paid for: the bar's megabytes, the
-// sizes on the library's tiles.
+// What a download costs, shown before and while it is paid for (the bar's megabytes, the
+// question on a metered link, the tiles' sizes), what a cut keeps, and a picture fetched alone.
 
-import { test, expect, seedStore, SIGNED_IN, type Service } from './fixtures';
-import { courseFragment, savedFiles, storedList, withoutWorker, writeFiles, type CourseVideo } from './offline_helpers';
+import { test, expect, seedStore, SIGNED_IN, underServiceWorker, type Service } from './fixtures';
+import {
+  courseFragment,
+  playAndSeek,
+  savedFiles,
+  storedList,
+  withoutWorker,
+  writeFiles,
+  type CourseVideo,
+} from './offline_helpers';
 import type { Page } from '@playwright/test';
 
 const MO = 1024 * 1024;
@@ -196,4 +204,68 @@ test.describe('a large video on a metered link is asked for first', () => {
       expect((await savedFiles(page))['downloaded_video_7.mp4']).toBe(size);
     });
   }
+});
+
+test.describe('a picture that failed after its whole video', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  /** A download whose picture is cut: the video is saved and recorded, the picture is not. */
+  async function pictureCut(page: Page, service: Service, dialogs: string[]) {
+    await openCourse(page, service, [{ rang: '1', id: '7', title: 'Optique' }]);
+    await underServiceWorker(page);
+    await service.fault({ path: '/media/sample.jpg', kind: 'cut', bytes: 1500, times: 1 });
+    await page.click('#dl_1');
+    await expect.poll(() => dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatch(/^Erreur de téléchargement d'image : /);
+    expect(await storedList(page)).toHaveLength(1);
+    expect(Object.keys(await savedFiles(page))).toEqual(['downloaded_video_7.mp4']);
+  }
+
+  const requested = async (service: Service) => ({
+    video: (await service.mediaRequests('/media/sample.mp4')).length,
+    picture: (await service.mediaRequests('/media/sample.jpg')).length,
+  });
+
+  test('the next download from the course screen fetches the picture alone; once it is there, both', async ({
+    page,
+    service,
+    dialogs,
+  }) => {
+    await pictureCut(page, service, dialogs);
+    await page.click('#dl_1');
+    await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+    expect(await requested(service)).toEqual({ video: 1, picture: 2 });
+    expect(await storedList(page)).toHaveLength(1);
+    await page.click('#telechargementLink');
+    const tile = page.locator('#all_video .telech-tile');
+    await expect(tile.locator('img')).toHaveJSProperty('naturalWidth', 320);
+    await expect(tile.getByRole('button', { name: "Réparer l'image" })).toHaveCount(0);
+    // The video plays from the phone.
+    await tile.click();
+    expect((await playAndSeek(page.locator('#video_viewing_telech video'), 1)).duration).toBeGreaterThan(2.5);
+
+    // With its picture there, the same video downloaded again is fetched whole, and recorded again.
+    await page.goBack();
+    await page.click('#dl_1');
+    await expect.poll(() => requested(service)).toEqual({ video: 2, picture: 3 });
+    await expect.poll(() => storedList(page)).toHaveLength(2);
+  });
+
+  test('"Réparer l\'image" on the tile fetches the picture alone, and the tile shows it', async ({
+    page,
+    service,
+    dialogs,
+  }) => {
+    await pictureCut(page, service, dialogs);
+    await page.click('#telechargementLink');
+    const tile = page.locator('#all_video .telech-tile');
+    await expect(tile.locator('.telech-size')).toHaveText('52 Ko');
+    await tile.getByRole('button', { name: "Réparer l'image" }).click();
+    await expect(tile.locator('img')).toHaveJSProperty('naturalWidth', 320);
+    await expect(tile.getByRole('button', { name: "Réparer l'image" })).toHaveCount(0);
+    expect(await requested(service)).toEqual({ video: 1, picture: 2 });
+    // The repair opened no player.
+    await expect(page.locator('#video_viewing_telech_div_telech')).toBeHidden();
+    expect(dialogs).toHaveLength(1);
+  });
 });

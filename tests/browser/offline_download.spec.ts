@@ -359,7 +359,8 @@ test.describe('with the service worker in control', () => {
 });
 
 test.describe('after a failure, once its alert has been given, the bar is hidden', () => {
-  const failures: Array<[string, (service: Service) => Promise<void>, RegExp]> = [
+  // A cut that kept bytes shows, in the bar's place, what is kept and "Reprendre".
+  const failures: Array<[string, (service: Service) => Promise<void>, RegExp, RegExp?]> = [
     ['the answer "non"', (service) => service.answer(AUTH, 'non'), /^Oops/],
     [
       'the authorisation answers 500',
@@ -376,16 +377,20 @@ test.describe('after a failure, once its alert has been given, the bar is hidden
       'the video is cut half way',
       (service) => service.fault({ path: '/media/sample.mp4', kind: 'cut', bytes: 26000 }),
       /^Erreur de téléchargement de vidéo : /,
+      /^Téléchargement interrompu : 49 % déjà reçus\.\s*Reprendre$/,
     ],
   ];
-  for (const [name, fail, alert] of failures) {
+  for (const [name, fail, alert, note] of failures) {
     test(name, async ({ page, service, dialogs }) => {
       await openCourse(page, service, [{ rang: '1', id: '7' }]);
       await fail(service);
       await page.click('#dl_1');
       await expect.poll(() => dialogs).toHaveLength(1);
       expect(dialogs[0]).toMatch(alert);
-      await expect(page.locator('.progress_1_7')).toBeHidden();
+      if (note) {
+        await expect(page.locator('.progress-bar_1_7')).toBeHidden();
+        await expect(page.locator('.progress_1_7').getByRole('status')).toHaveText(note);
+      } else await expect(page.locator('.progress_1_7')).toBeHidden();
       expect(await storedList(page)).toBeNull();
     });
   }
