@@ -41,6 +41,26 @@ export default tseslint.config(
     },
   },
   {
+    // store.ts hands the store itself only to what works on it as a whole: anything else that
+    // took it could write past the one write place.
+    files: ['src/**/*.ts'],
+    ignores: ['src/frame/store.ts', 'src/frame/store_whole.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)store$',
+              importNames: ['storage'],
+              message: 'Use read, write or remove from src/frame/store.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Plain JavaScript scripts (test runner, benchmarks, this file) are not type-checked.
     files: ['**/*.{js,mjs,cjs}'],
     extends: [tseslint.configs.disableTypeChecked],

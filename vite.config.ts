@@ -115,7 +115,7 @@ export default defineConfig(({ mode }) => ({
       // The app's pages and screens, and the home fragment, which nearly every start shows
       // first: the development service's stands for the tutoring service's.
       firstFaceSources: [...pages.map((page) => `${page}.html`), 'src', 'service/fragments/frame.ts'],
-      laterFaces: 20,
+      extraFaces: 20,
     }),
     classicScripts({ 'pronvinces.js': 'src/account/pronvinces.ts' }),
     VitePWA({

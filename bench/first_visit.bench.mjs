@@ -1,11 +1,13 @@
-// First visit on one 2G link that the page and its service worker share (2000 ms before each
-// answer, 50 kB/s for all answers together; see shared_link.mjs): the main shell until its
+// First visit on one 2G link that the page and its service worker share (2000 ms to open
+// each connection, 20 kB/s up, 2000 ms before each answer, 50 kB/s down for all answers
+// together; see shared_link.mjs): the main shell until its
 // home screen's content shows, and until the app is ready offline (service worker active,
 // precache complete), against a bare page that loads Bootstrap's CSS and JS bundle and the
 // woff2 icon font from the same server with the same headers, over the same link. Also a
 // tap on the feed as soon as home shows, against the same tap once the app is whole, and the
 // JavaScript of our own fetched before the first screen request, gzipped, with the page's
-// inline scripts.
+// inline scripts. Each figure stands beside its floor, the least time the shortest chain of
+// requests could take with the same bytes (floorOf in shared_link.mjs).
 
 import { build } from 'vite';
 import { copyFileSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -15,7 +17,7 @@ import { writeCompressedCopies } from '../tools/build/compressed_copies.ts';
 import { firstScreenSizes } from '../tools/build/first_screen_sizes.ts';
 import { SEED_ACCOUNTS, sessionOf } from '../service/demo.ts';
 import { startService } from './service.mjs';
-import { browserOnSharedLink, LINK_2G } from './shared_link.mjs';
+import { browserOnSharedLink, describeLink, floorOf } from './shared_link.mjs';
 import { median, phoneContext, tapFeed } from './shell_visit.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -98,10 +100,12 @@ function probe(selector) {
 /** Every request of a visit, page and worker, on the visit's clock (ms since navigation start). */
 function printTrace(entries, timeOrigin) {
   const at = (t) => (t === undefined ? '     -' : (t - timeOrigin).toFixed(0).padStart(6));
+  console.log('   asked    up finished by    connection status  bytes path');
   for (const e of entries) {
     const status = String(e.status ?? '-').padStart(3);
+    const connection = `${String(e.connection).padStart(3)}${e.opened ? ' new' : '    '}`;
     console.log(
-      `  ${at(e.sent)} ${at(e.finished)} ${e.by.padEnd(6)} ${status} ${String(e.bytes).padStart(7)} ${e.path}`,
+      `  ${at(e.asked)} ${at(e.sent)} ${at(e.finished)} ${e.by.padEnd(6)} ${connection} ${status} ${String(e.bytes).padStart(7)} ${e.path}`,
     );
   }
 }
@@ -159,9 +163,14 @@ async function visit(browser, link, path, selector, { session, offline, tap }) {
   // still under way included: what the phone has paid for.
   const until = (mark) => link.crossedBy(entries, timeOrigin + mark);
   const done = (mark) => entries.filter((e) => e.finished <= timeOrigin + mark);
+  const beforeContent = entries.filter((e) => e.asked <= timeOrigin + marks.content);
+  const home = entries.find((e) => e.path.endsWith('/home.php'));
   return {
     content: marks.content,
     ready: marks.ready,
+    // The connections opened until home showed, and home.php's answer (headers included).
+    connections: new Set(beforeContent.map((e) => e.connection)).size,
+    homeBytes: home?.bytes ?? 0,
     bytes: until(marks.content),
     underWay: until(marks.content) - link.crossedBy(done(marks.content), timeOrigin + marks.content),
     total: marks.ready === undefined ? undefined : until(marks.ready),
@@ -171,7 +180,8 @@ async function visit(browser, link, path, selector, { session, offline, tap }) {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const samples = (values, unit = s) => values.map(unit).join(', ');
 
 await buildApp();
 writeBaseline();
@@ -190,6 +200,8 @@ try {
   }
   const b = { content: median(base.map((r) => r.content)), bytes: median(base.map((r) => r.bytes)) };
   const a = {
+    connections: median(app.map((r) => r.connections)),
+    homeBytes: median(app.map((r) => r.homeBytes)),
     content: median(app.map((r) => r.content)),
     ready: median(app.map((r) => r.ready)),
     bytes: median(app.map((r) => r.bytes)),
@@ -198,15 +210,32 @@ try {
     workerRequests: median(app.map((r) => r.workerRequests)),
     ownJsGzip: median(app.map((r) => r.ownJsGzip)),
   };
+  // The shortest chains: a connection, the page, then home.php for home (the app's code and
+  // styles beside it); a connection, the page, sw.js, then the precache for offline-ready;
+  // the bare page's connection, the page, then its files.
+  const homeFloor = floorOf({ connections: 1, roundTrips: 2, bytes: a.bytes });
+  const readyFloor = floorOf({ connections: 1, roundTrips: 3, bytes: a.total });
+  const baseFloor = floorOf({ connections: 1, roundTrips: 2, bytes: b.bytes });
+  // In the Android package the pages and their files come from its assets: only home.php crosses.
+  const packageFloor = floorOf({ connections: 1, roundTrips: 1, bytes: a.homeBytes });
+  console.log(`first visit, one 2G link for page and worker (${describeLink()}), median of ${rounds}:`);
   console.log(
-    `first visit, one 2G link for page and worker (${LINK_2G.latency} ms, ${LINK_2G.throughput / 1000} kB/s in all), median of ${rounds}:`,
+    `  baseline (Bootstrap CSS + JS bundle + woff2): content ${s(b.content)} (${samples(base.map((r) => r.content))}), ` +
+      `${kb(b.bytes)} over the link; floor ${s(baseFloor)}, ${(b.content / baseFloor).toFixed(2)}x it`,
   );
-  console.log(`  baseline (Bootstrap CSS + JS bundle + woff2): content ${s(b.content)}, ${kb(b.bytes)} over the link`);
   console.log(
-    `  app: home content ${s(a.content)}, ${kb(a.bytes)} over the link until then (${kb(a.underWay)} of answers still under way)`,
+    `  app: home content ${s(a.content)} (${samples(app.map((r) => r.content))}), ${kb(a.bytes)} over the link until then ` +
+      `(${kb(a.underWay)} of answers still under way), on ${a.connections} connections`,
   );
   console.log(
-    `  app: offline ready ${s(a.ready)}, ${kb(a.total)} over the link until then (the worker: ${a.workerRequests} requests over it)`,
+    `  app: home's floor ${s(homeFloor)}; home content / floor: ${(a.content / homeFloor).toFixed(2)}x (goal <= 1.10x)`,
+  );
+  console.log(
+    `  app: offline ready ${s(a.ready)} (${samples(app.map((r) => r.ready))}), ${kb(a.total)} over the link until then ` +
+      `(the worker: ${a.workerRequests} requests over it); floor ${s(readyFloor)}, ${(a.ready / readyFloor).toFixed(2)}x it`,
+  );
+  console.log(
+    `  the Android package (pages from its assets; one connection, then home.php, ${kb(a.homeBytes)}): floor ${s(packageFloor)}`,
   );
   const tapped = (kind, figure) => median(taps.map((t) => t[kind][figure]));
   console.log(
@@ -215,8 +244,8 @@ try {
       `content ${s(tapped('warm', 'content'))}`,
   );
   console.log(`  bytes until home content / baseline: ${(a.bytes / b.bytes).toFixed(2)}x (goal <= 0.5x)`);
-  console.log(`  time to home content / baseline:    ${(a.content / b.content).toFixed(2)}x (goal <= 0.75x)`);
-  console.log(`  offline ready / baseline's content: ${(a.ready / b.content).toFixed(2)}x (goal <= 1.0x)`);
+  console.log(`  time to home content / baseline:    ${(a.content / b.content).toFixed(2)}x (goal <= 0.70x)`);
+  console.log(`  offline ready / baseline's content: ${(a.ready / b.content).toFixed(2)}x (goal <= 0.90x)`);
   console.log(
     `  first tap's content / warm tap's:  ${(tapped('cold', 'content') / tapped('warm', 'content')).toFixed(2)}x (goal <= 1.2x; feedback under 100 ms)`,
   );

@@ -1,17 +1,19 @@
 // A tap made while a first visit's precache crosses the link, against the same tap once the
-// app is whole, on one 2G link that page and worker share (2000 ms before each answer,
-// 50 kB/s for all answers together; see shared_link.mjs). The tap opens the feed ("Fil
+// app is whole, on one 2G link that page and worker share (2000 ms to open each connection,
+// 20 kB/s up, 2000 ms before each answer, 50 kB/s down for all answers together; see
+// shared_link.mjs). The tap opens the feed ("Fil
 // d'actus.", the footer's third tab); its time runs until the feed's content is in the main
 // area. The first tap waits for the page's later code to be in, so that only the precache
 // stands between them. Also the time until the home screen shows, which the precache
-// shares the link with on a first visit.
+// shares the link with on a first visit. Each tap stands beside its floor: one round trip
+// for the feed's request on a connection already open, and its answer's bytes.
 
 import { build } from 'vite';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { SEED_ACCOUNTS, sessionOf } from '../service/demo.ts';
 import { startService } from './service.mjs';
-import { browserOnSharedLink } from './shared_link.mjs';
+import { browserOnSharedLink, describeLink, floorOf } from './shared_link.mjs';
 import { median, phoneContext, tapFeed } from './shell_visit.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -46,7 +48,9 @@ async function visit(browser, link) {
   await until(() => mine().some((e) => e.path.includes('/index_home_later-') && e.finished), 'later code');
   await until(() => mine().some((e) => PACK.test(e.path) && e.started !== undefined), 'pack under way');
   const packsLeft = mine().filter((e) => PACK.test(e.path) && e.finished === undefined).length;
+  const feedAnswers = () => mine().filter((e) => e.path.endsWith('/interractions/timeline.php'));
   const { content: during } = await page.evaluate(tapFeed);
+  const duringBytes = feedAnswers().reduce((n, e) => n + e.bytes, 0);
   const stillUnderWay = mine().some((e) => PACK.test(e.path) && e.finished === undefined);
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
@@ -57,9 +61,13 @@ async function visit(browser, link) {
   });
   await page.evaluate(() => (location.hash = '#/home'));
   await page.waitForSelector('#home_screen', { timeout: 60_000 });
+  const before = feedAnswers().length;
   const { content: whole } = await page.evaluate(tapFeed);
+  const wholeBytes = feedAnswers()
+    .slice(before)
+    .reduce((n, e) => n + e.bytes, 0);
   await context.close();
-  return { home, during, whole, packsLeft, stillUnderWay };
+  return { home, during, whole, packsLeft, stillUnderWay, duringBytes, wholeBytes };
 }
 
 const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
@@ -73,11 +81,17 @@ try {
   for (let i = 0; i < rounds; i++) runs.push(await visit(browser, link));
   const during = median(runs.map((r) => r.during));
   const whole = median(runs.map((r) => r.whole));
-  console.log(`tap on the feed, first visit, one shared 2G link (2000 ms, 50 kB/s), median of ${rounds}:`);
+  const floor = (bytes) => floorOf({ connections: 0, roundTrips: 1, bytes });
+  const duringFloor = floor(median(runs.map((r) => r.duringBytes)));
+  const wholeFloor = floor(median(runs.map((r) => r.wholeBytes)));
+  console.log(`tap on the feed, first visit, one shared 2G link (${describeLink()}), median of ${rounds}:`);
   console.log(
-    `  during the precache: ${s(during)} (packs under way at the tap: ${runs.map((r) => r.packsLeft).join(', ')}; still at its content: ${runs.map((r) => (r.stillUnderWay ? 'yes' : 'no')).join(', ')})`,
+    `  during the precache: ${s(during)} (${runs.map((r) => s(r.during)).join(', ')}; packs under way at the tap: ${runs.map((r) => r.packsLeft).join(', ')}; still at its content: ${runs.map((r) => (r.stillUnderWay ? 'yes' : 'no')).join(', ')}); ` +
+      `floor ${s(duringFloor)}, ${(during / duringFloor).toFixed(2)}x it`,
   );
-  console.log(`  once the app is whole: ${s(whole)}`);
+  console.log(
+    `  once the app is whole: ${s(whole)} (${runs.map((r) => s(r.whole)).join(', ')}); floor ${s(wholeFloor)}, ${(whole / wholeFloor).toFixed(2)}x it`,
+  );
   console.log(`  (the home screen itself, from the address: ${s(median(runs.map((r) => r.home)))})`);
   console.log(`  during / whole: ${(during / whole).toFixed(2)}x (goal <= 1.2x)`);
 } finally {

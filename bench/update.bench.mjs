@@ -1,22 +1,24 @@
-// An update on a 2G link (2000 ms latency, 50 kB/s, Chromium's own throttling of the page and
-// of each worker, see link.mjs): build A, a first visit until the app is ready offline, then
-// build B, in which one text of the downloads screen changed, and the next start of the app
-// until B's worker is installed. The bytes over the link for the update (the worker's script, the page's and the
-// workers' requests of app files), against the files of B that A lacks or holds with other
-// bytes, as the server sends them compressed, plus the 304s of revalidated files.
+// An update on one 2G link that the page and its service worker share (see shared_link.mjs:
+// 2000 ms to open each connection, 20 kB/s up, 2000 ms before each answer, 50 kB/s down in
+// all): build A, a first visit until the app is ready offline, then build B, in which one
+// text of the downloads screen changed, and the next start of the app until B's worker is
+// installed. The bytes over the link for the update (every answer of an app file that
+// crossed it, page's and workers' alike, the worker's script included), against the files
+// of B that A lacks or holds with other bytes, as the server sends them compressed, plus the
+// 304s of revalidated files; and the time, against its floor (a connection, sw.js, then the
+// changed files, with their bytes).
 
 import { build } from 'vite';
 import { existsSync, readFileSync, renameSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { SEED_ACCOUNTS, sessionOf } from '../service/demo.ts';
 import { startService } from './service.mjs';
-import { againWithWebSocket, connectCdp, launchOnLink, LINK, throttleWorkers, workerScriptBytes } from './link.mjs';
-
-if (typeof WebSocket === 'undefined') process.exit(againWithWebSocket(import.meta.filename));
+import { browserOnSharedLink, describeLink, floorOf } from './shared_link.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_UPDATE_PORT ?? 8819);
-const debugPort = port + 100;
+// The shared link's proxy, 100 ports up.
+const proxyPort = port + 100;
 const origin = `http://127.0.0.1:${port}`;
 const work = join(root, 'dist-bench-update');
 const rounds = Number(process.env.BENCH_UPDATE_ROUNDS ?? 3);
@@ -67,31 +69,10 @@ function changedFiles() {
   return { files, bytes: files.reduce((n, url) => n + sent(url), 0) };
 }
 
-const isAppFile = (url) =>
-  url.startsWith(origin) &&
-  !/^\/(mobile\/kalivero_apk|kalivero_apk|media|profil_image_default)\//.test(new URL(url).pathname);
+const isAppFile = (path) => !/^\/(mobile\/kalivero_apk|kalivero_apk|media|profil_image_default)\//.test(path);
 
-/** A page on the link, its app-file requests counted (those the worker answered cost nothing). */
-async function openPage(context) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', LINK);
-  const requests = new Map();
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, sent: e.timestamp });
-  });
-  cdp.on('Network.responseReceived', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) Object.assign(r, { status: e.response.status, fromWorker: e.response.fromServiceWorker });
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) Object.assign(r, { bytes: e.encodedDataLength, finished: e.timestamp });
-  });
-  const overLink = () => [...requests.values()].filter((r) => isAppFile(r.url) && !r.fromWorker && r.bytes);
-  return { page, overLink };
-}
+/** The answers of app files that crossed the link since `from` (those the worker answered never reach it). */
+const appFilesOver = (link, from) => link.log.slice(from).filter((e) => isAppFile(e.path) && e.bytes > 0);
 
 /** Resolves with the ms since `since` (performance.now) at which a worker of a new build waits. */
 function installedAt(page) {
@@ -104,46 +85,44 @@ function installedAt(page) {
   });
 }
 
-async function round(browser, workers) {
+async function round(browser, link) {
   deploy('a');
   const context = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 390, height: 800 } });
   await context.addInitScript((entries) => {
     if (!localStorage.getItem('tokens')) for (const [k, v] of entries) localStorage.setItem(k, v);
   }, Object.entries(SESSION));
   // A: the first visit, until the worker is active and controls the page.
-  workers.log.splice(0);
-  const first = await openPage(context);
-  await first.page.goto(origin + HOME);
-  const ready = await first.page.evaluate(async () => {
+  const fromA = link.log.length;
+  const first = await context.newPage();
+  await first.goto(origin + HOME);
+  const ready = await first.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
       await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
     }
     return performance.now();
   });
-  const a = {
-    ready,
-    bytes:
-      [...first.overLink(), ...workers.log.splice(0)].reduce((n, r) => n + (r.bytes ?? 0), 0) +
-      (await workerScriptBytes(origin)),
-  };
-  await first.page.close();
+  const a = { ready, bytes: appFilesOver(link, fromA).reduce((n, e) => n + e.bytes, 0) };
+  await first.close();
 
   // B deployed; the next start of the app finds it and installs it.
   deploy('b');
-  const next = await openPage(context);
-  await next.page.goto(origin + HOME, { waitUntil: 'commit' });
-  const installed = await installedAt(next.page);
-  const byWorkers = workers.log.splice(0).filter((r) => isAppFile(r.url) && r.bytes);
-  const byPage = next.overLink();
-  const rows = [...byPage.map((r) => ({ ...r, by: 'page' })), ...byWorkers.map((r) => ({ ...r, by: 'worker' }))];
-  const script = await workerScriptBytes(origin);
+  const fromB = link.log.length;
+  const next = await context.newPage();
+  await next.goto(origin + HOME, { waitUntil: 'commit' });
+  const installed = await installedAt(next);
+  const { timeOrigin } = await next.evaluate(() => ({ timeOrigin: performance.timeOrigin }));
+  // What had crossed by the time B's worker was installed.
+  const rows = appFilesOver(link, fromB).filter((e) => e.asked <= timeOrigin + installed);
   if (trace) {
-    console.log(`  update installed at ${installed.toFixed(0)} ms; sw.js ${script} B`);
-    for (const r of rows)
+    console.log(`  update installed at ${installed.toFixed(0)} ms`);
+    for (const r of rows) {
+      const at = (t) => (t === undefined ? '     -' : (t - timeOrigin).toFixed(0).padStart(6));
       console.log(
-        `  ${r.by.padEnd(6)} ${String(r.status).padStart(3)} ${String(r.bytes).padStart(7)} ${r.url.replace(origin, '')}`,
+        `  ${at(r.asked)} ${at(r.finished)} ${r.by.padEnd(6)} ${String(r.connection).padStart(3)}${r.opened ? ' new' : '    '} ` +
+          `${String(r.status).padStart(3)} ${String(r.bytes).padStart(7)} ${r.path}`,
       );
+    }
   }
   await context.close();
   const revalidated = rows.filter((r) => r.status === 304);
@@ -151,8 +130,9 @@ async function round(browser, workers) {
     a,
     b: {
       installed,
-      bytes: rows.reduce((n, r) => n + r.bytes, 0) + script,
+      bytes: rows.reduce((n, r) => n + r.bytes, 0),
       requests: rows.length,
+      connections: rows.filter((r) => r.opened).length,
       revalidated: revalidated.length,
       revalidatedBytes: revalidated.reduce((n, r) => n + r.bytes, 0),
     },
@@ -161,7 +141,7 @@ async function round(browser, workers) {
 
 const median = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
 rmSync(work, { recursive: true, force: true });
 await buildApp('a', []);
@@ -169,29 +149,35 @@ await buildApp('b', [oneTextChanged]);
 deploy('a');
 const changed = changedFiles();
 const service = await startService({ root, dist: join(work, 'current'), port });
-const browser = await launchOnLink(debugPort);
-const cdp = await connectCdp(debugPort);
-const workers = await throttleWorkers(cdp);
+const { link, browser, close } = await browserOnSharedLink({ proxyPort, servicePort: port });
 try {
   const results = [];
-  for (let i = 0; i < rounds; i++) results.push(await round(browser, workers));
+  for (let i = 0; i < rounds; i++) results.push(await round(browser, link));
   const pick = (f) => median(results.map(f));
   const update = pick((r) => r.b.bytes);
   const baseline = changed.bytes + pick((r) => r.b.revalidatedBytes);
-  console.log(`update, 2G (${LINK.latency} ms, ${LINK.downloadThroughput / 1000} kB/s), median of ${rounds}:`);
+  const installed = pick((r) => r.b.installed);
+  // The shortest chain: a connection (the last one may have been closed since A), sw.js, then
+  // the changed files together.
+  const floor = floorOf({ connections: 1, roundTrips: 2, bytes: baseline });
+  console.log(`update, one 2G link for page and worker (${describeLink()}), median of ${rounds}:`);
   console.log(
     `  A, first visit: offline ready ${s(pick((r) => r.a.ready))}, ${kb(pick((r) => r.a.bytes))} over the link`,
   );
   console.log(
-    `  B, next start: installed ${s(pick((r) => r.b.installed))}, ${kb(update)} over the link (${pick((r) => r.b.requests)} requests, ${pick((r) => r.b.revalidated)} answered 304), sw.js included`,
+    `  B, next start: installed ${s(installed)} (${results.map((r) => s(r.b.installed)).join(', ')}), ${kb(update)} over the link ` +
+      `(${results.map((r) => kb(r.b.bytes)).join(', ')}; ${pick((r) => r.b.requests)} requests on ${pick((r) => r.b.connections)} new connections, ` +
+      `${pick((r) => r.b.revalidated)} answered 304), sw.js included`,
   );
   console.log(
     `  baseline: the ${changed.files.length} files of B that A lacks or holds with other bytes, ${kb(changed.bytes)} as sent compressed (${changed.files.join(', ')}), plus the 304s`,
   );
-  console.log(`  update / baseline: ${(update / baseline).toFixed(2)}x (goal <= 1.5x)`);
+  console.log(`  update / baseline: ${(update / baseline).toFixed(2)}x (goal <= 1.15x)`);
+  console.log(
+    `  floor (a connection, sw.js, then the changed files): ${s(floor)}; installed / floor: ${(installed / floor).toFixed(2)}x`,
+  );
 } finally {
-  cdp.close();
-  await browser.close();
+  await close();
   service.kill();
   rmSync(work, { recursive: true, force: true });
 }

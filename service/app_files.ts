@@ -6,7 +6,7 @@
 import { createReadStream, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { relative, sep } from 'node:path';
-import { isFile, sendFile } from './static';
+import { isFile, rangeOf, sendFile } from './static';
 import { contentTypeOf } from '../src/sw/content_types';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -61,7 +61,7 @@ export function sendAppFile(
 ): void {
   const pathInBuild = relative(dir, file).split(sep).join('/');
   const caching = cachingFor(pathInBuild);
-  const ranged = req.headers.range !== undefined;
+  const ranged = rangeOf(req) !== null;
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
   // A byte range counts in the file's own bytes, so it is always cut from the plain file.
   const copy = ranged ? undefined : ENCODINGS.find((e) => accepted.has(e.name) && isFile(file + e.suffix));

@@ -10,7 +10,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseRange } from '../src/sw/byte_range';
 import { resumeHeaders, type MediaSwitch } from './media_switches';
-import { cut } from './static';
+import { cut, rangeOf } from './static';
 
 const CHUNK = 256 * 1024;
 
@@ -66,7 +66,7 @@ export function streamBytes(req: IncomingMessage, res: ServerResponse, url: URL,
   const gate = url.searchParams.get('gate');
   const gateOf = count(url, 'gate_of', 1);
   const seed = seedOf(sw.etag);
-  const range = sw.ranges === false ? { kind: 'whole' as const } : parseRange(req.headers.range ?? null, size);
+  const range = sw.ranges === false ? { kind: 'whole' as const } : parseRange(rangeOf(req), size);
   const common = resumeHeaders(`"g-${size.toString(16)}-${seed.toString(16)}"`, sw);
   if (range.kind === 'unsatisfiable') {
     res.writeHead(416, { ...common, 'Content-Range': `bytes */${size}` });

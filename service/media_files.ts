@@ -7,7 +7,7 @@ import { readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { contentTypeOf } from '../src/sw/content_types';
 import { codingFor, encode } from './compression';
-import { sendFile, type SendOptions } from './static';
+import { rangeOf, sendFile, type SendOptions } from './static';
 
 const TEXT = /^(text\/|image\/svg\+xml|application\/json)/;
 
@@ -38,7 +38,7 @@ export function sendMediaFile(
   const stats = statSync(path);
   const type = contentTypeOf(path);
   const text = TEXT.test(type);
-  const whole = req.headers.range === undefined || options.ranges === false;
+  const whole = rangeOf(req) === null || options.ranges === false;
   const coding = text && whole && options.cutAfter === undefined ? codingFor(req, stats.size) : 'identity';
   const tag = `${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}`;
   const headers: Record<string, string> = {

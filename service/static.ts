@@ -35,13 +35,21 @@ export function cut(res: ServerResponse): void {
   setTimeout(() => res.socket?.end(), CUT_AFTER_MS);
 }
 
-/** Sends a file, a single Range honoured. */
+/**
+ * The request's Range where it means something: GET is the only method with range handling,
+ * so any other (HEAD) is answered as for the whole file.
+ */
+export function rangeOf(req: IncomingMessage): string | null {
+  return req.method === 'GET' ? (req.headers.range ?? null) : null;
+}
+
+/** Sends a file, a single Range of a GET honoured. */
 export function sendFile(req: IncomingMessage, res: ServerResponse, path: string, options: SendOptions = {}): void {
   const size = statSync(path).size;
   let start = 0;
   let end = size - 1;
   let status = 200;
-  const range = options.ranges === false ? { kind: 'whole' as const } : parseRange(req.headers.range ?? null, size);
+  const range = options.ranges === false ? { kind: 'whole' as const } : parseRange(rangeOf(req), size);
   if (range.kind === 'unsatisfiable') {
     res.writeHead(416, { ...options.headers, 'Content-Range': `bytes */${size}` });
     res.end();

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 
-/** The icon font's later faces, as CSS rules that name the built files. */
-declare module 'virtual:kalivero-later-icon-faces' {
+/** The icon font's extra faces, as CSS rules that name the built files. */
+declare module 'virtual:kalivero-extra-icon-faces' {
   const rules: string;
   export default rules;
 }

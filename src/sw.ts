@@ -9,24 +9,24 @@ import { answerLocalFile, isLocalFileRequest } from './sw/local_files';
 import { addNetworkRoutes } from './sw/network_routes';
 import { createPrecache } from './sw/precache';
 import { createInstallGate } from './sw/install_gate';
-import { createLaterFaces } from './sw/later_faces';
+import { createExtraFaces } from './sw/extra_faces';
 import { SKIP_WAITING, type PageMessage } from './sw/messages';
 import type { PrecacheEntry } from './sw/precache_plan';
 
-/** `later`: a file the precache leaves for the page to ask for (see later_faces.ts). */
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry & { later?: true })[] };
+/** `extra`: a file the precache leaves for the page to ask for (see extra_faces.ts). */
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry & { extra?: true })[] };
 /** True for the builds that `npm start` makes: each one takes over at once. */
 declare const __KALIVERO_SW_TAKES_OVER__: boolean;
 
 const manifest = self.__WB_MANIFEST;
 const gate = createInstallGate();
 const precache = createPrecache(
-  manifest.filter((e) => !e.later),
+  manifest.filter((e) => !e.extra),
   self,
   gate,
 );
-const laterFaces = createLaterFaces(
-  manifest.filter((e) => e.later).map((e) => e.url),
+const extraFaces = createExtraFaces(
+  manifest.filter((e) => e.extra).map((e) => e.url),
   self.registration.scope,
 );
 
@@ -37,7 +37,7 @@ self.addEventListener('install', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(Promise.all([precache.activate(), laterFaces.dropOthers()]).then(() => self.clients.claim()));
+  event.waitUntil(Promise.all([precache.activate(), extraFaces.dropOthers()]).then(() => self.clients.claim()));
 });
 
 self.addEventListener('message', (event) => {
@@ -51,9 +51,9 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (isLocalFileRequest(request, self.location.origin)) return event.respondWith(answerLocalFile(request));
   // Each start of the app finds this build's cache whole, or fills it again.
-  if (request.mode === 'navigate') event.waitUntil(precache.keepWhole().catch(() => undefined));
+  if (request.mode === 'navigate') event.waitUntil(precache.refill().catch(() => undefined));
   const tidy = precache.tidy();
   if (tidy) event.waitUntil(tidy);
-  const answer = laterFaces.answer(request) ?? precache.answer(request);
+  const answer = extraFaces.answer(request) ?? precache.answer(request);
   if (answer) event.respondWith(answer);
 });

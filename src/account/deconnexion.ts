@@ -1,11 +1,11 @@
 // Sign-out: drops the session's token and names, marks the phone as signed out, and hands
-// over to the sign-in page. Class, profile and downloads stay for the next sign-in; the
-// interrupted downloads go with their bytes, since each holds this account's id.
+// over to the sign-in page. Class, profile and downloads stay for the next sign-in; what other
+// subsystems hold of this account (the interrupted downloads, each with its id) goes with it.
 
 import { openPage } from '../frame/pages';
 import { STORE_FULL, remove, write } from '../frame/store';
 import type { Screen } from '../frame/router';
-import { forgetAll } from '../offline/interrupted';
+import { clearSignedOut } from '../frame/sign_out';
 
 const SIGNED_OUT_REMOVED = ['tokens', 'name', 'pseudo'] as const;
 
@@ -16,8 +16,8 @@ const screen: Screen = {
     // be written, and the user still leaves signed out.
     for (const key of SIGNED_OUT_REMOVED) remove(key);
     if (!write('deconnexion', 'true')) window.alert(STORE_FULL);
-    // The list is emptied at once; the page changes once its bytes are gone.
-    void forgetAll().finally(() => openPage('connexion'));
+    // The page changes once all of it is gone.
+    void clearSignedOut().finally(() => openPage('connexion'));
   },
 };
 

@@ -1,15 +1,8 @@
 // Pieces the registration forms share: filling a selector from a code table, the password
 // echo with its reveal control, and the key-release hook the service's markup calls.
 
+import { byId } from '../frame/elements';
 import type { Choice, ClassAndSeries } from './codes';
-
-/** The element of this id, or null; with a kind, null too when it is of another kind. */
-export function byId(id: string): HTMLElement | null;
-export function byId<T extends HTMLElement>(id: string, kind: new () => T): T | null;
-export function byId(id: string, kind: new () => HTMLElement = HTMLElement): HTMLElement | null {
-  const el = document.getElementById(id);
-  return el instanceof kind ? el : null;
-}
 
 /** What the field of this id holds now: an input's or a selector's value, else the empty text. */
 export function fieldValue(id: string): string {

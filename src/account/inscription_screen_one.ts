@@ -1,12 +1,13 @@
 // Registration, screen one: name, first name, phone and account type, handed on to screen
 // two in its route address.
 
+import { byId } from '../frame/elements';
 import { spinnerElement } from '../frame/spinners';
 import { STORE_FULL, write } from '../frame/store';
 import type { Screen } from '../frame/router';
 import { ACCOUNT_TYPES } from './codes';
 import { screenTwoAddress } from './addresses';
-import { armPhoneLimit, byId, fieldValue, fillSelect, keyup_champ } from './form_parts';
+import { armPhoneLimit, fieldValue, fillSelect, keyup_champ } from './form_parts';
 
 const REDIRECT_DELAY_MS = 1000;
 

@@ -1,6 +1,7 @@
 // Registration, screen two: class and series for pupils, a password for everyone, then the
 // registration request. The service's answer stores the session and opens the next step.
 
+import { byId } from '../frame/elements';
 import { showConnectionNotice } from '../frame/displays';
 import { OVERLAY_MARKUP, setOverlay } from '../frame/overlay';
 import { sendRequest } from '../frame/request';
@@ -12,7 +13,6 @@ import { screenTwoValues } from './addresses';
 import { check_class } from './class_series';
 import {
   armReveal,
-  byId,
   chosenClassAndSeries,
   CLASS_SERIES_MARKUP,
   classSelectors,

@@ -1,6 +1,7 @@
 // The operator registration page: the service opens it with a token, a phone number and a
 // display name in its address; the user completes the account in one step.
 
+import { byId } from '../frame/elements';
 import { CONNECTION_NOTICE_TEXT } from '../frame/displays';
 import { OVERLAY_MARKUP, setOverlay } from '../frame/overlay';
 import { sendRequest } from '../frame/request';
@@ -10,7 +11,6 @@ import { CLASSES, OPERATOR_ACCOUNT_TYPES, SERIES, classAndSeriesFields, operator
 import { operatorValues } from './addresses';
 import {
   armReveal,
-  byId,
   fieldValue,
   chosenClassAndSeries,
   CLASS_SERIES_MARKUP,

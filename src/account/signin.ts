@@ -2,7 +2,7 @@
 // shows the service's answer, whose scripts store the session and open the main shell.
 
 import { OVERLAY_MARKUP, setOverlay } from '../frame/overlay';
-import { element } from '../frame/elements';
+import { byId, element } from '../frame/elements';
 import { openPage } from '../frame/pages';
 import { sendRequest } from '../frame/request';
 import { insertSessionAnswer } from '../frame/session_answer';
@@ -10,7 +10,7 @@ import { termsUrl } from '../frame/page_settings';
 import { present, read } from '../frame/store';
 import { requireStore } from '../frame/store_whole';
 import { credentialsRefused } from './credentials';
-import { armPhoneLimit, byId } from './form_parts';
+import { armPhoneLimit } from './form_parts';
 import { bringIntoView } from './answer_view';
 
 const REFUSED_TEXT = 'Oops ! Numéro téléphone ou mot de passse erroné !';

@@ -1,5 +1,5 @@
 // The hardest-subjects choice: six tiles (there is no tile 5) and the two lists, ids and
-// words, kept in the order the tiles were chosen.
+// words, in the order the tiles were chosen.
 
 export interface SubjectTile {
   readonly id: number;

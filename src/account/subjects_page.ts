@@ -1,11 +1,11 @@
 // The hardest-subjects page: the user taps the subjects they find hardest; the words are
 // stored at every tap (home sends them) and the ids go to the service on "Se connecter".
 
+import { byId } from '../frame/elements';
 import { showConnectionNotice } from '../frame/displays';
 import { openPage } from '../frame/pages';
 import { sendRequest } from '../frame/request';
 import { STORE_FULL, read, write } from '../frame/store';
-import { byId } from './form_parts';
 import { ENOUGH_SUBJECTS, SUBJECT_TILES, joinIds, joinWords, toggleChoice } from './subjects';
 
 const FROWN = 'bi bi-emoji-frown text-white';

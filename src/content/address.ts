@@ -20,12 +20,12 @@ export function chapterValues(address: string): ChapterValues {
   return { ref_upload, classe, matiere };
 }
 
-/** One partner: everything after "partenariat/", escapes kept. */
+/** One partner: everything after "partenariat/", escapes left as they are. */
 export function partnerReference(address: string): string {
   return textAfter(address, 'partenariat/');
 }
 
-/** The query screen's keyword: everything after "query/", escapes kept. */
+/** The query screen's keyword: everything after "query/", escapes left as they are. */
 export function queryKeyword(address: string): string {
   return textAfter(address, 'query/');
 }
@@ -35,7 +35,7 @@ export interface QueryTypeValues {
   readonly keyword: string;
 }
 
-/** The query-type screen: the kind and the keyword after "query_type/", escapes kept. */
+/** The query-type screen: the kind and the keyword after "query_type/", escapes left as they are. */
 export function queryTypeValues(address: string): QueryTypeValues {
   const [query_type = '', keyword = ''] = textAfter(address, 'query_type/').split('/');
   return { query_type, keyword };

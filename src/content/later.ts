@@ -1,6 +1,6 @@
 // Content's code that the home screen does not need: the course and content screens, the
 // header's search and the tutoring dialog's card. It comes with the main shell's later code
-// (pages/index_home_later.ts), fetched after the first screen, so that a later tap finds it here.
+// (pages/index_home_later.ts), fetched after the first screen, so that a tap made after it finds it here.
 
 import type { LaterPart } from '../frame/later_code';
 import type { contentPart } from './shell';

@@ -29,11 +29,11 @@ export interface PageOperations {
   search_query: (query: string) => void;
   /** The footer icons (the app's markup). */
   changeColor: (icon: Element) => void;
-  /** Kept for the service's markup, which carries the link `home_link`; nothing here calls it. */
+  /** Offered for the service's markup, which carries the link `home_link`; nothing here calls it. */
   link_home: () => void;
   /** The header's menu button (the app's markup). */
   toogle_side_bar: () => void;
-  /** Kept for the service's markup, and called by download_video when the picture is saved. */
+  /** Offered for the service's markup, and called by download_video when the picture is saved. */
   startBlinking: () => void;
   /** The course fragments' download buttons (the service's fragments). */
   prepare_to_download: (
@@ -47,7 +47,7 @@ export interface PageOperations {
     id_user: TextOrNumber,
     rang_video: TextOrNumber,
   ) => Promise<void>;
-  /** Kept for the service's markup, and called by prepare_to_download once authorised. */
+  /** Offered for the service's markup, and called by prepare_to_download once authorised. */
   download_video: (
     imageUrl: TextOrNumber,
     videoUrl: TextOrNumber,
@@ -120,17 +120,17 @@ export interface PageOperations {
   dsf: (n: TextOrNumber) => void;
   /** The package and bundle cards' detail links (the app's markup). */
   get_info: (id_div_content: string) => void;
-  /** Kept for the service's markup; the other-number screen's own field calls it. */
+  /** Offered for the service's markup; the other-number screen's own field calls it. */
   show_btn: (lenght_num: number) => void;
-  /** Kept for the service's markup; the downloads screen calls it at its entry and after each deletion. */
+  /** Offered for the service's markup; the downloads screen calls it at its entry and after each deletion. */
   displayDownloadedVideos: () => void;
-  /** Kept for the service's markup; the downloads screen's tiles call it. */
+  /** Offered for the service's markup; the downloads screen's tiles call it. */
   delete_video: (index: TextOrNumber) => void;
-  /** Kept for the service's markup; the downloads screen's tiles call it. */
+  /** Offered for the service's markup; the downloads screen's tiles call it. */
   show_video: (url_img: string, url_video: string, titre: string, description: string) => void;
-  /** Kept for the service's markup, as the downloads screen's duplicate removal. */
+  /** Offered for the service's markup, as the downloads screen's duplicate removal. */
   makeArrayUnique: (records: readonly DownloadedVideoRecord[]) => DownloadedVideoRecord[];
-  /** Kept for the service's markup, as the downloads screen's file error alert. */
+  /** Offered for the service's markup, as the downloads screen's file error alert. */
   errorHandler: (error: unknown) => void;
   /** The account-type lists of registration screen one and the operator page (the app's markup). */
   get_type_compte: (type_compte: TextOrNumber) => void;
@@ -233,7 +233,7 @@ export type AppKey =
   | 'id_auteur_publication'
   | 'imageName'
   | 'imageName_reagi'
-  // an unreadable downloads list, kept before the list is written anew
+  // an unreadable downloads list, set aside before the list is written anew
   | 'downloadedVideos_illisible'
   // the cut downloads whose bytes are kept for resuming, with the values of their first tap
   | 'interruptedDownloads'

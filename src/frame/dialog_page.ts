@@ -1,9 +1,9 @@
 // What the kit's dialogs leave on the page, and the events by which the shell follows them:
-// shared by the first screen's keeping of those events (./style_kit) and the code that comes
-// for them later (./dialogs).
+// shared by the first screen's queue of those events (./style_kit) and the code that takes
+// them once it has come (./dialogs).
 
 export const DIALOG_EVENTS = ['show.bs.modal', 'shown.bs.modal', 'hidden.bs.modal'];
-/** A route's take-down of the dialogs, kept with their events. */
+/** A route's take-down of the dialogs, queued with their events. */
 export const DISMISS = 'kalivero-dismiss-dialogs';
 
 /** The kit's backdrop and the body's scroll lock, which live outside any screen. */

@@ -7,7 +7,7 @@ import { releaseAllHolds } from './layer_hold';
 import { holdDialog } from './shell_layers';
 import { DIALOG_EVENTS, DISMISS, clearDialogPage } from './dialog_page';
 
-// Each open dialog with its release; null while its hold waits for the kept events' end.
+// Each open dialog with its release; null while its hold waits for the queued events' end.
 const dialogHolds = new Map<HTMLElement, (() => void) | null>();
 // Dialogs between the kit's "show" and "shown": their opening steps are still queued.
 const opening = new Set<HTMLElement>();
@@ -46,12 +46,12 @@ function take(event: Event): void {
 }
 
 /**
- * Takes the dialog events kept before this code came, in order, and every one from now on.
- * A kept dialog is held only if it is still open once they have all been taken.
+ * Takes the dialog events queued before this code came, in order, and every one from now on.
+ * A dialog of the queue is held only if it is still open once they have all been taken.
  */
-export function armDialogs(kept: readonly Event[]): void {
+export function armDialogs(queued: readonly Event[]): void {
   replaying = true;
-  for (const event of kept) take(event);
+  for (const event of queued) take(event);
   replaying = false;
   for (const dialog of dialogHolds.keys()) hold(dialog);
   for (const type of DIALOG_EVENTS) document.addEventListener(type, take);
@@ -60,7 +60,7 @@ export function armDialogs(kept: readonly Event[]): void {
 function takeDown(shown: readonly HTMLElement[]): void {
   // A dialog still opening cannot be stopped: the kit's queued steps would put it back on the
   // page (it appends a dialog it no longer finds there) or, disposed now, throw. So it is
-  // kept hidden until it has opened, and only then taken down and removed.
+  // hidden until it has opened, and only then taken down and removed.
   for (const dialog of opening) {
     dialog.hidden = true;
     takenDown.add(dialog);

@@ -3,8 +3,8 @@
 // route pattern with their entry actions); its later module gives the code for exactly that,
 // checked by the compiler against the declaration and the contract. From the declarations
 // come the routes of the later screens, their titles and, for each later operation, a
-// stand-in on window: it keeps a call made before the code has come, and once the code is
-// here the kept calls run in the order they were made, each reading the session store as it
+// stand-in on window: it holds a call made before the code has come, and once the code is
+// here the held calls run in the order they were made, each reading the session store as it
 // stood when it was made, and the real functions replace the stand-ins. Markup sees no
 // difference but the delay. An operation may do a first half at once, from the first screen's
 // code, for every call: what markup or the pupil must see at the call (a store write that
@@ -15,7 +15,7 @@ import { expose, type Operations } from './operations';
 import type { OPERATION_ORIGINS, OperationName, PageOperations } from './contract';
 import type { EntryAction, Route, Screen } from './router';
 import { readingAsOf, storeSnapshot } from './store';
-import { reportLater } from './report';
+import { reportUncaught } from './report';
 import { sendAhead, type ScreenRequest } from './main_area';
 
 /** The operations that the contract gives to the main shell, for every screen. */
@@ -32,11 +32,11 @@ type FirstHalf<K extends OperationName> = (
 
 /** What of a part of the main shell comes later. */
 export interface LaterDeclaration {
-  /** Shell-wide operations whose code comes later: a stand-in keeps each call until then. */
+  /** Shell-wide operations whose code comes later: a stand-in holds each call until then. */
   readonly operations?: readonly ShellOperationName[];
   /**
    * The first half of an operation, run at every call, before its code has come and after;
-   * the later code's function is the rest, run at once or, for a call kept, once it is here.
+   * the later code's function is the rest, run at once or, for a held call, once it is here.
    * A half that returns something has ended the call there, with that as its result.
    */
   readonly atOnce?: { readonly [K in ShellOperationName]?: FirstHalf<K> };
@@ -73,7 +73,7 @@ export type LaterPart<D extends LaterDeclaration> = ([NamesOf<D>] extends [never
   ([PatternsOf<D>] extends [never]
     ? { readonly screens?: never }
     : { readonly screens: { readonly [P in PatternsOf<D>]: LaterScreen } }) & {
-    /** Runs once, when the code has come, before the kept calls. */
+    /** Runs once, when the code has come, before the held calls. */
     start?(opening: Opening): void;
   };
 
@@ -89,13 +89,13 @@ export interface LaterCode {
   readonly routes: readonly Route[];
   /** The stand-ins, to expose in place of the later operations. */
   readonly operations: Operations;
-  /** Fetches the code (once) and starts it; calls made meanwhile are kept. */
+  /** Fetches the code (once) and starts it; calls made meanwhile are held. */
   load(): Promise<void>;
   /** The title of a later screen's route, once the code that carries it is here. */
   title(pattern: string): Promise<string | undefined>;
 }
 
-interface KeptCall {
+interface HeldCall {
   readonly name: OperationName;
   readonly args: unknown[];
   readonly store: Map<string, string>;
@@ -113,19 +113,19 @@ export function laterCode<P extends Declared>(parts: P, fetch: () => Promise<Lat
   const declared = Object.entries(parts).flatMap(([name, part]) => (part.later ? [[name, part.later] as const] : []));
   // The compiler has checked each part's code against its declaration; here all are read alike.
   const fetchParts = fetch as unknown as () => Promise<Readonly<Record<string, AnyPart>>>;
-  const kept: KeptCall[] = [];
+  const held: HeldCall[] = [];
   let real: Operations | null = null;
   let loading: Promise<void> | null = null;
 
   const realOf = (name: OperationName) => (real?.[name] as AnyOperation | undefined) ?? (() => undefined);
 
-  function runKept(): void {
-    for (const call of kept.splice(0)) {
+  function runHeld(): void {
+    for (const call of held.splice(0)) {
       try {
         readingAsOf(call.store, () => realOf(call.name)(...call.args));
       } catch (error) {
-        // A broken call must not stop the kept calls after it.
-        reportLater(error);
+        // A broken call must not stop the held calls after it.
+        reportUncaught(error);
       }
     }
   }
@@ -139,16 +139,16 @@ export function laterCode<P extends Declared>(parts: P, fetch: () => Promise<Lat
           try {
             part.start?.(opening);
           } catch (error) {
-            reportLater(error);
+            reportUncaught(error);
           }
         }
         expose({ ...real, ...halved });
-        runKept();
+        runHeld();
       },
       (error: unknown) => {
-        // No network and nothing cached: the kept calls cannot be made; a later call tries again.
+        // No network and nothing cached: the held calls cannot be made; the next call tries again.
         loading = null;
-        if (kept.splice(0).length > 0) window.alert(CONNECTION_NOTICE_TEXT);
+        if (held.splice(0).length > 0) window.alert(CONNECTION_NOTICE_TEXT);
         throw error;
       },
     );
@@ -163,7 +163,7 @@ export function laterCode<P extends Declared>(parts: P, fetch: () => Promise<Lat
       const ended = atOnce?.(...args);
       if (ended !== undefined) return ended;
       if (real) return realOf(name)(...args);
-      kept.push({ name, args, store: storeSnapshot() });
+      held.push({ name, args, store: storeSnapshot() });
       load().catch(() => undefined);
       return undefined;
     };

@@ -3,10 +3,12 @@
 // screen under it, so the phone's back button takes the layer down and leaves the screen, its
 // place and its content as they were, with nothing sent.
 //
-// The history never keeps an entry for a layer that has gone: a layer that closes itself (its
+// The history never holds an entry for a layer that has gone: a layer that closes itself (its
 // button, a tap outside, Escape) takes its entry back with it, and a link inside a layer gives
 // the layer's entry to the route it opens. An entry left behind all the same (a route entered
 // by a script while a layer was open, a page reloaded on a layer's entry) is passed over.
+
+import { normalisePath } from './router';
 
 const KEY = 'kal_layer';
 // Entries of an earlier load of the page are never taken for this one's.
@@ -21,8 +23,8 @@ interface Entry {
   readonly id: number;
   element: HTMLElement;
   close: () => void;
-  /** Kept across a route: the sidebar keeps its state from screen to screen. */
-  readonly keep: boolean;
+  /** Stays open across a route: the sidebar keeps its state from screen to screen. */
+  readonly acrossRoutes: boolean;
   /** Closed by itself, its history entry not yet taken back. */
   gone: boolean;
 }
@@ -100,7 +102,7 @@ function onPopState(): void {
 function onHashChange(): void {
   shown = location.hash;
   // A new screen: the layers it took down have no entry to keep; the sidebar keeps its own.
-  if (!current()) entries = entries.filter((entry) => entry.keep && !entry.gone);
+  if (!current()) entries = entries.filter((entry) => entry.acrossRoutes && !entry.gone);
 }
 
 /** The path of a link to this page, or null when it goes elsewhere or nowhere. */
@@ -111,12 +113,7 @@ function routeOf(link: HTMLAnchorElement): string | null {
 }
 
 function samePath(a: string, b: string): boolean {
-  const path = (hash: string) => {
-    let p = hash.replace(/^#\/?/, '/');
-    if (p.length > 1 && p.endsWith('/')) p = p.slice(0, -1);
-    return p;
-  };
-  return path(a) === path(b);
+  return normalisePath(a) === normalisePath(b);
 }
 
 /**
@@ -134,7 +131,7 @@ function onClick(event: MouseEvent): void {
   let given = 0;
   for (let i = entries.length - 1; i >= 0; i--) {
     const entry = entries[i];
-    if (!entry.gone && entry.keep && !entry.element.contains(link)) break;
+    if (!entry.gone && entry.acrossRoutes && !entry.element.contains(link)) break;
     given++;
   }
   if (given === 0) return;
@@ -163,8 +160,12 @@ export function startLayerHistory(): void {
  * layer reports with closed() when it goes by itself. Without the layer history (another
  * shell), the entry does nothing.
  */
-export function enterLayer(element: HTMLElement, close: () => void, options: { keep?: boolean } = {}): LayerEntry {
-  const entry: Entry = { id: ++serial, element, close, keep: options.keep ?? false, gone: !started };
+export function enterLayer(
+  element: HTMLElement,
+  close: () => void,
+  options: { acrossRoutes?: boolean } = {},
+): LayerEntry {
+  const entry: Entry = { id: ++serial, element, close, acrossRoutes: options.acrossRoutes ?? false, gone: !started };
   if (started) {
     const state: LayerState = { [KEY]: entry.id, page: PAGE };
     // Back to the screen must leave it where it is: the browser would put it back where it

@@ -2,14 +2,11 @@
 // highlight and the sidebar toggle. The pull-to-refresh gesture comes with the later code
 // (./pull_to_refresh).
 
+import { byId } from './elements';
 import { read } from './store';
 import type { ShellPart } from './shell_part';
 
 const HIGHLIGHT = 'kal-highlight';
-
-export function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 /** Fills the profile block. Values go in as text; an absent name or picture leaves its element. */
 export function fillHeader(): void {

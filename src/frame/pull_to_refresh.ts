@@ -2,14 +2,15 @@
 // after the first screen's request: a pupil who pulls the header before then has nothing
 // yet to refresh.
 
-import { byId, showLoader } from './main_shell';
+import { byId } from './elements';
+import { showLoader } from './main_shell';
 
 export const PULL_THRESHOLD_PX = 150;
 export const PULL_STEP_MS = 500;
 
 /**
  * A downward drag of more than 150 px that starts on the header shows the loader, turns it
- * transparent 500 ms later and reloads the page 500 ms after that.
+ * transparent after 500 ms and reloads the page 500 ms after that.
  */
 export function armPullToRefresh(header: HTMLElement, reload: () => void = () => window.location.reload()): void {
   let startY: number | null = null;

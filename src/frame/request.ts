@@ -3,7 +3,7 @@ import { encodeForm, type Field } from './form';
 
 export type { Field } from './form';
 
-/** Why a request failed. The body of a failed answer is never shown, so it is not kept. */
+/** Why a request failed. The body of a failed answer is never shown, so it is not held either. */
 export type RequestFailure =
   { readonly kind: 'status'; readonly status: number } | { readonly kind: 'network'; readonly message: string };
 

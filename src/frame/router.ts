@@ -5,7 +5,7 @@
 import { insertAnswer } from './fragments';
 import { showConnectionNotice, showSpinner } from './displays';
 import { expose, type Operations } from './operations';
-import { reportLater } from './report';
+import { reportUncaught } from './report';
 
 export type EntryAction = 'spinnerFirst' | 'topFirst' | 'top' | 'spinner';
 
@@ -137,7 +137,7 @@ export function startRouter(options: RouterOptions): Router {
       });
     } catch (error) {
       // A broken screen must not leave the route half-entered.
-      reportLater(error);
+      reportUncaught(error);
     }
     if (entry.includes('top')) window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
     if (entry.includes('spinner')) showSpinner(region);

@@ -1,7 +1,7 @@
 // Sign-in and registration answers store the session with their own scripts
 // (localStorage.setItem(...)). On a full store such a script throws part-way and stops before
 // it opens the next page; the store is then put back as it was, since a token stored without
-// its names would send every later start between the main shell and the sign-in page.
+// its names would send every start from then on between the main shell and the sign-in page.
 
 import { insertAnswer } from './fragments';
 import { STORE_FULL, isQuotaError, storeSnapshot } from './store';

@@ -48,7 +48,7 @@ function watchSidebar(): void {
   // After the toggle's own listener, which switches the sidebar.
   const follow = () => {
     const open = sidebar.classList.contains('kal-toggled') && matchMedia(PHONE).matches;
-    if (open && !entry?.isOpen()) entry = enterLayer(sidebar, () => toggle.click(), { keep: true });
+    if (open && !entry?.isOpen()) entry = enterLayer(sidebar, () => toggle.click(), { acrossRoutes: true });
     else if (!open) entry?.closed();
     if (open && !release) release = holdSidebar(sidebar, toggle);
     else if (!open && release) {

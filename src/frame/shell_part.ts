@@ -13,10 +13,10 @@ export interface ShellPart {
   /** The operations and screens whose code comes after the first screen (see later_code). */
   readonly later?: LaterDeclaration;
   /**
-   * Runs once, when the shell starts, before the first route is entered. `later` fetches the
-   * shell's later code, and settles once it has come and started.
+   * Runs once, when the shell starts, before the first route is entered. `fetchLaterCode` fetches
+   * the shell's later code, and settles once it has come and started.
    */
-  start?(later: () => Promise<void>): void;
+  start?(fetchLaterCode: () => Promise<void>): void;
   /** Runs as each route is entered: takes down the layers the screen being left put up. */
   leaving?(): void;
 }

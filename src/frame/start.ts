@@ -1,4 +1,4 @@
-// The start page: wait for the bridge, mark the status ready, and 1000 ms later open the
+// The start page: wait for the bridge, mark the status ready, and after 1000 ms open the
 // page that the session store calls for.
 
 import { whenReady } from '../platform/bridge';

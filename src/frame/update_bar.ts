@@ -66,7 +66,7 @@ function showBar(registration: ServiceWorkerRegistration, channel: BroadcastChan
   button.addEventListener('click', () => {
     button.disabled = true;
     void (channel ? busyWindows(channel) : Promise.resolve(0)).then((elsewhere) => {
-      // The newest build waiting: a later deployment replaces the one that was first offered.
+      // The newest build waiting: a newer deployment replaces the one that was first offered.
       const waiting = registration.waiting;
       if (!waiting) {
         button.disabled = false;

@@ -1,6 +1,7 @@
 // The comment panel: a modal of the feed's markup that shows a copy of one post with its
 // comments, the people who reacted to it, the reply inputs or the share editor.
 
+import { byId } from '../frame/elements';
 import { spinnerElement } from '../frame/spinners';
 import { insertAnswer } from '../frame/fragments';
 import { sendRequest } from '../frame/request';
@@ -23,10 +24,6 @@ const LIST = 'liste_commentaires_div';
 // The newest list request: an older answer that arrives after it is dropped, so one post's
 // comments never show under another post.
 let newestList = 0;
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 function eachOfClass(className: string, change: (el: HTMLElement) => void): void {
   for (const el of Array.from(document.getElementsByClassName(className))) {

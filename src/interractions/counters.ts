@@ -42,7 +42,7 @@ async function tick(path: string, badge: string): Promise<void> {
 
 /**
  * Each counter ticks every period counted from `openedAt`, the shell's opening (this code
- * may come later than that): a tick already due goes at once, the next ones on time.
+ * may come after that): a tick already due goes at once, the next ones on time.
  */
 export function startCounters(openedAt = performance.now()): void {
   for (const { period, path, badge } of COUNTERS) {

@@ -17,8 +17,8 @@ export function contextInHand(): boolean {
   return contextStored;
 }
 
-/** Stored, or already held: a full store may still hold the very same text. */
-export function kept(key: SessionKey, value: string): boolean {
+/** True once the store holds this text: written now, or already there (a full store may hold it). */
+export function ensureStored(key: SessionKey, value: string): boolean {
   return write(key, value) || read(key) === value;
 }
 
@@ -32,7 +32,7 @@ export function get_id_publication_and_id_auteur_pulication(
     ['id_auteur_publication', String(id_auteur_publication)],
     ['imageName', String(imageName)],
   ] as const;
-  contextStored = context.every(([key, value]) => kept(key, value));
+  contextStored = context.every(([key, value]) => ensureStored(key, value));
 }
 
 /**

@@ -1,6 +1,7 @@
 // A reaction, comment, reply or share on its way: the request, then what the page shows
 // once the service has taken it. Fetched after the first screen, with the feed's later code.
 
+import { byId } from '../frame/elements';
 import { sendRequest } from '../frame/request';
 import { STORE_FULL, read } from '../frame/store';
 import { commentBlock, type BlockKind } from './comment_block';
@@ -8,7 +9,7 @@ import { currentPanelFill } from './panel_fill';
 import { playSound } from '../platform/media';
 import { KIND } from './reaction_rules';
 import { counterAfter } from './reaction_counts';
-import { kept } from './publication_context';
+import { ensureStored } from './publication_context';
 import type { ReactionOutcome } from '../frame/contract';
 
 export const ERREUR_DE_CONNEXION = 'Erreur de connexion';
@@ -29,10 +30,6 @@ export interface Send {
 
 export const SHARE_DONE = 'La publications a été publié avec succès !';
 export const SHARE_DISMISS_MS = 2000;
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 function appendBlock(send: Send, kind: BlockKind, listId: string, inputId: string): void {
   const list = byId(listId);
@@ -66,7 +63,7 @@ function showShared(send: Send): void {
 }
 
 function acknowledged(send: Send): void {
-  const remembered = kept('imageName_reagi', send.imageName);
+  const remembered = ensureStored('imageName_reagi', send.imageName);
   const counter = byId(`${send.kind}_count_${send.id_publication}`);
   if (counter) counter.textContent = counterAfter(counter.textContent ?? '');
   if (send.kind === KIND.reply) {

@@ -5,7 +5,7 @@
 
 import { STORE_FULL, present, read } from '../frame/store';
 import { currentPanelFill } from './panel_fill';
-import { kept, refusedWithoutContext } from './publication_context';
+import { ensureStored, refusedWithoutContext } from './publication_context';
 import { isBlank, repeatChecked, textRequired } from './reaction_rules';
 import { deliver, type Send } from './reaction_delivery';
 import type { PageOperations } from '../frame/contract';
@@ -33,7 +33,7 @@ export const sendWithContext: PageOperations['send_reaction_post'] = async (
   nom_auteur_publication,
 ) => {
   // Everything up to the request runs in one go: the store is read and written before the
-  // call returns (or, for a call kept until this code came, against the store as it was).
+  // call returns (or, for a call held until this code came, against the store as it was).
   const kind = String(type_de_publication);
   const send: Send = {
     tokens: read('tokens'),
@@ -49,7 +49,7 @@ export const sendWithContext: PageOperations['send_reaction_post'] = async (
   };
 
   if (repeatChecked(kind)) {
-    if (!kept('imageName', send.imageName)) {
+    if (!ensureStored('imageName', send.imageName)) {
       window.alert(STORE_FULL);
       return 'not_sent';
     }

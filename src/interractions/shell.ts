@@ -34,13 +34,13 @@ export const timelineRequest = (): ScreenRequest => ({
 });
 
 // Endless loading and the counters start with the shell but their code comes later (./later):
-// the counters keep time from the shell's opening, and a scroll made meanwhile is kept.
+// the counters keep time from the shell's opening, and a scroll made meanwhile is noted.
 let scrolled = false;
-const keepScroll = () => {
+const noteScroll = () => {
   scrolled = true;
 };
 export function scrolledMeanwhile(): boolean {
-  window.removeEventListener('scroll', keepScroll);
+  window.removeEventListener('scroll', noteScroll);
   return scrolled;
 }
 
@@ -81,7 +81,7 @@ export const interractionsPart = {
     requests: { '/timeline': timelineRequest },
   },
   start() {
-    window.addEventListener('scroll', keepScroll, { passive: true });
+    window.addEventListener('scroll', noteScroll, { passive: true });
   },
   leaving: () => takeDownViewer?.(),
 } as const satisfies ShellPart;

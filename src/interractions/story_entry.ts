@@ -37,7 +37,7 @@ export function lastSegment(address: string): string {
   return address.slice(address.lastIndexOf('/') + 1);
 }
 
-/** The picture name stored with the publication context: the file name, extension kept. */
+/** The picture name stored with the publication context: the file name with its extension. */
 export function contextName(address: string): string {
   return lastSegment(address).split('?')[0];
 }

@@ -24,7 +24,7 @@ import { meteredAsk } from './metered';
 import { pictureMissed, pictureSettled, pictureSource } from './pictures';
 import { startBlinking } from './blink';
 import { forget, keepCut, keptFor, listChanged, onListChange, shareChanged, type Tap } from './interrupted';
-import { keepStorage } from './persist';
+import { persistStorage } from './persist';
 import { holdForTransfer } from '../frame/version_switch';
 
 export const AUTHORISATION_PATH = 'cours_video/verify_nombre_restant_video_dowloadable.php';
@@ -53,8 +53,78 @@ export function failureText(alert: string, error: unknown): string {
 type Arg = string | number | null | undefined;
 const text = (value: Arg): string => (value == null ? '' : String(value));
 
+/**
+ * One download's values, as texts, as the fragment gave them (before normalisation). Inside
+ * the app they travel as this one object; only the page operations and the stored tap take
+ * them by position.
+ */
+export interface VideoDownload {
+  readonly imageUrl: string;
+  readonly videoUrl: string;
+  readonly title: string;
+  readonly description: string;
+  readonly matieres: string;
+  readonly id_video: string;
+  /** Sent with the authorisation only. */
+  readonly chapitres: string;
+  /** Names the progress elements only. */
+  readonly rang_video: string;
+}
+
+/** A download that the service authorises first: the account is sent with it. */
+export interface AuthorisedDownload extends VideoDownload {
+  readonly id_user: string;
+}
+
+/** The page operations' argument orders, which the markup and the stored taps follow. */
+const PREPARE_ORDER = [
+  'imageUrl',
+  'videoUrl',
+  'title',
+  'description',
+  'matieres',
+  'id_video',
+  'chapitres',
+  'id_user',
+  'rang_video',
+] as const satisfies readonly (keyof AuthorisedDownload)[];
+const DOWNLOAD_ORDER = [
+  'imageUrl',
+  'videoUrl',
+  'title',
+  'description',
+  'matieres',
+  'id_video',
+  'chapitres',
+  'rang_video',
+] as const satisfies readonly (keyof VideoDownload)[];
+
+type Positional<Order extends readonly string[]> = { readonly [I in keyof Order]: Arg };
+
+function fromPositions<K extends string>(order: readonly K[], args: readonly Arg[]): Record<K, string> {
+  // fromEntries cannot tell that the entries cover every name; the order lists them all.
+  return Object.fromEntries(order.map((name, i) => [name, text(args[i])])) as Record<K, string>;
+}
+
+function toPositions<K extends string>(order: readonly K[], values: Readonly<Record<K, string>>): string[] {
+  return order.map((name) => values[name]);
+}
+
+/** The stored tap of a download: its page operation and its values in that operation's order. */
+export function tapOf(values: VideoDownload | AuthorisedDownload): Tap {
+  return 'id_user' in values
+    ? { operation: 'prepare_to_download', args: toPositions(PREPARE_ORDER, values) }
+    : { operation: 'download_video', args: toPositions(DOWNLOAD_ORDER, values) };
+}
+
+/** The values of a stored tap, read back by its operation's order. */
+export function valuesOfTap(tap: Tap): VideoDownload | AuthorisedDownload {
+  return tap.operation === 'prepare_to_download'
+    ? fromPositions(PREPARE_ORDER, tap.args)
+    : fromPositions(DOWNLOAD_ORDER, tap.args);
+}
+
 interface VideoCall {
-  readonly id: string;
   /** Both local addresses of the id. */
   readonly targets: { readonly video: string; readonly image: string };
   /** The fragment's progress bar for this video, when it has one. */
@@ -65,16 +135,15 @@ interface VideoCall {
  * What both operations make of their id and rank; undefined, once the video-failure alert is
  * given, for an id that would name a file outside the data directory: nothing is sent or written.
  */
-function videoCall(id_video: Arg, rang_video: Arg): VideoCall | undefined {
-  const id = text(id_video);
+function videoCall({ id_video, rang_video }: VideoDownload): VideoCall | undefined {
   let targets: VideoCall['targets'];
   try {
-    targets = { video: localAddress(videoFileName(id)), image: localAddress(imageFileName(id)) };
+    targets = { video: localAddress(videoFileName(id_video)), image: localAddress(imageFileName(id_video)) };
   } catch (error) {
     window.alert(failureText(VIDEO_ALERT, error));
     return undefined;
   }
-  return { id, targets, bar: findProgressBar(text(rang_video), id) };
+  return { targets, bar: findProgressBar(rang_video, id_video) };
 }
 
 /** Running transfers by video id (the two files are per id), with the bars that follow each. */
@@ -92,36 +161,33 @@ export function downloadRunning(id_video: string): boolean {
   return running.has(id_video);
 }
 
-/** The same download as the tap that first asked for it, authorisation included. */
-export function runTap({ operation, args }: Tap): Promise<void> {
-  return operation === 'prepare_to_download'
-    ? prepare_to_download(...(args as Parameters<typeof prepare_to_download>))
-    : download_video(...(args as Parameters<typeof download_video>));
-}
-
 // A cut's note stays until its download runs again or is abandoned.
 onListChange(() => dropCutNotes((id) => running.has(id) || keptFor(id) !== undefined));
 
-export function prepare_to_download(...args: Parameters<typeof authoriseAndDownload>): Promise<void> {
-  // A new version waits for the whole chain: reloading would drop its record and file.
-  const release = holdForTransfer();
-  return authoriseAndDownload(...args).finally(release);
+export function prepare_to_download(...args: Positional<typeof PREPARE_ORDER>): Promise<void> {
+  return authorised(fromPositions(PREPARE_ORDER, args));
 }
 
-async function authoriseAndDownload(
-  imageUrl: Arg,
-  videoUrl: Arg,
-  title: Arg,
-  description: Arg,
-  matieres: Arg,
-  id_video: Arg,
-  chapitres: Arg,
-  id_user: Arg,
-  rang_video: Arg,
-): Promise<void> {
-  const call = videoCall(id_video, rang_video);
+export function download_video(...args: Positional<typeof DOWNLOAD_ORDER>): Promise<void> {
+  return downloadVideo(fromPositions(DOWNLOAD_ORDER, args));
+}
+
+/** The download again, as its first tap asked for it (the authorisation included). */
+export function resumeTap(tap: Tap): Promise<void> {
+  const values = valuesOfTap(tap);
+  return 'id_user' in values ? authorised(values) : downloadVideo(values);
+}
+
+function authorised(values: AuthorisedDownload): Promise<void> {
+  // A new version waits for the whole chain: reloading would drop its record and file.
+  const release = holdForTransfer();
+  return authoriseAndDownload(values).finally(release);
+}
+
+async function authoriseAndDownload(values: AuthorisedDownload): Promise<void> {
+  const call = videoCall(values);
   if (!call) return;
-  const { id, bar } = call;
+  const { bar } = call;
   if (bar) showRunning(bar);
   // The transfer's worker starts while the service answers.
   warmUp();
@@ -129,13 +195,13 @@ async function authoriseAndDownload(
   let answer: string;
   try {
     answer = await sendRequest('secondary', AUTHORISATION_PATH, [
-      ['id_user', text(id_user)],
-      ['id_video', id],
-      ['imageUrl', text(imageUrl)],
-      ['videoUrl', text(videoUrl)],
-      ['title', text(title)],
-      ['matieres', text(matieres)],
-      ['chapitres', text(chapitres)],
+      ['id_user', values.id_user],
+      ['id_video', values.id_video],
+      ['imageUrl', values.imageUrl],
+      ['videoUrl', values.videoUrl],
+      ['title', values.title],
+      ['matieres', values.matieres],
+      ['chapitres', values.chapitres],
     ]);
   } catch {
     window.alert(CONNECTION_ALERT);
@@ -147,36 +213,14 @@ async function authoriseAndDownload(
     hideProgress(bar ? [bar] : []);
     return;
   }
-  const tap: Tap = {
-    operation: 'prepare_to_download',
-    args: [imageUrl, videoUrl, title, description, matieres, id_video, chapitres, id_user, rang_video].map(text),
-  };
-  await downloadVideo([imageUrl, videoUrl, title, description, matieres, id_video, chapitres, rang_video], tap);
+  await downloadVideo(values);
 }
 
-export async function download_video(
-  imageUrl: Arg,
-  videoUrl: Arg,
-  title: Arg,
-  description: Arg,
-  matieres: Arg,
-  id_video: Arg,
-  // Taken for the markup's sake; the chapter is only sent with the authorisation.
-  chapitres: Arg,
-  rang_video: Arg,
-): Promise<void> {
-  const values = [imageUrl, videoUrl, title, description, matieres, id_video, chapitres, rang_video] as const;
-  await downloadVideo(values, { operation: 'download_video', args: values.map(text) });
-}
-
-type VideoValues = readonly [Arg, Arg, Arg, Arg, Arg, Arg, Arg, Arg];
-
-async function downloadVideo(values: VideoValues, tap: Tap): Promise<void> {
-  // The chapter is only sent with the authorisation.
-  const [imageUrl, videoUrl, title, description, matieres, id_video, , rang_video] = values;
-  const call = videoCall(id_video, rang_video);
+async function downloadVideo(values: VideoDownload | AuthorisedDownload): Promise<void> {
+  const call = videoCall(values);
   if (!call) return;
-  const { id, targets, bar } = call;
+  const { targets, bar } = call;
+  const id = values.id_video;
   const joined = running.get(id);
   if (joined) {
     // The same two files are being written: follow that transfer instead of racing it.
@@ -189,11 +233,10 @@ async function downloadVideo(values: VideoValues, tap: Tap): Promise<void> {
   listChanged();
   // The remote addresses and the texts, normalised: the record's members before the files
   // are saved, with the remote addresses in place of the local ones.
-  const given: Record<keyof DownloadedVideo, Arg> = { imageUrl, videoUrl, title, description, matieres };
   try {
     await saveVideoAndPicture(
-      { id, tap, bars, targets },
-      recordOf((m) => normaliseText(text(given[m]))),
+      { values, bars, targets },
+      recordOf((m) => normaliseText(values[m])),
     );
   } finally {
     running.delete(id);
@@ -203,8 +246,7 @@ async function downloadVideo(values: VideoValues, tap: Tap): Promise<void> {
 }
 
 interface Run {
-  readonly id: string;
-  readonly tap: Tap;
+  readonly values: VideoDownload | AuthorisedDownload;
   readonly bars: ReadonlySet<ProgressBar>;
   readonly targets: { video: string; image: string };
 }
@@ -212,8 +254,9 @@ interface Run {
 /** The video transfer's end for the interrupted list: its bytes kept, or its entry gone. */
 async function settleKept(run: Run, error: unknown): Promise<void> {
   const kept = error instanceof TransferFailed ? error.kept : undefined;
-  if (kept) await keepCut({ id_video: run.id, title: normaliseText(run.tap.args[2] ?? ''), tap: run.tap, kept });
-  else forget(run.id);
+  const { values } = run;
+  if (kept) await keepCut({ id_video: values.id_video, title: normaliseText(values.title), tap: tapOf(values), kept });
+  else forget(values.id_video);
 }
 
 /** A local file's size; 0 when it is not there. */
@@ -237,7 +280,8 @@ async function onlyPictureMissing(targets: Run['targets']): Promise<boolean> {
 }
 
 async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
-  const { id, bars, targets } = run;
+  const { bars, targets } = run;
+  const id = run.values.id_video;
   if (await onlyPictureMissing(targets)) {
     // The picture alone, and no second record.
     await savePicture(bars, remote.imageUrl, targets.image);
@@ -267,7 +311,7 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
     }
     window.alert(failureText(VIDEO_ALERT, error));
     const kept = keptFor(id);
-    if (kept) showCut(bars, id, shareText(kept.bytes, kept.total), () => void runTap(run.tap));
+    if (kept) showCut(bars, id, shareText(kept.bytes, kept.total), () => void resumeTap(tapOf(run.values)));
     else hideProgress(bars);
     return;
   }
@@ -282,8 +326,8 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   }
 
   for (const listener of savedListeners) listener(id);
-  // A library worth keeping: the browser is asked not to evict it when room runs short.
-  void keepStorage();
+  // A library worth having: the browser is asked not to evict it when room runs short.
+  void persistStorage();
 
   await savePicture(bars, remote.imageUrl, targets.image);
 }

@@ -1,14 +1,15 @@
 // The downloads list and its record: the only module that writes `downloadedVideos`.
 // A finished download appends its record to the list as stored at that moment, read and
 // written in one step under a lock that all windows share. A window's copy of the store
-// learns another window's write a moment later, so even under the lock a window may append
+// learns another window's write a moment after, so even under the lock a window may append
 // to a list that lacks the other's newest record: each window looks again once the other
 // windows' writes have reached it, and appends its record again if it is gone.
 
 import { STORE_FULL, read, remove, write } from '../frame/store';
+import { isList, readStoredJson } from '../frame/stored_json';
 
 export const DOWNLOADS_KEY = 'downloadedVideos';
-/** Where an unreadable stored list is kept before the list is written anew. */
+/** Where an unreadable stored list is set aside before the list is written anew. */
 export const UNREADABLE_KEY = 'downloadedVideos_illisible';
 
 /** The five members of a record, in the order in which they are always written. */
@@ -48,19 +49,9 @@ function member(value: unknown, name: RecordMember): string {
 
 /** Reads the stored list as it stands now. Records are taken member by member, as texts. */
 export function readStoredList(): StoredList {
-  const text = read(DOWNLOADS_KEY);
-  if (text === '') return { state: 'missing' };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { state: 'unreadable', text };
-  }
-  if (!Array.isArray(parsed)) return { state: 'unreadable', text };
-  return {
-    state: 'list',
-    records: parsed.map((item) => recordOf((m) => member(item, m))),
-  };
+  const stored = readStoredJson(DOWNLOADS_KEY, isList);
+  if (stored.state !== 'read') return stored;
+  return { state: 'list', records: stored.value.map((item) => recordOf((m) => member(item, m))) };
 }
 
 /** True when the downloads list holds a video: the phone has something to watch offline. */
@@ -75,14 +66,14 @@ function writeRecords(records: readonly DownloadedVideo[]): boolean {
   const stored = readStoredList();
   if (stored.state !== 'unreadable') return write(DOWNLOADS_KEY, text);
 
-  const kept = read(UNREADABLE_KEY);
-  const aside = kept === '' || kept === stored.text ? stored.text : `${kept}\n${stored.text}`;
+  const earlier = read(UNREADABLE_KEY);
+  const aside = earlier === '' || earlier === stored.text ? stored.text : `${earlier}\n${stored.text}`;
   // Removed before it is written again: a large text would not fit twice in a full store.
   remove(DOWNLOADS_KEY);
   if (write(UNREADABLE_KEY, aside) && write(DOWNLOADS_KEY, text)) return true;
   // Each step back gives back room that was just taken: everything as it was.
-  if (kept === '') remove(UNREADABLE_KEY);
-  else write(UNREADABLE_KEY, kept);
+  if (earlier === '') remove(UNREADABLE_KEY);
+  else write(UNREADABLE_KEY, earlier);
   write(DOWNLOADS_KEY, stored.text);
   return false;
 }
@@ -173,7 +164,7 @@ function keepAcrossWindows(record: DownloadedVideo, written: number): void {
 
 /**
  * A finished video: its record appended to the stored list as it stands now, under the list's
- * lock, and kept there against other windows' writes. False when the store is too full.
+ * lock, and watched there against other windows' writes. False when the store is too full.
  */
 export async function appendRecord(record: DownloadedVideo): Promise<boolean> {
   const written = await underLock(() => appendNow(record));

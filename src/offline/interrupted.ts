@@ -5,6 +5,7 @@
 // It is the only module that writes that key.
 
 import { read, remove, write } from '../frame/store';
+import { isList, readStoredJson } from '../frame/stored_json';
 import { dataDirectory } from '../platform/files';
 import type { Kept } from '../platform/resume';
 
@@ -53,13 +54,8 @@ function isEntry(value: unknown): value is Interrupted {
 
 /** The list as stored now; an entry that cannot be read is left out (its bytes are swept). */
 export function readInterrupted(): Interrupted[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(read(INTERRUPTED_KEY) || '[]');
-  } catch {
-    return [];
-  }
-  return Array.isArray(parsed) ? parsed.filter(isEntry) : [];
+  const stored = readStoredJson(INTERRUPTED_KEY, isList);
+  return stored.state === 'read' ? stored.value.filter(isEntry) : [];
 }
 
 function writeList(list: readonly Interrupted[]): boolean {

@@ -1,8 +1,8 @@
 // The saved videos are meant to last: the browser may otherwise evict them when the phone
-// runs short of room. Where the web view lacks the storage manager's keep, nothing happens.
+// runs short of room. Where the web view lacks the storage manager's persist(), nothing happens.
 
-/** Asks the browser to keep the app's storage, unless it already does. */
-export async function keepStorage(): Promise<void> {
+/** Asks the browser to make the app's storage persistent, unless it already is. */
+export async function persistStorage(): Promise<void> {
   try {
     const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
     if (!storage?.persist || !storage.persisted) return;
@@ -12,8 +12,8 @@ export async function keepStorage(): Promise<void> {
   }
 }
 
-/** True where the browser has promised to keep the app's storage. */
-export async function storageKept(): Promise<boolean> {
+/** True where the browser has made the app's storage persistent. */
+export async function storagePersisted(): Promise<boolean> {
   try {
     return (await navigator.storage?.persisted?.()) ?? false;
   } catch {

@@ -3,23 +3,27 @@
 // kept here, by its local address, until it is saved: the tile can then fetch it alone.
 // The only module that writes this key.
 
-import { read, remove, write } from '../frame/store';
+import { remove, write } from '../frame/store';
+import { readStoredJson } from '../frame/stored_json';
 
 export const PICTURE_SOURCES_KEY = 'picturesToRepair';
 
 /** Local picture address to the remote address it is fetched from (normalised). */
 type Sources = Record<string, string>;
 
+function isSources(value: unknown): value is Sources {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((v) => typeof v === 'string')
+  );
+}
+
+/** The sources as stored now; a value that cannot be read counts as none (it is written anew). */
 function readSources(): Sources {
-  try {
-    const parsed: unknown = JSON.parse(read(PICTURE_SOURCES_KEY) || '{}');
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-    return Object.fromEntries(
-      Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-    );
-  } catch {
-    return {};
-  }
+  const stored = readStoredJson(PICTURE_SOURCES_KEY, isSources);
+  return stored.state === 'read' ? { ...stored.value } : {};
 }
 
 function writeSources(sources: Sources): void {

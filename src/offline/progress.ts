@@ -141,7 +141,7 @@ export interface ProgressDisplay {
 
 export function progressDisplay(bars: ReadonlySet<ProgressBar>): ProgressDisplay {
   let sawTotal = false;
-  const later = (action: () => void) => window.setTimeout(action, HIDE_AFTER_MS);
+  const afterPause = (action: () => void) => window.setTimeout(action, HIDE_AFTER_MS);
   return {
     report({ loaded, total, lengthComputable }) {
       if (!lengthComputable || !(total > 0)) {
@@ -154,12 +154,12 @@ export function progressDisplay(bars: ReadonlySet<ProgressBar>): ProgressDisplay
       const text = receivedText(loaded, total);
       for (const b of bars) {
         showShare(b, percent, text);
-        if (percent === 100) later(() => hide(b.outer));
+        if (percent === 100) afterPause(() => hide(b.outer));
       }
     },
     saved() {
       // Without a total nothing ever reached 100 %: hide once the file is there.
-      if (!sawTotal) for (const { outer } of bars) later(() => hide(outer));
+      if (!sawTotal) for (const { outer } of bars) afterPause(() => hide(outer));
     },
   };
 }

@@ -3,11 +3,11 @@
 
 import { savedFiles } from '../platform/files';
 import { keptFiles } from './interrupted';
-import { storageKept } from './persist';
+import { storagePersisted } from './persist';
 import { frenchNumber } from './sizes';
 
-/** Where the browser has promised to keep the app's storage. */
-export const KEPT_SUFFIX = ' · stockage protégé';
+/** Where the browser has made the app's storage persistent. */
+export const PERSISTED_SUFFIX = ' · stockage protégé';
 
 const UNITS = ['o', 'Ko', 'Mo', 'Go', 'To'];
 
@@ -24,23 +24,27 @@ export function formatSize(bytes: number): string {
   return `${number} ${UNITS[unit]}`;
 }
 
-export function storageText(savedBytes: number, freeBytes: number, kept = false): string {
+export function storageText(savedBytes: number, freeBytes: number, persisted = false): string {
   const line = `Vidéos enregistrées : ${formatSize(savedBytes)} · Espace libre : ${formatSize(freeBytes)}`;
-  return kept ? line + KEPT_SUFFIX : line;
+  return persisted ? line + PERSISTED_SUFFIX : line;
 }
 
 /** Fills the line; where the web view cannot tell, the line stays empty. */
 export async function storageLine(target: HTMLElement | null): Promise<void> {
   if (!target) return;
   try {
-    const [files, estimate, kept] = await Promise.all([savedFiles(), navigator.storage.estimate(), storageKept()]);
-    // The saved files and the bytes that interrupted downloads keep; not those of a transfer under way.
+    const [files, estimate, persisted] = await Promise.all([
+      savedFiles(),
+      navigator.storage.estimate(),
+      storagePersisted(),
+    ]);
+    // The saved files and the kept bytes of interrupted downloads; not those of a transfer under way.
     const resumable = keptFiles();
     const saved = files
       .filter((f) => f.name.startsWith('downloaded_') && (!f.name.endsWith('.part') || resumable.has(f.name)))
       .reduce((sum, f) => sum + f.size, 0);
     const free = (estimate.quota ?? 0) - (estimate.usage ?? 0);
-    target.textContent = storageText(saved, free, kept);
+    target.textContent = storageText(saved, free, persisted);
   } catch {
     target.textContent = '';
   }

@@ -2,6 +2,7 @@
 // and deletion of a video with its two files. It works offline; only "Reprendre" on an
 // interrupted download sends a request: the download's own authorisation.
 
+import { byId } from '../frame/elements';
 import type { Screen } from '../frame/router';
 import { deleteLocal, fileErrorFrom, nameOfAddress, savedFiles } from '../platform/files';
 import { videoPlayer } from '../platform/video_player';
@@ -10,7 +11,7 @@ import { displayList, makeArrayUnique, sameRecord } from './display_list';
 import { storageLine } from './storage_line';
 import { keptText, sizeText } from './sizes';
 import { abandon, onListChange, onShare, readInterrupted, type Interrupted } from './interrupted';
-import { downloadRunning, onVideoSaved, pictureRepairable, repairPicture, runTap } from './download_chain';
+import { downloadRunning, onVideoSaved, pictureRepairable, repairPicture, resumeTap } from './download_chain';
 import { pictureSettled } from './pictures';
 
 export const NO_PLAYER_TEXT = 'Votre téléphone ne prend pas en charge la lecture de cete vidéo.';
@@ -41,10 +42,6 @@ const markup = `
 
 /** The display list as last shown: a tile's index points into it. */
 let shown: DownloadedVideo[] = [];
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 function attribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -235,7 +232,8 @@ function interruptedLine(entry: Interrupted): HTMLLIElement {
   };
   const resume = button(RESUME_LABEL, 'btn-primary', () => {
     resumedHere.add(entry.id_video);
-    void runTap(entry.tap);
+    // The same download as the first tap, authorisation included.
+    void resumeTap(entry.tap);
   });
   const drop = button(ABANDON_LABEL, 'btn-outline-secondary', () => {
     void abandon(entry.id_video).then(refreshStorageLine);

@@ -6,5 +6,5 @@ import { holdsVideos } from '../offline/downloads_list';
 expose({ singup });
 startSignIn(holdsVideos());
 
-// The service's markup may draw icons of the font's later faces; no first screen does.
-window.addEventListener('load', () => void import('./later_icon_faces'));
+// The service's markup may draw icons of the font's extra faces; no first screen does.
+window.addEventListener('load', () => void import('./extra_icon_faces'));

@@ -43,7 +43,7 @@ expose(later.operations, { placeholder: true });
 // slow link it then comes about when that screen's answer does, so a tap made as soon as the
 // screen shows finds the code here or nearly, where waiting for the page's load would add a
 // whole round trip before the tapped screen's own request could even go. A call made before
-// then is kept until the code is here, and a screen that needs it fetches it at once.
+// then is held until the code is here, and a screen that needs it fetches it at once.
 const fetchLater = () => later.load();
 const loadLater = () => void fetchLater().catch(() => undefined);
 

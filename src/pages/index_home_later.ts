@@ -4,11 +4,17 @@
 // so the bundler adds no helper to make namespaces, which the style kit's chunk would then
 // have to share with this one as one more file before the first screen.
 
-import laterIconFaces from 'virtual:kalivero-later-icon-faces';
+import extraIconFaces from 'virtual:kalivero-extra-icon-faces';
 import { addStyles } from '../frame/later_styles';
+import { clearAtSignOut } from '../frame/sign_out';
+import { forgetAll } from '../offline/interrupted';
 
-// The icon font's later faces, as the other pages name them (./later_icon_faces).
-addStyles(laterIconFaces);
+// The icon font's extra faces, as the other pages name them (./extra_icon_faces).
+addStyles(extraIconFaces);
+
+// What sign-out clears, from the subsystems that hold something of the account. The sign-out
+// screen comes in this chunk, so they are all registered before it can run.
+clearAtSignOut(forgetAll);
 
 export { shell } from '../frame/shell_later';
 export { content } from '../content/later';

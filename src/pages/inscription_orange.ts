@@ -7,5 +7,5 @@ import { get_type_compte, register, startOperatorPage } from '../account/operato
 expose({ get_type_compte, check_class, register, oned_texting, keyup_champ });
 startOperatorPage();
 
-// The service's markup may draw icons of the font's later faces; no first screen does.
-window.addEventListener('load', () => void import('./later_icon_faces'));
+// The service's markup may draw icons of the font's extra faces; no first screen does.
+window.addEventListener('load', () => void import('./extra_icon_faces'));

@@ -24,5 +24,5 @@ const routes: Route[] = [
 
 startRouter({ routes, region: () => document.getElementById('main') ?? document.body });
 
-// The service's markup may draw icons of the font's later faces; no first screen does.
-window.addEventListener('load', () => void import('./later_icon_faces'));
+// The service's markup may draw icons of the font's extra faces; no first screen does.
+window.addEventListener('load', () => void import('./extra_icon_faces'));

@@ -5,5 +5,5 @@ import { matieres_au_choix_ns, startSubjectsPage, toggleCheckbox } from '../acco
 expose({ toggleCheckbox, matieres_au_choix_ns });
 startSubjectsPage();
 
-// The service's markup may draw icons of the font's later faces; no first screen does.
-window.addEventListener('load', () => void import('./later_icon_faces'));
+// The service's markup may draw icons of the font's extra faces; no first screen does.
+window.addEventListener('load', () => void import('./extra_icon_faces'));

@@ -1,6 +1,6 @@
 // The payment subsystem's part of the main shell: four local screens, none of which asks
 // the tutoring service for anything. They come with the shell's later code (./later), so
-// that a later tap finds them here.
+// that a tap made after it finds them here.
 
 import type { ShellPart } from '../frame/shell_part';
 

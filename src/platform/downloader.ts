@@ -74,9 +74,9 @@ function temporaryName(name: string): string {
 export async function sweepTemporaries(kept: () => ReadonlySet<string>): Promise<void> {
   try {
     const directory = await dataDirectory();
-    const keep = kept();
+    const spared = kept();
     for await (const name of directory.keys()) {
-      if (TEMPORARY.test(name) && !name.includes(`.${PAGE_TOKEN}-`) && !keep.has(name))
+      if (TEMPORARY.test(name) && !name.includes(`.${PAGE_TOKEN}-`) && !spared.has(name))
         await directory.removeEntry(name).catch(() => undefined);
     }
   } catch {
@@ -88,7 +88,7 @@ export async function sweepTemporaries(kept: () => ReadonlySet<string>): Promise
 export const IDLE_WORKER_MS = 10_000;
 
 // A worker takes a few tens of milliseconds to start. One is started at the tap, while the
-// authorisation is asked, and kept for the picture that follows the video and for the next
+// authorisation is asked, and left idle for the picture that follows the video and for the next
 // download; several transfers at once each have their own.
 let idle: { worker: Worker; timer: ReturnType<typeof setTimeout> } | undefined;
 /** The web view's workers cannot write files: the page does every transfer itself. */
@@ -109,17 +109,17 @@ function startWorker(): Worker | undefined {
 }
 
 function takeWorker(): Worker | undefined {
-  const kept = idle;
+  const waiting = idle;
   idle = undefined;
-  if (kept) {
-    clearTimeout(kept.timer);
-    if (!broken.has(kept.worker)) return kept.worker;
-    kept.worker.terminate();
+  if (waiting) {
+    clearTimeout(waiting.timer);
+    if (!broken.has(waiting.worker)) return waiting.worker;
+    waiting.worker.terminate();
   }
   return startWorker();
 }
 
-function keepWorker(worker: Worker): void {
+function leaveIdle(worker: Worker): void {
   if (idle || broken.has(worker)) {
     worker.terminate();
     return;
@@ -134,7 +134,7 @@ function keepWorker(worker: Worker): void {
 /** Starts a worker ahead of a transfer about to come. */
 export function warmUp(): void {
   const worker = takeWorker();
-  if (worker) keepWorker(worker);
+  if (worker) leaveIdle(worker);
 }
 
 function inWorker(
@@ -151,7 +151,7 @@ function inWorker(
         onProgress({ loaded: data.loaded, total: data.total, lengthComputable: data.lengthComputable });
       else if (data.type === 'ask') void approve(data.total).then((go) => call({ type: 'answer', go }));
       else if (data.type === 'ended') {
-        keepWorker(worker);
+        leaveIdle(worker);
         done(data.outcome);
       } else {
         workerless = true;

@@ -51,7 +51,7 @@ export type Approve = (total: number) => Promise<boolean>;
 
 /**
  * The error code goes with the HTTP status of the answer, when there was one. `kept` names
- * the bytes left for a later try; without it nothing of the file is left.
+ * the bytes left for the next try; without it nothing of the file is left.
  */
 export type Outcome =
   | { readonly saved: true }

@@ -1,11 +1,11 @@
-// What the workers of successive builds tell each other, kept in a cache of its own (a worker
+// What the workers of successive builds tell each other, stored in a cache of its own (a worker
 // of another build cannot be asked): which build's cache the active worker serves, which one
-// a waiting worker holds, the caches kept for windows still open on a replaced build, and the
+// a waiting worker holds, the caches left for windows still open on a replaced build, and the
 // files whose last copy failed its check, which are then asked of the network past the
 // browser's cache.
 
 export interface Retired {
-  /** Caches of replaced builds, kept while one of these windows is open. */
+  /** Caches of replaced builds, left while one of these windows is open. */
   readonly caches: readonly string[];
   readonly clients: readonly string[];
 }

@@ -33,7 +33,7 @@ export function contentTypeOf(path: string): string {
 }
 
 // A saved file is answered in the app's own origin: as a page, a script or an SVG picture it
-// could run code there, so only what plays or shows as such keeps its type.
+// could run code there, so only what plays or shows as such has its type.
 const PLAYS_OR_SHOWS = /^(?:video\/|audio\/|image\/(?!svg)|application\/pdf$)/;
 
 /** The type a file saved on the phone is answered with. */

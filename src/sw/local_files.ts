@@ -47,8 +47,9 @@ export async function answerLocalFile(request: Request): Promise<Response> {
 
   const size = file.size;
   const common = { 'Content-Type': savedFileTypeOf(name), 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
-  const range = parseRange(request.headers.get('Range'), size);
   const head = request.method === 'HEAD';
+  // Only GET has range handling: a HEAD gives the whole file's headers.
+  const range = parseRange(head ? null : request.headers.get('Range'), size);
   if (range.kind === 'unsatisfiable') return status(416, { 'Content-Range': `bytes */${size}` });
   if (range.kind === 'whole') {
     return new Response(head ? null : file, { status: 200, headers: { ...common, 'Content-Length': String(size) } });

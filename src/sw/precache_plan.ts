@@ -1,4 +1,4 @@
-// What the service worker keeps, in which order, under which name, and what it fetches for
+// What the service worker stores, in which order, under which name, and what it fetches for
 // the files it lacks. Pure rules, so the worker and its tests share them.
 
 export interface PrecacheEntry {

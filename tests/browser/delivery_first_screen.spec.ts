@@ -65,7 +65,7 @@ test('a tap before the later code has come shows at once what a warm tap shows, 
 test("the later code's own imports are asked for with it, not once it has come", async ({ page }) => {
   const held: Route[] = [];
   // The later chunks that import the helpers, held: only the asking beside them can fetch those.
-  await page.route(/\/assets\/(index_home_later|layers_later)-[^/]*\.js$/, (route) => void held.push(route));
+  await page.route(/\/assets\/(index_home_later|kit_dialogs)-[^/]*\.js$/, (route) => void held.push(route));
   const helpers: string[] = [];
   page.on('request', (request) => {
     if (/\/assets\/helpers-[^/]*\.js$/.test(request.url())) helpers.push(request.url());

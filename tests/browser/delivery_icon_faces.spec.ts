@@ -7,12 +7,12 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test, expect, seedStore, SIGNED_IN, underServiceWorker } from './fixtures';
 
-const FACE = /\/assets\/(icons-(?:first|later-[0-9a-f]+))-[\w-]+\.woff2$/;
+const FACE = /\/assets\/(icons-(?:first|extra-[0-9a-f]+))-[\w-]+\.woff2$/;
 const WHOLE_FONT = readFileSync(
   resolve(import.meta.dirname, '../../node_modules/bootstrap-icons/font/fonts/bootstrap-icons.woff2'),
 ).toString('base64');
 
-/** The faces the page asked for, by name (`icons-first`, `icons-later-f101`...). */
+/** The faces the page asked for, by name (`icons-first`, `icons-extra-f101`...). */
 function facesAsked(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (request) => {
@@ -84,7 +84,7 @@ test('an icon of another range in a service fragment brings its face then, and d
   await page.evaluate(() => document.fonts.ready);
   expect(asked).toEqual(['icons-first']);
 
-  // The font's first and last glyphs: two later faces.
+  // The font's first and last glyphs: two extra faces.
   await service.answer(
     'cours_pdf/cours_pdf.php',
     '<div id="pdf_list"><i class="bi bi-alarm-fill"></i> <i class="bi bi-globe-europe-africa-fill"></i></div>',
@@ -94,7 +94,7 @@ test('an icon of another range in a service fragment brings its face then, and d
   expect(await iconsNotDrawn(page, '#pdf_list')).toEqual([]);
   expect(asked.slice(0, 1)).toEqual(['icons-first']);
   expect(new Set(asked.slice(1)).size).toBe(2);
-  expect(asked.slice(1).every((face) => face.startsWith('icons-later-'))).toBe(true);
+  expect(asked.slice(1).every((face) => face.startsWith('icons-extra-'))).toBe(true);
 });
 
 test("on a page other than the main shell, a fragment's icon of another range draws too", async ({ page, service }) => {
@@ -102,9 +102,9 @@ test("on a page other than the main shell, a fragment's icon of another range dr
   await service.answer('matieres_au_choix.php', '<div id="subjects"><i class="bi bi-alarm-fill"></i></div>');
   await page.goto('/inscription_rapide.html#/matieres_au_choix');
   await expect(page.locator('#subjects')).toBeVisible();
-  // The later faces are named once the page has loaded.
+  // The extra faces are named once the page has loaded.
   await expect.poll(() => iconsNotDrawn(page, '#subjects')).toEqual([]);
-  expect(asked.filter((face) => face.startsWith('icons-later-'))).toHaveLength(1);
+  expect(asked.filter((face) => face.startsWith('icons-extra-'))).toHaveLength(1);
 });
 
 /** No network, and nothing in the browser's HTTP cache (a phone evicts it first): only the worker's caches answer. */
@@ -137,7 +137,7 @@ test.describe('with no network after a first visit', () => {
     }
   });
 
-  test('a later face that a fragment brought is kept for the next visit', async ({ page, context, service }) => {
+  test('a extra face that a fragment brought is kept for the next visit', async ({ page, context, service }) => {
     const asked = facesAsked(page);
     await seedStore(page, SIGNED_IN);
     await page.goto('/index_home.html#/home');
@@ -146,7 +146,7 @@ test.describe('with no network after a first visit', () => {
     await page.evaluate(() => (location.hash = '#/cours_pdf'));
     await expect(page.locator('#pdf_list')).toBeVisible();
     expect(await iconsNotDrawn(page, '#pdf_list')).toEqual([]);
-    expect(asked.filter((face) => face.startsWith('icons-later-'))).toHaveLength(1);
+    expect(asked.filter((face) => face.startsWith('icons-extra-'))).toHaveLength(1);
 
     await offlineWithNoHttpCache(page);
     await page.close();

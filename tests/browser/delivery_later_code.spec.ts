@@ -1,5 +1,5 @@
 // The shell-wide operations whose code comes after the first screen: a call made before the
-// code has come is kept and made once it is here, in call order, against the session store
+// code has come is held and made once it is here, in call order, against the session store
 // as it stood at the call; the publication context, store writes and reacting's page
 // changes happen at once.
 
@@ -131,7 +131,7 @@ test('calls made before the code comes run in order, each with the store as it w
   expect(errors).toEqual([]);
 });
 
-test("a send kept until its code came keeps the send's rules, its context as at the call", async ({
+test("a send held until its code came keeps the send's rules, its context as at the call", async ({
   page,
   service,
   dialogs,
@@ -200,7 +200,7 @@ test("a send kept until its code came keeps the send's rules, its context as at 
   expect(dialogs).toEqual([STORE_FULL]);
 });
 
-test('a kept call whose code cannot come says there is no connection', async ({ page, dialogs }) => {
+test('a held call whose code cannot come says there is no connection', async ({ page, dialogs }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.route(LATER_CODE, (route) => route.abort());

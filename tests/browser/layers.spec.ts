@@ -323,7 +323,7 @@ test("a viewer replacing another keeps one entry; reloaded on a layer's entry, b
 });
 
 test.describe('dialogs that open before their bookkeeping has come', () => {
-  const LAYER_CODE = /\/assets\/layers_later-[^/]*\.js$/;
+  const LAYER_CODE = /\/assets\/kit_dialogs-[^/]*\.js$/;
   const DIALOGS = ['early_open', 'early_closed']
     .map(
       (id) =>

@@ -13,18 +13,18 @@ interface Listed {
   readonly digest: string;
   readonly bytes: number;
   readonly pack?: string;
-  readonly later?: true;
+  readonly extra?: true;
 }
 
 /**
  * The worker's list of the files it precaches, as the build wrote it into sw.js (the icon
- * font's later faces, which it keeps only once a page asks for them, left out).
+ * font's extra faces, which it keeps only once a page asks for them, left out).
  */
 async function manifestOf(request: APIRequestContext): Promise<Listed[]> {
   const worker = await (await request.get('/sw.js')).text();
   const listed = [...worker.matchAll(/\{[^{}]*"digest":"[^"]+"[^{}]*\}/g)]
     .map((m) => JSON.parse(m[0]) as Listed)
-    .filter((e) => !e.later);
+    .filter((e) => !e.extra);
   expect(listed.length).toBeGreaterThan(20);
   return listed;
 }

@@ -76,6 +76,13 @@ test.describe('with the network cut', () => {
         bad: await get('/__files/downloaded_video_7.mp4', 'bytes=60000-'),
         // Outside the header's grammar: ignored, the whole file.
         blanks: await get('/__files/downloaded_video_7.mp4', 'bytes=100 - 199'),
+        // Only GET has range handling: a HEAD gives the whole file's headers.
+        heads: await Promise.all(
+          ['bytes=100-199', 'bytes=-10', 'bytes=60000-'].map(async (range) => {
+            const r = await fetch('/__files/downloaded_video_7.mp4', { method: 'HEAD', headers: { Range: range } });
+            return [r.status, r.headers.get('Content-Range'), r.headers.get('Content-Length')];
+          }),
+        ),
       };
     });
     expect(answers).toEqual({
@@ -85,6 +92,7 @@ test.describe('with the network cut', () => {
       missing: { status: 404, range: null, type: null, size: 0 },
       bad: { status: 416, range: 'bytes */53023', type: null, size: 0 },
       blanks: { status: 200, range: null, type: 'video/mp4', size: 53023 },
+      heads: Array(3).fill([200, null, '53023']),
     });
 
     await tile.locator('.telech-delete').click();

@@ -22,6 +22,25 @@ test('a static file answers a range by the same rule as the saved files', async 
   });
 });
 
+test("a HEAD ignores Range: the whole file's headers, whatever the range", async ({ request }) => {
+  const paths = ['/media/sample.mp4', '/index_home.html', '/img/logo.png', '/__test/bytes?size=5000'];
+  for (const path of paths) {
+    // Plain bytes, so the lengths compare (a compressed copy would be another length).
+    const plain = { 'Accept-Encoding': 'identity' };
+    const whole = await request.get(path, { headers: plain });
+    const size = (await whole.body()).length;
+    // The same ranges on a GET are honoured: what differs is the method alone.
+    expect((await request.get(path, { headers: { Range: 'bytes=10-19' } })).status(), path).toBe(206);
+    for (const range of ['bytes=10-19', 'bytes=-5', `bytes=${size}-`]) {
+      const head = await request.head(path, { headers: { ...plain, Range: range } });
+      const label = `${path} ${range}`;
+      expect(head.status(), label).toBe(200);
+      expect(head.headers()['content-range'], label).toBeUndefined();
+      expect(head.headers()['content-length'], label).toBe(String(size));
+    }
+  }
+});
+
 test('a fault the service does not know is refused and changes nothing', async ({ request, service }) => {
   const refused = await request.post('/__test/fault', { data: { path: 'home.php', kind: 'explode' } });
   expect(refused.status()).toBe(400);

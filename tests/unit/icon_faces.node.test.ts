@@ -37,7 +37,7 @@ describe('the faces', () => {
     expect(faces).toHaveLength(7);
     const sizes = faces.slice(1).map((f) => f.codePoints.length);
     expect(Math.max(...sizes) - Math.min(...sizes)).toBeLessThanOrEqual(sizes.length);
-    for (const face of faces.slice(1)) expect(face.name).toBe(`icons-later-${face.codePoints[0].toString(16)}`);
+    for (const face of faces.slice(1)) expect(face.name).toBe(`icons-extra-${face.codePoints[0].toString(16)}`);
   });
 });
 

@@ -4,7 +4,7 @@ import { percentOf } from '../../src/offline/progress';
 import { displayList, makeArrayUnique } from '../../src/offline/display_list';
 import { formatSize, storageText } from '../../src/offline/storage_line';
 import { keptText, receivedText, sizeText } from '../../src/offline/sizes';
-import { failureText } from '../../src/offline/download_chain';
+import { failureText, tapOf, valuesOfTap } from '../../src/offline/download_chain';
 import { TransferFailed } from '../../src/platform/downloader';
 import { FileError, isPlainFileName, nameOfPath } from '../../src/platform/files';
 import type { DownloadedVideo } from '../../src/offline/downloads_list';
@@ -212,5 +212,38 @@ describe('sizes of a download', () => {
   it('writes no no-break space', () => {
     for (const text of [receivedText(1234 * MO, 5678 * MO), keptText(1, 3), formatSize(1001 * 1024)])
       expect(text).not.toMatch(/[\u00a0\u202f]/);
+  });
+});
+
+describe("a download's values and its stored tap", () => {
+  const values = {
+    imageUrl: 'i.jpg',
+    videoUrl: 'v.mp4',
+    title: 'Titre',
+    description: 'Desc',
+    matieres: 'Maths',
+    id_video: '501',
+    chapitres: 'Ch 1',
+    rang_video: '3',
+  };
+  // The stored order is the page operation's: entries written by earlier versions replay as they are.
+  it.each([
+    [
+      { ...values, id_user: '77' },
+      'prepare_to_download',
+      ['i.jpg', 'v.mp4', 'Titre', 'Desc', 'Maths', '501', 'Ch 1', '77', '3'],
+    ],
+    [values, 'download_video', ['i.jpg', 'v.mp4', 'Titre', 'Desc', 'Maths', '501', 'Ch 1', '3']],
+  ])('%j is stored as %s with its values in order', (given, operation, args) => {
+    const tap = tapOf(given);
+    expect(tap).toEqual({ operation, args });
+    expect(valuesOfTap(tap)).toEqual(given);
+  });
+
+  it('reads a short stored tap with empty texts for what it lacks', () => {
+    expect(valuesOfTap({ operation: 'download_video', args: ['i.jpg'] })).toEqual({
+      ...Object.fromEntries(Object.keys(values).map((k) => [k, ''])),
+      imageUrl: 'i.jpg',
+    });
   });
 });

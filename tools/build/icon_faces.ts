@@ -3,10 +3,10 @@
 // with its `unicode-range`: a small first face with every icon that the app's pages and
 // screens lay out (the sidebar's and the menus' too, hidden or not: the browser fetches a
 // face for any laid-out text in its range), preloaded by the main shell, and the rest in
-// later faces by code range, which the browser fetches only when a service fragment lays out
+// extra faces by code range, which the browser fetches only when a service fragment lays out
 // one of their icons: small ones, since a fragment's few icons fall in several ranges. Only
-// the first face's rule is in the stylesheet; the later faces' rules come as a module for
-// the later code (pages/later_icon_faces.ts). The icon stylesheet's rules stay whole, so
+// the first face's rule is in the stylesheet; the extra faces' rules come as a module for
+// the later code (pages/extra_icon_faces.ts). The icon stylesheet's rules stay whole, so
 // every icon still draws. The woff fallback goes: every web view the app runs in reads woff2.
 //
 // Subsetting takes a few seconds, so the faces are kept in node_modules/.cache under a key
@@ -30,7 +30,7 @@ export interface IconFacesOptions {
   /** Files and folders whose markup makes the first face (pages, screens, fragments). */
   readonly firstFaceSources: readonly string[];
   /** How many faces share the icons that the first one leaves. */
-  readonly laterFaces: number;
+  readonly extraFaces: number;
 }
 
 function filesOf(path: string): string[] {
@@ -59,12 +59,12 @@ async function faceFile(cacheDir: string, font: Buffer, face: Face): Promise<str
 }
 
 /**
- * The module that names the later faces, for the later code to put in (see
- * pages/later_icon_faces.ts). Each importer has a copy of its own, in its own chunk: shared,
+ * The module that names the extra faces, for the later code to put in (see
+ * pages/extra_icon_faces.ts). Each importer has a copy of its own, in its own chunk: shared,
  * it would be a chunk apart, one more request when the later code comes.
  */
-export const LATER_FACES_MODULE = 'virtual:kalivero-later-icon-faces';
-const RESOLVED_LATER_FACES = '\0' + LATER_FACES_MODULE;
+export const EXTRA_FACES_MODULE = 'virtual:kalivero-extra-icon-faces';
+const RESOLVED_EXTRA_FACES = '\0' + EXTRA_FACES_MODULE;
 
 /** A face's rule, before and after its file's address. */
 const faceRule = (face: Face) =>
@@ -79,9 +79,9 @@ export function iconFaces(options: IconFacesOptions): Plugin {
   const fontPath = require.resolve('bootstrap-icons/font/fonts/bootstrap-icons.woff2');
   const iconsCss = require.resolve('bootstrap-icons/font/bootstrap-icons.min.css');
 
-  // The later faces' files as emitted, once each, whatever module names them.
+  // The extra faces' files as emitted, once each, whatever module names them.
   let emitted: Record<string, string> = {};
-  // One plan a build, shared by the stylesheet and the later faces' module.
+  // One plan a build, shared by the stylesheet and the extra faces' module.
   let planned: Promise<{ faces: Face[]; files: string[]; sources: string[] }> | undefined;
   function plan() {
     planned ??= (async () => {
@@ -92,7 +92,7 @@ export function iconFaces(options: IconFacesOptions): Plugin {
         icons,
       );
       const font = readFileSync(fontPath);
-      const faces = planFaces([...icons.values()], first, options.laterFaces);
+      const faces = planFaces([...icons.values()], first, options.extraFaces);
       const files = await Promise.all(faces.map((face) => faceFile(cacheDir, font, face)));
       return { faces, files, sources };
     })();
@@ -106,9 +106,9 @@ export function iconFaces(options: IconFacesOptions): Plugin {
       planned = undefined;
       emitted = {};
     },
-    resolveId: (id, importer) => (id === LATER_FACES_MODULE ? `${RESOLVED_LATER_FACES}?${importer}` : undefined),
+    resolveId: (id, importer) => (id === EXTRA_FACES_MODULE ? `${RESOLVED_EXTRA_FACES}?${importer}` : undefined),
     async load(id) {
-      if (!id.startsWith(`${RESOLVED_LATER_FACES}?`)) return undefined;
+      if (!id.startsWith(`${RESOLVED_EXTRA_FACES}?`)) return undefined;
       // Each face's address as the build names its file, so that the rule finds it.
       const { faces, files } = await plan();
       const rules = faces.slice(1).map((face, i) => {

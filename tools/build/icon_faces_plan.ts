@@ -2,7 +2,7 @@
 // tests share them.
 
 export interface Face {
-  /** The file's name before its hash: `icons-first`, or `icons-later-<first code point>`. */
+  /** The file's name before its hash: `icons-first`, or `icons-extra-<first code point>`. */
   readonly name: string;
   /** Ascending. */
   readonly codePoints: readonly number[];
@@ -10,8 +10,8 @@ export interface Face {
 
 export const FIRST_FACE_NAME = 'icons-first';
 const SPACE = 0x20;
-/** A later face's address in a build. */
-export const LATER_FACE = /(^|\/)icons-later-[0-9a-f]+-[\w-]+\.woff2$/;
+/** A extra face's address in a build. */
+export const EXTRA_FACE = /(^|\/)icons-extra-[0-9a-f]+-[\w-]+\.woff2$/;
 /** The first face's address in a build. */
 export const FIRST_FACE = /(^|\/)icons-first-[\w-]+\.woff2$/;
 
@@ -36,17 +36,17 @@ export function firstFaceIcons(texts: readonly string[], icons: ReadonlyMap<stri
   return found;
 }
 
-/** The first face, then `later` faces of nearly equal glyph counts by code range. */
-export function planFaces(all: Iterable<number>, first: ReadonlySet<number>, later: number): Face[] {
+/** The first face, then `extra` faces of nearly equal glyph counts by code range. */
+export function planFaces(all: Iterable<number>, first: ReadonlySet<number>, extra: number): Face[] {
   const rest = [...new Set(all)].filter((point) => !first.has(point) && point !== SPACE).sort((a, b) => a - b);
   // The space too, though the font has no glyph for it: the face whose range holds it is the
   // family's first available font, whose ascent and descent place every icon on its line.
   // Without it that would be a fallback font, and each icon would sit a few pixels off.
   const faces: Face[] = [{ name: FIRST_FACE_NAME, codePoints: [SPACE, ...first].sort((a, b) => a - b) }];
-  const size = Math.ceil(rest.length / later);
+  const size = Math.ceil(rest.length / extra);
   for (let start = 0; start < rest.length; start += size) {
     const codePoints = rest.slice(start, start + size);
-    faces.push({ name: `icons-later-${codePoints[0].toString(16)}`, codePoints });
+    faces.push({ name: `icons-extra-${codePoints[0].toString(16)}`, codePoints });
   }
   return faces;
 }

@@ -9,8 +9,8 @@
 //
 // The packs are written while the service worker's file list is made (a manifest transform
 // of vite-plugin-pwa), which gives each file its SHA-256 digest and size, and each packed
-// file its pack. The icon font's later faces are marked and left out: the worker keeps each
-// one when a page first asks for it (see src/sw/later_faces.ts).
+// file its pack. The icon font's extra faces are marked and left out: the worker keeps each
+// one when a page first asks for it (see src/sw/extra_faces.ts).
 
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,7 +20,7 @@ import { contentTypeOf } from '../../src/sw/content_types.ts';
 import { encodePack } from '../../src/sw/pack.ts';
 import { precacheWaves, type PrecacheEntry } from '../../src/sw/precache_plan.ts';
 import { firstScreenImports } from './module_preload_links.ts';
-import { FIRST_FACE, LATER_FACE } from './icon_faces_plan.ts';
+import { FIRST_FACE, EXTRA_FACE } from './icon_faces_plan.ts';
 
 const PACK = /^precache-[A-Za-z0-9_-]{8}\.pack(\.br|\.gz)?$/;
 
@@ -32,7 +32,7 @@ interface ListedFile {
 }
 
 /** The worker's entries, in the shape Workbox's list asks for; the digest does the revision's work. */
-type ListedEntry = PrecacheEntry & { readonly revision: null; readonly size: number; readonly later?: true };
+type ListedEntry = PrecacheEntry & { readonly revision: null; readonly size: number; readonly extra?: true };
 
 // The main shell's page and its logos, which the page fetches itself: the large one (in its
 // header) before its first screen, the small one (the icon, the sidebar's) after.
@@ -90,7 +90,7 @@ export function precachePacks(shell: string): PrecachePacks {
       return { url: e.url, size: body.length, body, digest: createHash('sha256').update(body).digest('base64') };
     });
     const own = (url: string) =>
-      firstLoad.has(url) || shellLater.has(url) || SHELL_FILES.has(url) || LATER_FACE.test(url);
+      firstLoad.has(url) || shellLater.has(url) || SHELL_FILES.has(url) || EXTRA_FACE.test(url);
     const [main, registration] = precacheWaves(listed.filter((e) => !own(e.url)));
     const groups = [main.filter((e) => MEDIA.test(e.url)), main.filter((e) => !MEDIA.test(e.url)), registration];
     const packOf = new Map<string, string>();
@@ -107,7 +107,7 @@ export function precachePacks(shell: string): PrecachePacks {
         const entry = { url, revision: null, digest, bytes: size, size };
         const pack = packOf.get(url);
         if (pack) return { ...entry, pack };
-        if (LATER_FACE.test(url)) return { ...entry, later: true };
+        if (EXTRA_FACE.test(url)) return { ...entry, extra: true };
         return firstLoad.has(url) || SHELL_FILES_FIRST.has(url) ? { ...entry, first: true } : entry;
       }),
     });
