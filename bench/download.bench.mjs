@@ -1,10 +1,15 @@
 // Download of a large video into the data directory, as a pupil runs it: the built app under
-// its service worker's control, a tap on a course's download control, the authorisation,
-// the progress bar, the video and then its picture. Against the baseline of a bare
-// dedicated worker writing the same generated file through createSyncAccessHandle, in a page
-// no service worker controls, rounds interleaved; and the page's peak JS heap growth during
-// the app's download. Then displayDownloadedVideos over 1,000 and 10,000 stored records.
-// Runs the built app on a development service of its own, in test mode.
+// its service worker's control, a tap on a course's download control (its page operation,
+// prepare_to_download), the authorisation, the progress bar, the video, its record in
+// downloadedVideos and then its picture. Against the baseline of a bare dedicated worker
+// started from the same page, which fetches the same address and writes it through
+// createSyncAccessHandle; the two take turns at going first in each round. A bare worker in a
+// page of another origin, which no service worker controls, is timed too. For each: the CPU
+// time of the browser's processes per 100 MB and the peak resident memory of its renderers
+// (from /proc); and the page's peak JS heap growth during the app's download. Then
+// displayDownloadedVideos over 1,000 and 10,000 stored records.
+// Runs the built app on a development service of its own, in test mode, in a browser profile
+// on disk: a default Playwright context keeps the data directory in memory.
 
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
@@ -13,16 +18,20 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startService } from './service.mjs';
 import { launchOptions } from '../tools/rig/chromium.ts';
+import { browserProcesses, measured, renderers } from './browser_processes.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 8815);
 const MB = 1024 * 1024;
 const size = Number(process.env.BENCH_DOWNLOAD_MB ?? 300) * MB;
-const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
+const rounds = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 9));
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The baseline: a bare dedicated worker that fetches the file and writes it through a sync access handle. */
+/**
+ * The baseline: a bare dedicated worker that fetches the file and writes it through a sync
+ * access handle; and the page's heap watch, the same for both sides.
+ */
 function bareWorker() {
   const workerSource = `
     onmessage = async ({ data: { url, name } }) => {
@@ -56,17 +65,39 @@ function bareWorker() {
     const dir = await navigator.storage.getDirectory();
     for await (const name of dir.keys()) await dir.removeEntry(name);
   };
+  // Reading the precise heap size costs a fraction of a millisecond: it is sampled sparingly,
+  // and alike on both sides, so that the watch weighs the same on each.
+  window.watchHeap = () => {
+    const base = performance.memory.usedJSHeapSize;
+    let peak = base;
+    const sample = () => (peak = Math.max(peak, performance.memory.usedJSHeapSize));
+    const timer = setInterval(sample, 25);
+    return () => {
+      clearInterval(timer);
+      sample();
+      return peak - base;
+    };
+  };
 }
 
-/** The bare worker's run, timed from the call to the file closed. */
-async function timeBare(page, url) {
+/** Collects the page's garbage (outside what is measured), so that a run starts from a clean heap. */
+const collect = (page) => page.evaluate(() => window.gc?.());
+
+/** The bare worker's run, timed from the call to the file closed, with what it cost. */
+async function timeBare(page, url, pids) {
   await page.evaluate(() => window.clearFiles());
-  return page.evaluate(async (url) => {
-    const start = performance.now();
-    const startDate = Date.now();
-    const { at, chunks, firstChunk } = await window.workerDownload(url, 'worker.bin');
-    return { ms: performance.now() - start, bytes: at, chunks, firstChunk: firstChunk - startDate };
-  }, url);
+  await collect(page);
+  const { result, cpu, kinds, rssPeak } = await measured(pids, () =>
+    page.evaluate(async (url) => {
+      const heap = window.watchHeap();
+      const start = performance.now();
+      const startDate = Date.now();
+      const { at, chunks, firstChunk } = await window.workerDownload(url, 'worker.bin');
+      const ms = performance.now() - start;
+      return { ms, bytes: at, chunks, firstChunk: firstChunk - startDate, growth: heap() };
+    }, url),
+  );
+  return { ...result, cpu, kinds, rssPeak };
 }
 
 /**
@@ -75,7 +106,7 @@ async function timeBare(page, url) {
  * from the tap to the record of the video (the video saved) and to the blink (all done), with
  * the marks along the way.
  */
-async function timeApp(page, cdp) {
+async function timeApp(page, cdp, pids) {
   // As a pupil finds it: the page reloaded (no transfer worker started yet), the service
   // worker stopped, as it is after half a minute of reading.
   await page.reload();
@@ -83,51 +114,54 @@ async function timeApp(page, cdp) {
   await page.evaluate(bareWorker);
   await page.evaluate(() => window.clearFiles());
   await cdp.send('ServiceWorker.stopAllWorkers');
-  return page.evaluate(async () => {
-    window.gc?.();
-    const tab = document.getElementById('telechargementLink');
-    tab.classList.remove('blinking');
-    localStorage.removeItem('downloadedVideos');
-    const bar = document.querySelector('.progress-bar_1_bench');
-    const marks = {};
-    const base = performance.memory.usedJSHeapSize;
-    let peak = base;
-    let start = 0;
-    const now = () => performance.now() - start;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, performance.memory.usedJSHeapSize);
-      if (marks.record === undefined && localStorage.getItem('downloadedVideos')) marks.record = now();
-    }, 5);
-    const barWatch = new MutationObserver(() => {
-      const text = bar.textContent;
-      if (marks.firstPercent === undefined && /%$/.test(text)) marks.firstPercent = now();
-      if (marks.video100 === undefined && text === '100%') marks.video100 = now();
-    });
-    barWatch.observe(bar, { childList: true, characterData: true, subtree: true });
-    const blinked = new Promise((done) => {
-      const watch = new MutationObserver(() => {
-        if (tab.classList.contains('blinking')) {
-          watch.disconnect();
-          done();
-        }
+  await collect(page);
+  const run = () =>
+    page.evaluate(async () => {
+      const tab = document.getElementById('telechargementLink');
+      tab.classList.remove('blinking');
+      localStorage.removeItem('downloadedVideos');
+      const bar = document.querySelector('.progress-bar_1_bench');
+      const marks = {};
+      let start = 0;
+      const now = () => performance.now() - start;
+      const heap = window.watchHeap();
+      const recordWatch = setInterval(() => {
+        if (marks.record === undefined && localStorage.getItem('downloadedVideos')) marks.record = now();
+      }, 5);
+      // The bar's width tells the share, whatever its text says: full while the answer is awaited,
+      // then the share from the first bytes on, then full again.
+      const barWatch = new MutationObserver(() => {
+        const width = bar.style.width;
+        if (marks.firstShare === undefined && width !== '' && width !== '100%') marks.firstShare = now();
+        if (marks.firstShare !== undefined && marks.video100 === undefined && width === '100%') marks.video100 = now();
       });
-      watch.observe(tab, { attributes: true, attributeFilter: ['class'] });
+      barWatch.observe(bar, { attributes: true, attributeFilter: ['style'] });
+      const blinked = new Promise((done) => {
+        const watch = new MutationObserver(() => {
+          if (tab.classList.contains('blinking')) {
+            watch.disconnect();
+            done();
+          }
+        });
+        watch.observe(tab, { attributes: true, attributeFilter: ['class'] });
+      });
+      performance.clearResourceTimings();
+      start = performance.now();
+      document.getElementById('dl_1').click();
+      await blinked;
+      const total = now();
+      clearInterval(recordWatch);
+      barWatch.disconnect();
+      const growth = heap();
+      for (const entry of performance.getEntriesByType('resource')) {
+        if (entry.name.includes('verify_nombre')) marks.authorised = entry.responseEnd - start;
+      }
+      const dir = await navigator.storage.getDirectory();
+      const bytes = (await (await dir.getFileHandle('downloaded_video_bench.mp4')).getFile()).size;
+      return { ms: marks.record ?? total, total, marks, growth, bytes };
     });
-    performance.clearResourceTimings();
-    start = performance.now();
-    document.getElementById('dl_1').click();
-    await blinked;
-    const total = now();
-    clearInterval(sampler);
-    barWatch.disconnect();
-    peak = Math.max(peak, performance.memory.usedJSHeapSize);
-    for (const entry of performance.getEntriesByType('resource')) {
-      if (entry.name.includes('verify_nombre')) marks.authorised = entry.responseEnd - start;
-    }
-    const dir = await navigator.storage.getDirectory();
-    const bytes = (await (await dir.getFileHandle('downloaded_video_bench.mp4')).getFile()).size;
-    return { ms: marks.record ?? total, total, marks, growth: peak - base, bytes };
-  });
+  const { result, cpu, kinds, rssPeak } = await measured(pids, run);
+  return { ...result, cpu, kinds, rssPeak };
 }
 
 function courseFragment(videoUrl) {
@@ -138,13 +172,15 @@ function courseFragment(videoUrl) {
   <div class="progress progress_1_bench" style="display:none"><div class="progress-bar progress-bar_1_bench"></div></div></div>`;
 }
 
-async function downloads(context, origin, otherOrigin) {
+async function downloads(context, origin, otherOrigin, service) {
   const videoUrl = `/__test/bytes?size=${size}`;
   // The app as installed: its page under the service worker's control, showing a course.
   await fetch(`${origin}/__test/fault`, {
     method: 'POST',
-    body: JSON.stringify({ path: 'home.php', kind: 'answer', body: courseFragment(videoUrl + '&app=1') }),
+    body: JSON.stringify({ path: 'home.php', kind: 'answer', body: courseFragment(videoUrl) }),
   });
+  // The app page's renderer: the one that its address brings (its worker runs in it too).
+  const renderersBefore = new Set(renderers(browserProcesses([service.pid])));
   const app = await context.newPage();
   app.on('dialog', (d) => {
     console.log(`  (alert: ${d.message()})`);
@@ -156,6 +192,8 @@ async function downloads(context, origin, otherOrigin) {
   await app.waitForSelector('#dl_1');
   if (!(await app.evaluate(() => navigator.serviceWorker.controller !== null)))
     throw new Error('the service worker does not control the app');
+  await app.evaluate(bareWorker);
+  const watched = renderers(browserProcesses([service.pid])).filter((pid) => !renderersBefore.has(pid));
   const cdp = await app.context().newCDPSession(app);
   let routes = 'none';
   cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
@@ -178,13 +216,21 @@ async function downloads(context, origin, otherOrigin) {
     firstChunk: [],
     paired: [],
     pairedTotal: [],
+    pairedOther: [],
+    cpu: { app: [], bareControlled: [], bare: [] },
+    kinds: { app: [], bareControlled: [], bare: [] },
+    rss: { app: [], bareControlled: [] },
   };
   const marks = [];
-  let heap = 0;
+  const heap = { app: 0, bareControlled: 0 };
+  const pids = { excluded: [service.pid], watched };
   for (let round = 0; round <= rounds; round++) {
-    const b = await timeBare(bare, `${otherOrigin}${videoUrl}&worker=1`);
-    const a = await timeApp(app, cdp);
-    const c = await timeBare(app, `${origin}${videoUrl}&worker=2`);
+    const b = await timeBare(bare, `${otherOrigin}${videoUrl}&worker=1`, pids);
+    // The app and the bare worker of its page take turns at going first.
+    const appFirst = round % 2 === 1;
+    const a1 = appFirst ? await timeApp(app, cdp, pids) : undefined;
+    const c = await timeBare(app, `${origin}${videoUrl}`, pids);
+    const a = a1 ?? (await timeApp(app, cdp, pids));
     for (const r of [b, a, c]) if (r.bytes !== size) throw new Error(`${r.bytes} bytes written of ${size}`);
     // The first round warms the service, the worker and the disk up; it is not counted.
     if (round === 0) continue;
@@ -192,33 +238,74 @@ async function downloads(context, origin, otherOrigin) {
     runs.app.push(a.ms);
     runs.total.push(a.total);
     runs.bareControlled.push(c.ms);
-    runs.paired.push(b.ms / a.ms);
-    runs.pairedTotal.push(b.ms / a.total);
+    runs.paired.push(c.ms / a.ms);
+    runs.pairedTotal.push(c.ms / a.total);
+    runs.pairedOther.push(b.ms / a.ms);
     runs.chunks.push(b.chunks);
     runs.firstChunk.push(b.firstChunk);
+    for (const [side, r] of [
+      ['app', a],
+      ['bareControlled', c],
+      ['bare', b],
+    ]) {
+      runs.cpu[side].push(r.cpu / (size / (100 * MB)));
+      runs.kinds[side].push(r.kinds);
+      if (side !== 'bare') runs.rss[side].push(r.rssPeak);
+    }
     marks.push(a.marks);
-    heap = Math.max(heap, a.growth);
+    heap.app = Math.max(heap.app, a.growth);
+    heap.bareControlled = Math.max(heap.bareControlled, c.growth);
   }
 
   const rate = (ms) => size / MB / (ms / 1000);
-  const line = (label, ms) =>
-    console.log(`  ${label.padEnd(44)} ${rate(ms).toFixed(0).padStart(4)} MB/s  (${(ms / 1000).toFixed(2)} s)`);
+  const samples = (list) => list.map((ms) => rate(ms).toFixed(0)).join(' ');
+  const line = (label, list) =>
+    console.log(
+      `  ${label.padEnd(44)} ${rate(m(list)).toFixed(0).padStart(4)} MB/s  (${(m(list) / 1000).toFixed(2)} s; ` +
+        `rounds ${samples(list)} MB/s)`,
+    );
   const m = (list) => median(list);
   console.log(`download of ${size / MB} MB into the data directory, median of ${rounds} rounds after one warm-up`);
-  line('app, tap to video saved (worker in control)', m(runs.app));
-  line('app, tap to picture saved and blink', m(runs.total));
-  line('bare worker, sync access handle (no SW)', m(runs.bare));
-  line('bare worker in the app page (SW in control)', m(runs.bareControlled));
+  line('app, tap to video recorded (worker in control)', runs.app);
+  line('app, tap to picture saved and blink', runs.total);
+  line('bare worker in the app page, same address', runs.bareControlled);
+  line('bare worker, another origin (no SW)', runs.bare);
   // Each round's app run against the same round's bare run, so that a machine busy for a
   // while weighs on both sides of a ratio.
   const spread = (list) =>
     `${m(list).toFixed(2)}x  (rounds ${Math.min(...list).toFixed(2)} to ${Math.max(...list).toFixed(2)})`;
-  console.log(`  app/bare worker throughput, video saved     ${spread(runs.paired)}`);
+  console.log(`  app/bare worker throughput, video recorded  ${spread(runs.paired)}`);
   console.log(`  app/bare worker throughput, all done        ${spread(runs.pairedTotal)}`);
+  console.log(`  app/bare worker of another origin, recorded ${spread(runs.pairedOther)}`);
   // Noise on a shared machine only ever adds time: the best round of each side is the other view.
   const best = (list) => Math.min(...list);
-  console.log(`  app/bare worker, best rounds, video saved   ${(best(runs.bare) / best(runs.app)).toFixed(2)}x`);
-  console.log(`  app/bare worker, best rounds, all done      ${(best(runs.bare) / best(runs.total)).toFixed(2)}x`);
+  console.log(
+    `  app/bare worker, best rounds, recorded      ${(best(runs.bareControlled) / best(runs.app)).toFixed(2)}x`,
+  );
+  console.log(
+    `  app/bare worker, best rounds, all done      ${(best(runs.bareControlled) / best(runs.total)).toFixed(2)}x`,
+  );
+  const cpuLine = (label, list) =>
+    console.log(`    ${label.padEnd(42)} ${m(list).toFixed(2)} s  (rounds ${list.map((s) => s.toFixed(2)).join(' ')})`);
+  console.log(`  CPU time of the browser's processes per 100 MB (user and system; the app to all done)`);
+  cpuLine('app', runs.cpu.app);
+  cpuLine('bare worker in the app page', runs.cpu.bareControlled);
+  cpuLine('bare worker, another origin', runs.cpu.bare);
+  console.log(
+    `    app/bare worker                            ${(m(runs.cpu.app) / m(runs.cpu.bareControlled)).toFixed(2)}x`,
+  );
+  const perKind = (side) => {
+    const kinds = [...new Set(runs.kinds[side].flatMap((k) => Object.keys(k)))].sort();
+    return kinds
+      .map((kind) => `${kind} ${(m(runs.kinds[side].map((k) => k[kind] ?? 0)) / (size / (100 * MB))).toFixed(2)}`)
+      .join(', ');
+  };
+  console.log(`    by process, median s per 100 MB: app: ${perKind('app')}`);
+  console.log(`      bare worker in the app page: ${perKind('bareControlled')}`);
+  const rssLine = (label, list) => console.log(`    ${label.padEnd(42)} ${(m(list) / MB).toFixed(0)} MB`);
+  console.log(`  peak resident memory of the app page's renderer during a run (median)`);
+  rssLine('app', runs.rss.app);
+  rssLine('bare worker in the app page', runs.rss.bareControlled);
   console.log(`  the service worker's static routes: ${routes}`);
   console.log(`  bare worker's first chunk ${m(runs.firstChunk)} ms after its start`);
   console.log(
@@ -227,10 +314,11 @@ async function downloads(context, origin, otherOrigin) {
   const mark = (name) => m(marks.map((k) => k[name] ?? NaN)).toFixed(0);
   console.log(
     `  app's marks, ms after the tap (median): authorised ${mark('authorised')}, ` +
-      `first % ${mark('firstPercent')}, 100% ${mark('video100')}, record ${mark('record')}`,
+      `first share ${mark('firstShare')}, 100% ${mark('video100')}, record ${mark('record')}`,
   );
-  console.log(`page's peak JS heap growth during the app's download of the ${size / MB} MB file`);
-  console.log(`  app                                          ${(heap / MB).toFixed(1)} MB`);
+  console.log(`page's peak JS heap growth during a download of the ${size / MB} MB file (the largest of the rounds)`);
+  console.log(`  app                                          ${(heap.app / MB).toFixed(1)} MB`);
+  console.log(`  bare worker in the app page                  ${(heap.bareControlled / MB).toFixed(1)} MB`);
   await app.evaluate(() => window.clearFiles());
   await bare.close();
   return app;
@@ -296,7 +384,7 @@ try {
     }))
       localStorage.setItem(k, v);
   });
-  const page = await downloads(context, origin, `http://localhost:${port}`);
+  const page = await downloads(context, origin, `http://localhost:${port}`, service);
   await display(page, origin);
 } finally {
   await context?.close();

@@ -204,6 +204,11 @@ export const OPERATION_ORIGINS = {
   matieres_au_choix_ns: 'page',
 } as const satisfies Record<OperationName, Origin>;
 
+/** The operations that the contract gives to the main shell, for every screen. */
+export type ShellOperationName = {
+  [K in OperationName]: (typeof OPERATION_ORIGINS)[K] extends 'shell' ? K : never;
+}[OperationName];
+
 /** Keys that the service's fragments write; the app only reads them and sends them back. */
 export type ServiceKey =
   | 'tokens'

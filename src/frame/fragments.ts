@@ -4,6 +4,7 @@
 // page operations). A script that names a file is awaited before the next one runs, and
 // a script that throws is reported by the browser without stopping the ones after it.
 
+const HTML = 'http://www.w3.org/1999/xhtml';
 const SVG = 'http://www.w3.org/2000/svg';
 const XLINK = 'http://www.w3.org/1999/xlink';
 
@@ -57,6 +58,7 @@ function recreate(old: Element): Element {
   // Under a policy sent as a header, the browser empties the nonce attribute once the script is
   // in the page and keeps the value in the property only: without it the copy would be refused.
   if (
+    old.hasAttribute('nonce') &&
     (old instanceof HTMLElement || old instanceof SVGElement) &&
     (script instanceof HTMLElement || script instanceof SVGElement)
   ) {
@@ -68,11 +70,25 @@ function recreate(old: Element): Element {
   return script;
 }
 
+// Nearly every script of an answer is an HTML script with no attribute at all: a classic
+// inline script, whose copy needs nothing but its text. A feed page carries a hundred of
+// them, so they skip reading a kind and attributes they do not have.
+function isPlainInline(script: Element): boolean {
+  return script.namespaceURI === HTML && !script.hasAttributes();
+}
+
 async function runScripts(scripts: Element[]): Promise<void> {
   for (const old of scripts) {
     // An earlier script may have removed this one (or its block): it is no longer part of
     // the page and must not run; a copy put into a detached block would never load either.
-    if (!old.isConnected || !isExecutable(old)) continue;
+    if (!old.isConnected) continue;
+    if (isPlainInline(old)) {
+      const script = document.createElement('script');
+      script.textContent = old.textContent;
+      old.replaceWith(script);
+      continue;
+    }
+    if (!isExecutable(old)) continue;
     const script = recreate(old);
     if (namesFile(old)) {
       const settled = new Promise<void>((resolve) => {

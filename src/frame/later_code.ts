@@ -12,18 +12,44 @@
 
 import { CONNECTION_NOTICE_TEXT } from './displays';
 import { expose, type Operations } from './operations';
-import type { OPERATION_ORIGINS, OperationName, PageOperations } from './contract';
+import type { OperationName, PageOperations, ShellOperationName } from './contract';
 import type { EntryAction, Route, Screen } from './router';
 import { readingAsOf, storeSnapshot } from './store';
 import { reportUncaught } from './report';
 import { sendAhead, type ScreenRequest } from './main_area';
 
-/** The operations that the contract gives to the main shell, for every screen. */
-export type ShellOperationName = {
-  [K in OperationName]: (typeof OPERATION_ORIGINS)[K] extends 'shell' ? K : never;
-}[OperationName];
+/**
+ * The shell operations whose code may come later: those that return nothing or a promise,
+ * which a call held until then can give as well.
+ */
+export type LaterOperationName = {
+  [K in ShellOperationName]: ReturnType<PageOperations[K]> extends Promise<unknown> | void ? K : never;
+}[ShellOperationName];
 
 type AnyOperation = (...args: unknown[]) => unknown;
+
+type PromisedOperation = {
+  [K in LaterOperationName]: ReturnType<PageOperations[K]> extends Promise<unknown> ? K : never;
+}[LaterOperationName];
+
+/**
+ * The later operations whose result is a promise: a call held until the code has come gives
+ * one too. The compiler holds the list to the contract's signatures, both ways.
+ */
+const PROMISED_OPERATIONS = [
+  'prepare_to_download',
+  'download_video',
+  'reacting',
+  'send_reaction_post',
+  'delete_this_publi',
+  'add_person',
+] as const satisfies readonly PromisedOperation[];
+
+type Listed<T extends true> = T;
+/** True, or a compile error when a later operation that gives a promise is not listed above. */
+export type PromisedListed = Listed<
+  [Exclude<PromisedOperation, (typeof PROMISED_OPERATIONS)[number]>] extends [never] ? true : false
+>;
 
 /** An operation's first half: its arguments, and nothing or the call's result. */
 type FirstHalf<K extends OperationName> = (
@@ -33,13 +59,13 @@ type FirstHalf<K extends OperationName> = (
 /** What of a part of the main shell comes later. */
 export interface LaterDeclaration {
   /** Shell-wide operations whose code comes later: a stand-in holds each call until then. */
-  readonly operations?: readonly ShellOperationName[];
+  readonly operations?: readonly LaterOperationName[];
   /**
    * The first half of an operation, run at every call, before its code has come and after;
    * the later code's function is the rest, run at once or, for a held call, once it is here.
    * A half that returns something has ended the call there, with that as its result.
    */
-  readonly atOnce?: { readonly [K in ShellOperationName]?: FirstHalf<K> };
+  readonly atOnce?: { readonly [K in LaterOperationName]?: FirstHalf<K> };
   /** Routes whose screens come later: pattern and entry actions. */
   readonly screens?: Readonly<Record<string, readonly EntryAction[]>>;
   /**
@@ -65,6 +91,11 @@ export interface LaterScreen {
 
 type NamesOf<D> = D extends { readonly operations: readonly (infer N)[] } ? N & OperationName : never;
 type PatternsOf<D> = D extends { readonly screens: infer S } ? keyof S & string : never;
+type LaterOf<T> = T extends { readonly later: infer D } ? D : undefined;
+type Member<T, M extends string> = T extends { readonly [X in M]: infer V } ? V : undefined;
+
+/** T's keys but those of `Allowed`, each of type never: a T that has one does not compile. */
+type Only<T, Allowed> = T extends object ? { readonly [K in Exclude<keyof T, Allowed>]: never } : unknown;
 
 /** What a part's later module gives for its declaration `D`: that, and nothing else. */
 export type LaterPart<D extends LaterDeclaration> = ([NamesOf<D>] extends [never]
@@ -77,11 +108,42 @@ export type LaterPart<D extends LaterDeclaration> = ([NamesOf<D>] extends [never
     start?(opening: Opening): void;
   };
 
-type Declared = Readonly<Record<string, { readonly later?: LaterDeclaration }>>;
+type Declared = Readonly<
+  Record<string, { readonly operations?: Operations; readonly later?: LaterDeclaration | undefined }>
+>;
 
 /** The later code of the parts `P` that declare some, under each part's name. */
 export type LaterParts<P extends Declared> = {
   readonly [K in keyof P as P[K]['later'] extends LaterDeclaration ? K : never]: LaterPart<NonNullable<P[K]['later']>>;
+};
+
+type LaterNames<P> = { [K in keyof P]: NamesOf<LaterOf<P[K]>> }[keyof P];
+
+/**
+ * The rules that tie the parts' declarations together: a first half or a request only for
+ * what the same part declares later, and no operation both exposed at once and declared later.
+ */
+export type Consistent<P> = {
+  readonly [K in keyof P]: {
+    readonly operations?: Only<Member<P[K], 'operations'>, Exclude<keyof Member<P[K], 'operations'>, LaterNames<P>>>;
+    readonly later?: {
+      readonly atOnce?: Only<Member<LaterOf<P[K]>, 'atOnce'>, NamesOf<LaterOf<P[K]>>>;
+      readonly requests?: Only<Member<LaterOf<P[K]>, 'requests'>, PatternsOf<LaterOf<P[K]>>>;
+    };
+  };
+};
+
+/**
+ * The later code `L` as it is, whatever form each part's code takes (an object written out, a
+ * variable, a spread, a function's result): no operation or screen that its part does not declare.
+ */
+export type Exactly<P, L> = {
+  readonly [K in keyof L]: K extends keyof P
+    ? {
+        readonly operations?: Only<Member<L[K], 'operations'>, NamesOf<LaterOf<P[K]>>>;
+        readonly screens?: Only<Member<L[K], 'screens'>, PatternsOf<LaterOf<P[K]>>>;
+      }
+    : never;
 };
 
 export interface LaterCode {
@@ -99,6 +161,8 @@ interface HeldCall {
   readonly name: OperationName;
   readonly args: unknown[];
   readonly store: Map<string, string>;
+  /** The call made, once the code has come: what the real function gave, as a promise. */
+  made?: Promise<unknown>;
 }
 
 interface AnyPart {
@@ -107,12 +171,18 @@ interface AnyPart {
   start?(opening: Opening): void;
 }
 
+const promised: ReadonlySet<OperationName> = new Set(PROMISED_OPERATIONS);
+
 /** `fetch` brings the later code of every part of `parts` that declares some, in one chunk. */
-export function laterCode<P extends Declared>(parts: P, fetch: () => Promise<LaterParts<P>>): LaterCode {
+export function laterCode<P extends Declared, L extends LaterParts<P>>(
+  parts: P & Consistent<P>,
+  fetch: () => Promise<L & Exactly<P, L>>,
+): LaterCode {
   const opening: Opening = { at: performance.now() };
-  const declared = Object.entries(parts).flatMap(([name, part]) => (part.later ? [[name, part.later] as const] : []));
-  // The compiler has checked each part's code against its declaration; here all are read alike.
-  const fetchParts = fetch as unknown as () => Promise<Readonly<Record<string, AnyPart>>>;
+  const declared = Object.entries<Declared[string]>(parts).flatMap(([name, part]) =>
+    part.later ? [[name, part.later] as const] : [],
+  );
+  const fetchParts: () => Promise<Readonly<Record<string, AnyPart>>> = fetch;
   const held: HeldCall[] = [];
   let real: Operations | null = null;
   let loading: Promise<void> | null = null;
@@ -121,12 +191,9 @@ export function laterCode<P extends Declared>(parts: P, fetch: () => Promise<Lat
 
   function runHeld(): void {
     for (const call of held.splice(0)) {
-      try {
-        readingAsOf(call.store, () => realOf(call.name)(...call.args));
-      } catch (error) {
-        // A broken call must not stop the held calls after it.
-        reportUncaught(error);
-      }
+      // A call that throws or rejects is reported, and stops none of the held calls after it.
+      call.made = new Promise((resolve) => resolve(readingAsOf(call.store, () => realOf(call.name)(...call.args))));
+      call.made.catch(reportUncaught);
     }
   }
 
@@ -134,6 +201,7 @@ export function laterCode<P extends Declared>(parts: P, fetch: () => Promise<Lat
     loading ??= fetchParts().then(
       (code) => {
         const arrived = declared.map(([name]) => code[name]);
+        // The compiler has held each part's operations to its declaration.
         real = Object.assign({}, ...arrived.map((part) => part.operations)) as Operations;
         for (const part of arrived) {
           try {
@@ -163,9 +231,13 @@ export function laterCode<P extends Declared>(parts: P, fetch: () => Promise<Lat
       const ended = atOnce?.(...args);
       if (ended !== undefined) return ended;
       if (real) return realOf(name)(...args);
-      held.push({ name, args, store: storeSnapshot() });
-      load().catch(() => undefined);
-      return undefined;
+      const heldCall: HeldCall = { name, args, store: storeSnapshot() };
+      held.push(heldCall);
+      // Settled as the call made once the code has come, or failed with the code's fetch. A
+      // caller may leave it aside: a failure of the call itself is reported once, when made.
+      const given = load().then(() => heldCall.made);
+      given.catch(() => undefined);
+      return promised.has(name) ? given : undefined;
     };
     operations[name] = call;
     if (atOnce) halved[name] = call;

@@ -24,9 +24,11 @@ const PLACEHOLDER = '  A toi la parole !';
 
 /** The reactions operations are the shell's; the viewer calls them by name, as markup does. */
 async function send(...args: Parameters<PageOperations['send_reaction_post']>): Promise<ReactionOutcome> {
+  // The shell puts it on window before any screen, and this code comes after the first one.
+  const operation = window.send_reaction_post;
+  if (!operation) return 'failed';
   try {
-    const outcome = await window.send_reaction_post?.(...args);
-    return outcome ?? 'failed';
+    return await operation(...args);
   } catch {
     return 'failed';
   }

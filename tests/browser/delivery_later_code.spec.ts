@@ -200,6 +200,61 @@ test("a send held until its code came keeps the send's rules, its context as at 
   expect(dialogs).toEqual([STORE_FULL]);
 });
 
+test('a held call gives what its contract says; one that fails is reported, and the next is still made', async ({
+  page,
+  service,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(LATER_CODE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await seedStore(page, SIGNED_IN);
+  await page.goto('/index_home.html#/home');
+  await expect(page.locator('#home_screen')).toBeVisible();
+
+  const given = await page.evaluate(() => {
+    const w = window as unknown as Record<string, (...args: unknown[]) => unknown> & { settled: unknown[] };
+    document.getElementById('rtrn')?.insertAdjacentHTML('beforeend', '<button id="friend_3">Ajouter</button>');
+    w.settled = [];
+    w.get_id_publication_and_id_auteur_pulication('9', '77', 'pic.png');
+    const results = [
+      w.send_reaction_post(0, '', 'Salut', 'commentaire_publication_principale', '', '', ''),
+      // No element to mark once the request is taken: this call fails.
+      w.add_person(null, '2'),
+      w.add_person(document.getElementById('friend_3'), '3'),
+      w.lireplus_publi('7'),
+    ];
+    results.forEach((result, i) => {
+      if (result instanceof Promise)
+        result.then(
+          (value: unknown) => w.settled.push([i, 'resolved', value]),
+          (error: unknown) => w.settled.push([i, 'rejected', error instanceof TypeError]),
+        );
+    });
+    return results.map((result) => (result instanceof Promise ? 'promise' : String(result)));
+  });
+  expect(given).toEqual(['promise', 'promise', 'promise', 'undefined']);
+
+  release();
+  const settled = () => page.evaluate(() => (window as unknown as { settled: unknown[][] }).settled);
+  await expect.poll(async () => (await settled()).length).toBe(3);
+  expect((await settled()).sort()).toEqual([
+    [0, 'resolved', 'acknowledged'],
+    [1, 'rejected', true],
+    [2, 'resolved', undefined],
+  ]);
+  const friends = await service.requests('interractions/add_person_post.php');
+  expect(friends.map((r) => r.fields[1][1])).toEqual(['2', '3']);
+  await expect(page.locator('#friend_3')).toHaveText('Ajouté');
+  // The failure is the browser's to report, once, as an error of its own.
+  await expect.poll(() => errors.length).toBe(1);
+  expect(errors[0]).toMatch(/null/);
+});
+
 test('a held call whose code cannot come says there is no connection', async ({ page, dialogs }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -210,8 +265,12 @@ test('a held call whose code cannot come says there is no connection', async ({ 
   await page.evaluate(() => {
     const w = window as unknown as Record<string, (...args: unknown[]) => unknown>;
     w.lireplus_publi('7');
+    const sent = w.send_reaction_post(0, '', 'Salut', 'commentaire_publication_principale', '', '', '');
+    if (sent instanceof Promise) sent.catch(() => (document.title = 'send refused'));
   });
   await expect.poll(() => dialogs).toEqual(['Connectez-vous sur internet']);
+  // The send's promise says it could not be made, and no error is left unhandled.
+  await expect(page).toHaveTitle('send refused');
   expect(errors).toEqual([]);
 });
 

@@ -5,7 +5,7 @@ import { expose } from '../../src/frame/operations';
 import { present, read, remove, write } from '../../src/frame/store';
 import { storeFields } from '../../src/frame/store_fields';
 import type { Screen } from '../../src/frame/router';
-import type { LaterDeclaration, LaterPart } from '../../src/frame/later_code';
+import { laterCode, type LaterDeclaration, type LaterPart } from '../../src/frame/later_code';
 
 export function operationChecks(): void {
   expose({ dsf: (n: number | string) => void n });
@@ -85,6 +85,50 @@ export function laterCodeChecks(): void {
   void ({ operations: ['dsf'] } as const satisfies LaterDeclaration);
   // @ts-expect-error: no such entry action
   void ({ screens: { '/timeline': ['bottom'] } } as const satisfies LaterDeclaration);
+}
+
+// The later code is checked as it is, whatever form each part's code takes, against what the
+// parts declare; and the declarations against each other.
+export function corridorChecks(): void {
+  const screen: Screen = { markup: '' };
+  const lireplus_publi = (id: string) => void id;
+  const hide_publication = (id: string) => void id;
+  const part = {
+    later: { operations: ['lireplus_publi'], screens: { '/timeline': ['top'] } },
+  } as const;
+  type Code = LaterPart<(typeof part)['later']>;
+  const timeline = { '/timeline': { title: "Fil d'actualités", screen } };
+
+  laterCode({ feed: part }, () => Promise.resolve({ feed: { operations: { lireplus_publi }, screens: timeline } }));
+
+  const withExtra = { lireplus_publi, hide_publication };
+  void ({ operations: withExtra, screens: timeline } satisfies Code);
+  // @ts-expect-error: an undeclared operation, given as a variable
+  laterCode({ feed: part }, () => Promise.resolve({ feed: { operations: withExtra, screens: timeline } }));
+  // @ts-expect-error: an undeclared operation, given by a spread
+  laterCode({ feed: part }, () => Promise.resolve({ feed: { operations: { ...withExtra }, screens: timeline } }));
+  const made = () => ({ operations: withExtra, screens: timeline });
+  // @ts-expect-error: an undeclared operation, given by a function's result
+  laterCode({ feed: part }, () => Promise.resolve({ feed: made() }));
+  const screens = { ...timeline, '/publication': { title: 'Mes publications', screen } };
+  // @ts-expect-error: an undeclared screen, given as a variable
+  laterCode({ feed: part }, () => Promise.resolve({ feed: { operations: { lireplus_publi }, screens } }));
+
+  const code = () => Promise.resolve({ feed: { operations: { lireplus_publi }, screens: timeline } });
+  const halfOfUndeclared = {
+    later: { ...part.later, atOnce: { hide_publication: (id: string) => void id } },
+  } as const;
+  // @ts-expect-error: a first half for an operation not declared later
+  laterCode({ feed: halfOfUndeclared }, code);
+  const requestOfUndeclared = {
+    later: { ...part.later, requests: { '/publication': () => ({ path: 'x.php', fields: [] }) } },
+  } as const;
+  // @ts-expect-error: a request for a pattern that is not a later screen
+  laterCode({ feed: requestOfUndeclared }, code);
+  // @ts-expect-error: lireplus_publi both exposed at once (by another part) and declared later
+  laterCode({ feed: part, other: { operations: { lireplus_publi } } }, code);
+  // @ts-expect-error: and by the same part
+  laterCode({ feed: { ...part, operations: { lireplus_publi } } }, code);
 }
 
 export function sessionKeyChecks(): void {
