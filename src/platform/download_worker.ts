@@ -2,7 +2,7 @@
 // access handle, which runs faster than a writable stream and keeps the chunks out of the
 // page's heap. The transfer itself is the same as the page's fallback.
 
-import { transfer, type FileSink, type TransferJob, type WorkerAnswer, type WorkerCall } from './transfer';
+import { transfer, type FileSink, type TransferJob, type WorkerAnswer, type WorkerOrder } from './transfer';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -10,11 +10,21 @@ function post(answer: WorkerAnswer): void {
   self.postMessage(answer);
 }
 
+/** What was written is flushed at least every megabyte and every two seconds. */
+const COMMIT_BYTES = 1024 * 1024;
+const COMMIT_MS = 2000;
+
 async function syncSink(file: FileSystemFileHandle, from: number): Promise<FileSink> {
   const access = await file.createSyncAccessHandle();
   // A resumed file keeps its first bytes and nothing after them.
   access.truncate(from);
   return {
+    // Written in place: a flush makes it last. Cheap, so often: a killed app loses little.
+    commit() {
+      access.flush();
+      return undefined;
+    },
+    due: (uncommitted, _committed, sinceMs) => uncommitted >= COMMIT_BYTES || sinceMs >= COMMIT_MS,
     write(chunk, at) {
       // A full disk throws, or writes short.
       if (access.write(chunk, { at }) !== chunk.byteLength) throw new DOMException('short write', 'QuotaExceededError');
@@ -37,33 +47,56 @@ async function syncSink(file: FileSystemFileHandle, from: number): Promise<FileS
   };
 }
 
+/** The transfer running now; the page may stop it. */
+let running: AbortController | undefined;
+
 async function run(job: TransferJob): Promise<void> {
   if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
     post({ type: 'unsupported' });
     return;
   }
+  const stop = new AbortController();
+  running = stop;
   const outcome = await transfer(
     job,
     () => navigator.storage.getDirectory(),
     syncSink,
     (p) => post({ type: 'progress', ...p }),
-    (total) =>
-      new Promise<boolean>((answer) => {
-        // Only the page can ask the pupil; the body waits meanwhile.
-        answered = answer;
-        post({ type: 'ask', total });
-      }),
+    {
+      signal: stop.signal,
+      approve: (total) =>
+        new Promise<boolean>((answer) => {
+          // Only the page can ask the pupil; the body waits meanwhile.
+          answered = answer;
+          post({ type: 'ask', total });
+        }),
+      onKept: (kept) => post({ type: 'kept', kept }),
+      commitWanted() {
+        const wanted = commitAsked;
+        commitAsked = false;
+        return wanted;
+      },
+    },
   );
+  if (running === stop) running = undefined;
   post({ type: 'ended', outcome });
 }
 
-/** The transfer waiting for the pupil's answer (one transfer at a time per worker). */
+/** The transfer waiting for the pupil's answer. */
 let answered: ((go: boolean) => void) | undefined;
+/** The page is being hidden: the next chunk commits what was written. */
+let commitAsked = false;
 
-self.onmessage = (event: MessageEvent<WorkerCall>) => {
-  const call = event.data;
-  if ('type' in call) {
-    answered?.(call.go);
+self.onmessage = (event: MessageEvent<WorkerOrder>) => {
+  const order = event.data;
+  if (order === 'stop') {
+    running?.abort();
+    // A stopped transfer waiting on its question ends too.
+    answered?.(false);
     answered = undefined;
-  } else void run(call);
+  } else if (order === 'commit') commitAsked = true;
+  else if ('type' in order) {
+    answered?.(order.go);
+    answered = undefined;
+  } else void run(order);
 };

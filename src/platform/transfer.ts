@@ -49,6 +49,20 @@ export interface TransferJob {
 /** Asks the pupil whether to take a video of that whole length; true goes on. */
 export type Approve = (total: number) => Promise<boolean>;
 
+/** What the page follows of a transfer, besides its progress. */
+export interface TransferHooks {
+  /** Stops the transfer: nothing of the file is kept (code 4). */
+  readonly signal?: AbortSignal;
+  readonly approve?: Approve;
+  /**
+   * The bytes of a video that would outlive the page (a reload, a killed app): called with
+   * what is committed to the file each time more is, so the page can name them for "Reprendre".
+   */
+  readonly onKept?: (kept: Kept) => void;
+  /** True once when the page asks for what was written to be committed now (it is being hidden). */
+  readonly commitWanted?: () => boolean;
+}
+
 /**
  * The error code goes with the HTTP status of the answer, when there was one. `kept` names
  * the bytes left for the next try; without it nothing of the file is left.
@@ -60,19 +74,25 @@ export type Outcome =
       readonly code: number;
       readonly status: number | null;
       readonly kept?: Kept;
+      /** A resume that failed on the network before a byte of the rest had come. */
+      readonly unanswered?: true;
       /** The pupil said no on a metered link: nothing of this answer was written. */
       readonly declined?: true;
     };
+
+/**
+ * What the page asks of the download worker: a transfer, to stop the one running, the
+ * pupil's answer to its question, or to commit what it has written (the page is being hidden).
+ */
+export type WorkerOrder = TransferJob | 'stop' | 'commit' | { readonly type: 'answer'; readonly go: boolean };
 
 /** What the download worker answers the page. */
 export type WorkerAnswer =
   | ({ readonly type: 'progress' } & Progress)
   | { readonly type: 'unsupported' }
   | { readonly type: 'ask'; readonly total: number }
+  | { readonly type: 'kept'; readonly kept: Kept }
   | { readonly type: 'ended'; readonly outcome: Outcome };
-
-/** What the page sends the download worker: a transfer, or the pupil's answer to its question. */
-export type WorkerCall = TransferJob | { readonly type: 'answer'; readonly go: boolean };
 
 /**
  * Where the body goes: a sync access handle in the worker, a writable stream in the page.
@@ -81,6 +101,12 @@ export type WorkerCall = TransferJob | { readonly type: 'answer'; readonly go: b
 export type OpenSink = (file: FileSystemFileHandle, from: number) => Promise<FileSink>;
 
 export interface FileSink {
+  /**
+   * Makes what was written so far part of the file, so that it outlives the page; `due`
+   * says when, from the bytes written since the last commit and the time since it.
+   */
+  commit(): Promise<void> | undefined;
+  due(uncommitted: number, committed: number, sinceMs: number): boolean;
   /** Writes the chunk at that offset; a sink that writes synchronously returns undefined. */
   write(chunk: Uint8Array<ArrayBuffer>, at: number): Promise<void> | undefined;
   /** Commits what was written, whole or cut. */
@@ -114,7 +140,8 @@ export function progressCounter(
   const send = () => {
     reported = loaded;
     last = performance.now();
-    report({ loaded, ...announced });
+    // A decoded body may run past its encoded length: the bar stops at the whole.
+    report({ loaded: announced.lengthComputable ? Math.min(loaded, announced.total) : loaded, ...announced });
   };
   return {
     add(bytes: number) {
@@ -124,7 +151,9 @@ export function progressCounter(
     loaded: () => loaded,
     /** The body is whole: true when it has the announced length (or none was announced). */
     complete: () => !announced.lengthComputable || loaded === announced.total,
+    /** The file is whole: the last report says so, whatever length a decoded body had. */
     finish() {
+      if (announced.lengthComputable) loaded = announced.total;
       if (reported !== loaded) send();
     },
     /** Reports now: a resumed file's bar shows where it stands before the rest comes. */
@@ -175,7 +204,7 @@ export function typeAccepted(contentType: string | null, kind: FileKind): boolea
   return slash > 0 && slash < type.length - 1 && type.slice(0, slash) === kind;
 }
 
-/** The body ended before the announced length: the link was lost. */
+/** The rest of a resumed file ended before its announced length: the link was lost. */
 class Cut extends Error {
   constructor() {
     super('body shorter than announced');
@@ -196,11 +225,16 @@ async function sizeOf(file: FileSystemFileHandle): Promise<number> {
   return (await file.getFile()).size;
 }
 
-/** The kept bytes, if their file is still there and holds part of the file, not all of it. */
+/**
+ * The kept bytes, if their file is still there and holds at least the length recorded, which
+ * is part of the file and not all of it. A shorter file lost bytes: it goes. A longer one got
+ * bytes that the cut never vouched for: the rest is written from the recorded length, which
+ * cuts them off (the sink is opened there).
+ */
 async function stillKept(dir: FileSystemDirectoryHandle, kept: Kept): Promise<Kept | undefined> {
   try {
     const bytes = await sizeOf(await dir.getFileHandle(kept.temporary));
-    if (bytes > 0 && bytes < kept.total) return { ...kept, bytes };
+    if (kept.bytes > 0 && kept.bytes < kept.total && bytes >= kept.bytes) return kept;
   } catch {
     // Gone: the next try starts from zero.
   }
@@ -208,32 +242,59 @@ async function stillKept(dir: FileSystemDirectoryHandle, kept: Kept): Promise<Ke
   return undefined;
 }
 
-function fetched(source: string, kept: Kept | undefined): Promise<Response> {
+function fetched(source: string, kept: Kept | undefined, signal: AbortSignal | undefined): Promise<Response> {
   // A plain Range and nothing else: another origin then gets no preflight request.
   return fetch(
     source,
-    kept ? { cache: 'no-store', headers: { Range: `bytes=${kept.bytes}-` } } : { cache: 'no-store' },
+    kept ? { cache: 'no-store', signal, headers: { Range: `bytes=${kept.bytes}-` } } : { cache: 'no-store', signal },
   );
 }
 
-const connectionFailed = (status: number | null, kept?: Kept): Outcome => ({
+const connectionFailed = (status: number | null, kept?: Kept, unanswered?: true): Outcome => ({
   saved: false,
   code: TRANSFER_ERROR.CONNECTION,
   status,
   kept,
+  ...(unanswered && { unanswered }),
 });
 
 /**
  * Saves the answer at `source` as `job.name` in the directory. Chunks go to the sink as they
- * arrive, so a file of any size costs a chunk or two of memory.
+ * arrive, so a file of any size costs a chunk or two of memory. A transfer stopped through
+ * `signal` (the account signed out, the download abandoned) keeps nothing: its bytes, kept
+ * ones included, are removed, and it fails with the abort code.
  */
 export async function transfer(
   job: TransferJob,
   directory: () => Promise<FileSystemDirectoryHandle>,
   openSink: OpenSink,
   onProgress: (progress: Progress) => void,
-  approve: Approve = () => Promise.resolve(true),
+  hooks: TransferHooks = {},
 ): Promise<Outcome> {
+  const { signal } = hooks;
+  const outcome = signal?.aborted
+    ? connectionFailed(null, job.kept)
+    : await transferOnce(job, directory, openSink, onProgress, hooks);
+  if (outcome.saved || !signal?.aborted) return outcome;
+  const names = new Set([job.temporary, job.kept?.temporary, outcome.kept?.temporary]);
+  try {
+    const dir = await directory();
+    for (const name of names) if (name) await dir.removeEntry(name).catch(() => undefined);
+  } catch {
+    // No data directory: no bytes either.
+  }
+  return { saved: false, code: TRANSFER_ERROR.ABORT, status: outcome.status };
+}
+
+async function transferOnce(
+  job: TransferJob,
+  directory: () => Promise<FileSystemDirectoryHandle>,
+  openSink: OpenSink,
+  onProgress: (progress: Progress) => void,
+  hooks: TransferHooks,
+): Promise<Outcome> {
+  const { signal } = hooks;
+  const approve = hooks.approve ?? (() => Promise.resolve(true));
   let dir: FileSystemDirectoryHandle | undefined;
   let kept: Kept | undefined;
   if (job.kept) {
@@ -247,10 +308,12 @@ export async function transfer(
 
   let response: Response;
   try {
-    response = await fetched(job.source, kept);
+    response = await fetched(job.source, kept, signal);
   } catch {
-    // No answer at all: nothing says the kept bytes no longer fit.
-    return connectionFailed(null, kept);
+    // No answer at all: nothing says the kept bytes no longer fit. But a resume that a link
+    // which is up keeps failing so (an answer the browser refuses to decode) is the caller's
+    // to judge.
+    return kept ? connectionFailed(null, kept, true) : connectionFailed(null);
   }
   let from = 0;
   let temporary = job.temporary;
@@ -264,7 +327,7 @@ export async function transfer(
     if (response.status === 206) {
       response.body?.cancel().catch(() => undefined);
       try {
-        response = await fetched(job.source, undefined);
+        response = await fetched(job.source, undefined, signal);
       } catch {
         return connectionFailed(null);
       }
@@ -316,10 +379,13 @@ export async function transfer(
     file = handle;
     const writing = await onDisk(() => openSink(handle, from));
     sink = writing;
-    await pump(reader, writing, from, (bytes) => count.add(bytes));
+    await pump(reader, writing, from, (bytes) => count.add(bytes), keeping(writing, from, temporary, resumable, hooks));
     // An empty answer is no file either: it fails like an error status, the earlier copy kept.
     if (count.loaded() === 0) throw new TypeError('empty body');
-    if (!count.complete()) throw new Cut();
+    // A whole answer that ends with no network error is the whole file, at whatever length:
+    // one the browser decoded (a compressed video) measures other than its Content-Length,
+    // and taking it for a cut would ask for a rest that no such file has.
+    if (from > 0 && !count.complete()) throw new Cut();
     await onDisk(() => writing.close());
     sink = undefined;
     count.finish();
@@ -346,8 +412,41 @@ export async function transfer(
     if (sink) await onDisk(() => sink?.abort()).catch(() => undefined);
     if (!left) await dir?.removeEntry(temporary).catch(() => undefined);
     if (disk) return { saved: false, code: diskCode(error.error), status, kept: left };
+    // The rest of the kept bytes failed before its first byte.
+    if (from > 0 && error instanceof NetworkFailed && count.loaded() === from)
+      return connectionFailed(status, left, true);
     return connectionFailed(status, left);
   }
+}
+
+/**
+ * What runs after each chunk of a video that could be resumed: its bytes committed to the file
+ * when the sink says it is due (and at once after the first chunk of a new file, and when the
+ * page asks), then named to the page. Undefined when nothing is to be committed: a sync sink's
+ * chunks then follow each other with no wait.
+ */
+function keeping(
+  sink: FileSink,
+  from: number,
+  temporary: string,
+  resumable: { total: number; validator: string } | undefined,
+  hooks: TransferHooks,
+): ((at: number) => Promise<void> | undefined) | undefined {
+  const { onKept, commitWanted } = hooks;
+  if (!resumable || !onKept) return undefined;
+  let committed = from;
+  let last = performance.now();
+  return (at) => {
+    const now = performance.now();
+    const due =
+      (committed === 0 && at > 0) || commitWanted?.() === true || sink.due(at - committed, committed, now - last);
+    if (!due || at === committed || at >= resumable.total) return undefined;
+    return onDisk(() => sink.commit()).then(() => {
+      committed = at;
+      last = performance.now();
+      onKept({ temporary, bytes: at, ...resumable });
+    });
+  };
 }
 
 /**
@@ -359,6 +458,7 @@ async function pump(
   sink: FileSink,
   from: number,
   received: (bytes: number) => void,
+  afterChunk?: (at: number) => Promise<void> | undefined,
 ): Promise<void> {
   let at = from;
   for (;;) {
@@ -374,6 +474,8 @@ async function pump(
     if (pending) await pending;
     at += value.byteLength;
     received(value.byteLength);
+    const committing = afterChunk?.(at);
+    if (committing) await committing;
   }
 }
 
