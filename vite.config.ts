@@ -10,6 +10,7 @@ import { iconFaces } from './tools/build/icon_faces.ts';
 import { noPreloadHelper, preloadDependencies } from './tools/build/no_preload_helper.ts';
 import { precachePacks } from './tools/build/precache_packs.ts';
 import { firstScreenChunks } from './tools/build/first_screen_chunks.ts';
+import { earlyHome } from './tools/build/early_home.ts';
 
 const pages = [
   'index',
@@ -110,6 +111,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     noPreloadHelper(),
+    earlyHome(resolveSettings(process.env).bases.main),
     iconFaces({
       root: import.meta.dirname,
       // The app's pages and screens, and the home fragment, which nearly every start shows

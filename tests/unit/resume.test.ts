@@ -68,6 +68,8 @@ describe('the answer to a resume', () => {
     ['another start', 206, { ...part, 'Content-Range': 'bytes 0-499/500' }, false],
     ['not to the end', 206, { ...part, 'Content-Range': 'bytes 100-299/500' }, false],
     ['another total', 206, { 'Content-Range': 'bytes 100-599/600', ETag: '"a"' }, false],
+    // The file has grown under the same validator: the bytes asked for, but not its end.
+    ['the same bytes, another total', 206, { 'Content-Range': 'bytes 100-499/600', ETag: '"a"' }, false],
     ['another validator', 206, { ...part, ETag: '"b"' }, false],
     ['no validator', 206, { 'Content-Range': 'bytes 100-499/500' }, false],
     ['a Content-Range the page may not read', 206, { ETag: '"a"' }, false],
