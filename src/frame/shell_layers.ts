@@ -11,7 +11,7 @@ const PHONE = '(max-width: 1199.98px)';
  * The open sidebar on a phone holds the page: the rest is inert but the toggle that closes it,
  * a tap anywhere outside it (on the dimmed backdrop, or through the inert page onto it) or
  * Escape closes it, and focus goes into it and comes back. Not one of the page holds that a
- * route releases: the sidebar stays open across a route, and keeps the page held.
+ * route releases: the sidebar stays open across a route, and goes on holding the page.
  */
 function holdSidebar(sidebar: HTMLElement, toggle: HTMLElement): () => void {
   const before = document.activeElement;

@@ -501,7 +501,7 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   await savePicture(bars, remote.imageUrl, targets.image, run.signal);
 }
 
-/** The picture of a saved video, then the blink; a failure's alert, and its source kept for a repair. */
+/** The picture of a saved video, then the blink; on a failure its alert, and its source stored for a repair. */
 async function savePicture(
   bars: ReadonlySet<ProgressBar>,
   source: string,

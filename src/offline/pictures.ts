@@ -1,6 +1,6 @@
 // Pictures that did not come with their video: the video is saved and recorded, its picture
 // failed. The record holds only local addresses, so where each such picture comes from is
-// kept here, by its local address, until it is saved: the tile can then fetch it alone.
+// stored here, by its local address, until it is saved: the tile can then fetch it alone.
 // The only module that writes this key.
 
 import { remove, write } from '../frame/store';

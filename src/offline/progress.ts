@@ -145,7 +145,7 @@ export function progressDisplay(bars: ReadonlySet<ProgressBar>): ProgressDisplay
   return {
     report({ loaded, total, lengthComputable }) {
       if (!lengthComputable || !(total > 0)) {
-        // No total: keep saying that it runs, with what has come so far.
+        // No total: it still says that it runs, with what has come so far.
         if (!sawTotal) for (const b of bars) showRunning(b, loaded);
         return;
       }
