@@ -69,6 +69,10 @@ export interface ProgressDisplay {
 export function progressDisplay(bars: ReadonlySet<ProgressBar>): ProgressDisplay {
   let sawTotal = false;
   let runningShown = false;
+  // The share each bar shows. Reports come four times a second, and on a slow link the share
+  // stands still for many of them: a bar is only restyled (and the page redrawn) when its
+  // share moves. A bar that joins later has shown none yet.
+  const shown = new WeakMap<ProgressBar, number>();
   const afterPause = (action: () => void) => window.setTimeout(action, HIDE_AFTER_MS);
   return {
     report({ loaded, total, lengthComputable }) {
@@ -82,7 +86,10 @@ export function progressDisplay(bars: ReadonlySet<ProgressBar>): ProgressDisplay
       }
       sawTotal = true;
       const percent = percentOf(loaded, total);
-      for (const { outer, bar } of bars) {
+      for (const b of bars) {
+        if (shown.get(b) === percent) continue;
+        shown.set(b, percent);
+        const { outer, bar } = b;
         show(outer);
         bar.style.width = `${percent}%`;
         bar.style.removeProperty('background-color');
