@@ -11,6 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseRange } from '../src/sw/byte_range';
 import { resumeHeaders, type MediaSwitch } from './media_switches';
 import { cut, rangeOf } from './static';
+import { gzipSync } from 'node:zlib';
 
 const CHUNK = 256 * 1024;
 
@@ -65,7 +66,7 @@ export function streamBytes(req: IncomingMessage, res: ServerResponse, url: URL,
   const holdMs = count(url, 'hold_ms', 0);
   const gate = url.searchParams.get('gate');
   const gateOf = count(url, 'gate_of', 1);
-  const seed = seedOf(sw.etag);
+  const seed = seedOf(sw.content ?? sw.etag);
   const range = sw.ranges === false ? { kind: 'whole' as const } : parseRange(rangeOf(req), size);
   const common = resumeHeaders(`"g-${size.toString(16)}-${seed.toString(16)}"`, sw);
   if (range.kind === 'unsatisfiable') {
@@ -84,6 +85,16 @@ export function streamBytes(req: IncomingMessage, res: ServerResponse, url: URL,
   if (type !== '') headers['Content-Type'] = type;
   if (url.searchParams.get('unsized') !== '1') headers['Content-Length'] = end - start;
   if (range.kind === 'part') headers['Content-Range'] = `bytes ${start}-${end - 1}/${size}`;
+  if (sw.gzip) {
+    // A server that compresses its videos: the length announced is the encoded one.
+    const body = gzipSync(generatedBytes(start, end, seed));
+    headers['Content-Encoding'] = 'gzip';
+    headers['Content-Length'] = body.length;
+    res.writeHead(range.kind === 'part' ? 206 : 200, headers);
+    options.sent?.(req.method === 'HEAD' ? 0 : body.length);
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
   res.writeHead(range.kind === 'part' ? 206 : 200, headers);
   if (req.method === 'HEAD') {
     res.end();

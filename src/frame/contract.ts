@@ -240,6 +240,8 @@ export type AppKey =
   | 'imageName_reagi'
   // an unreadable downloads list, set aside before the list is written anew
   | 'downloadedVideos_illisible'
+  // the downloads list's version and the one it was made from: windows tell a lost write from a deletion
+  | 'downloadedVideos_version'
   // the cut downloads whose bytes are kept for resuming, with the values of their first tap
   | 'interruptedDownloads'
   // written and removed at once to learn whether the store can be used

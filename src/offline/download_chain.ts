@@ -10,9 +10,28 @@ import { download, TransferFailed, warmUp } from '../platform/downloader';
 import type { Progress } from '../platform/transfer';
 import { appendRecord, makeRecord, recordOf, videoRecorded, type DownloadedVideo } from './downloads_list';
 import { normaliseText } from './normalise';
-import { findProgressBar, hideProgress, progressDisplay, showRunning, type ProgressBar } from './progress';
+import {
+  findProgressBar,
+  HIDE_AFTER_MS,
+  hideProgress,
+  progressDisplay,
+  showRunning,
+  type ProgressBar,
+  type ProgressDisplay,
+} from './progress';
+import { aloneAcrossWindows, downloadsRunning, onWindowsMessage, tellWindows } from './other_windows';
 import { startBlinking } from './blink';
-import { forget, keepCut, keptFor, listChanged, shareChanged, type Tap } from './interrupted';
+import {
+  abandon,
+  forget,
+  keepCut,
+  keptFor,
+  listChanged,
+  onSessionEnd,
+  sessionMark,
+  shareChanged,
+  type Tap,
+} from './interrupted';
 import { persistStorage } from './persist';
 import { holdForTransfer } from '../frame/version_switch';
 
@@ -23,6 +42,7 @@ export const QUOTA_ALERT =
 export const CONNECTION_ALERT = 'Erreur de connexion';
 export const VIDEO_ALERT = 'Erreur de téléchargement de vidéo';
 export const IMAGE_ALERT = "Erreur de téléchargement d'image";
+export const ELSEWHERE_TEXT = 'Ce téléchargement est déjà en cours dans une autre fenêtre.';
 
 export function videoFileName(id_video: string): string {
   return `downloaded_video_${id_video}.mp4`;
@@ -135,8 +155,100 @@ function videoCall({ id_video, rang_video }: VideoDownload): VideoCall | undefin
   return { targets, bar: findProgressBar(rang_video, id_video) };
 }
 
-/** Running transfers by video id (the two files are per id), with the bars that follow each. */
-const running = new Map<string, Set<ProgressBar>>();
+/** A download running in this window: the bars that follow it, and how to stop it. */
+interface Running {
+  readonly bars: Set<ProgressBar>;
+  readonly stop: AbortController;
+}
+
+/** Running transfers by video id (the two files are per id). */
+const running = new Map<string, Running>();
+
+/**
+ * Ends every download running in this window at once: the session they belong to has ended
+ * (a sign-out, here or in another window). What they had received is removed, and no cut
+ * of theirs is kept.
+ */
+export function stopAllDownloads(): void {
+  for (const { stop } of running.values()) stop.abort();
+}
+
+onSessionEnd(stopAllDownloads);
+
+/** A download that another window runs, and this window's bars that follow its progress. */
+interface Followed {
+  readonly bars: Set<ProgressBar>;
+  readonly display: ProgressDisplay;
+}
+
+const elsewhere = new Map<string, Followed>();
+
+function follow(id_video: string, bars: Iterable<ProgressBar> = []): Followed {
+  let followed = elsewhere.get(id_video);
+  if (!followed) {
+    const followers = new Set<ProgressBar>();
+    followed = { bars: followers, display: progressDisplay(followers) };
+    elsewhere.set(id_video, followed);
+  }
+  for (const bar of bars) followed.bars.add(bar);
+  return followed;
+}
+
+onWindowsMessage((message) => {
+  const id = message.id_video;
+  switch (message.kind) {
+    case 'start':
+      follow(id);
+      listChanged();
+      return;
+    case 'share': {
+      const { progress } = message;
+      follow(id).display.report(progress);
+      if (progress.lengthComputable) shareChanged({ id_video: id, loaded: progress.loaded, total: progress.total });
+      return;
+    }
+    case 'end': {
+      const followed = elsewhere.get(id);
+      elsewhere.delete(id);
+      // Saved or failed, the other window tells its own user; here the bars go.
+      if (followed) window.setTimeout(() => hideProgress(followed.bars), HIDE_AFTER_MS);
+      listChanged();
+      return;
+    }
+    case 'abandon':
+      // Stopped here if it runs here; and a cut that this window kept a moment before the
+      // word came goes too.
+      running.get(id)?.stop.abort();
+      void abandon(id);
+  }
+});
+
+/**
+ * "Abandonner", in whichever window: the download of that video stops wherever it runs, and
+ * its entry and bytes go.
+ */
+export async function abandonDownload(id_video: string): Promise<void> {
+  running.get(id_video)?.stop.abort();
+  tellWindows({ kind: 'abandon', id_video });
+  await abandon(id_video);
+}
+
+/** Learns which downloads the other windows run now (a screen opened after they began). */
+export async function learnRunningElsewhere(): Promise<void> {
+  const held = await downloadsRunning();
+  let changed = false;
+  for (const id of held)
+    if (!running.has(id) && !elsewhere.has(id)) {
+      follow(id);
+      changed = true;
+    }
+  for (const id of elsewhere.keys())
+    if (!held.has(id)) {
+      elsewhere.delete(id);
+      changed = true;
+    }
+  if (changed) listChanged();
+}
 
 const savedListeners = new Set<(id_video: string) => void>();
 
@@ -145,9 +257,9 @@ export function onVideoSaved(listener: (id_video: string) => void): void {
   savedListeners.add(listener);
 }
 
-/** True while a download of this video runs in this window. */
+/** True while a download of this video runs, in this window or another. */
 export function downloadRunning(id_video: string): boolean {
-  return running.has(id_video);
+  return running.has(id_video) || elsewhere.has(id_video);
 }
 
 export function prepare_to_download(...args: Positional<typeof PREPARE_ORDER>): Promise<void> {
@@ -210,20 +322,35 @@ async function downloadVideo(values: VideoDownload | AuthorisedDownload): Promis
   const joined = running.get(id);
   if (joined) {
     // The same two files are being written: follow that transfer instead of racing it.
-    if (bar) joined.add(bar);
+    if (bar) joined.bars.add(bar);
     return;
   }
   const bars = new Set<ProgressBar>(bar ? [bar] : []);
-  running.set(id, bars);
+  const stop = new AbortController();
+  running.set(id, { bars, stop });
   const release = holdForTransfer();
   listChanged();
-  // The remote addresses and the texts, normalised: the record's members before the files
-  // are saved, with the remote addresses in place of the local ones.
+  const run: Run = { values, bars, targets, session: sessionMark(), signal: stop.signal };
   try {
-    await saveVideoAndPicture(
-      { values, bars, targets },
-      recordOf((m) => normaliseText(values[m])),
-    );
+    const ran = await aloneAcrossWindows(id, async () => {
+      tellWindows({ kind: 'start', id_video: id });
+      try {
+        // The remote addresses and the texts, normalised: the record's members before the
+        // files are saved, with the remote addresses in place of the local ones.
+        await saveVideoAndPicture(
+          run,
+          recordOf((m) => normaliseText(values[m])),
+        );
+      } finally {
+        tellWindows({ kind: 'end', id_video: id });
+      }
+    });
+    if (!ran) {
+      // Another window writes these two files: paying for the video twice would give the
+      // same file. The bars follow that window's progress instead.
+      follow(id, bars);
+      window.alert(ELSEWHERE_TEXT);
+    }
   } finally {
     running.delete(id);
     release();
@@ -235,14 +362,59 @@ interface Run {
   readonly values: VideoDownload | AuthorisedDownload;
   readonly bars: ReadonlySet<ProgressBar>;
   readonly targets: { video: string; image: string };
+  /** The session the download was started in: a cut kept once it has ended would outlive it. */
+  readonly session: string | undefined;
+  readonly signal: AbortSignal;
 }
 
 /** The video transfer's end for the interrupted list: its bytes kept, or its entry gone. */
 async function settleKept(run: Run, error: unknown): Promise<void> {
   const kept = error instanceof TransferFailed ? error.kept : undefined;
-  const { values } = run;
-  if (kept) await keepCut({ id_video: values.id_video, title: normaliseText(values.title), tap: tapOf(values), kept });
-  else forget(values.id_video);
+  const { values, session } = run;
+  if (kept)
+    await keepCut({
+      id_video: values.id_video,
+      title: normaliseText(values.title),
+      tap: tapOf(values),
+      kept,
+      id_user: 'id_user' in values ? values.id_user : '',
+      session,
+    });
+  else await forget(values.id_video);
+}
+
+/**
+ * Kept bytes whose resume failed on the network before a byte of the rest came, though the
+ * link was up, by video id: an answer that the browser refuses (a compressed part) fails so
+ * at every try, so a second such failure in a row drops them and asks for the whole file.
+ */
+const refusedResumes = new Map<string, string>();
+
+/** The link is up: the service has just answered this download's authorisation, or the phone says so. */
+function linkUp(values: VideoDownload | AuthorisedDownload): boolean {
+  return 'id_user' in values || navigator.onLine;
+}
+
+async function fetchVideo(run: Run, source: string, onProgress: (progress: Progress) => void): Promise<string> {
+  const id = run.values.id_video;
+  const kept = keptFor(id);
+  const request = { source, target: run.targets.video, kind: 'video', onProgress, signal: run.signal } as const;
+  try {
+    const saved = await download({ ...request, kept });
+    refusedResumes.delete(id);
+    return saved;
+  } catch (error) {
+    const refused = kept && error instanceof TransferFailed && error.unanswered && linkUp(run.values);
+    const mark = kept && `${kept.temporary} ${kept.bytes}`;
+    if (!refused || refusedResumes.get(id) !== mark) {
+      if (refused && mark) refusedResumes.set(id, mark);
+      else refusedResumes.delete(id);
+      throw error;
+    }
+    refusedResumes.delete(id);
+    await abandon(id);
+    return download(request);
+  }
 }
 
 async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
@@ -252,23 +424,19 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   const videoProgress = progressDisplay(bars);
   const onProgress = (progress: Progress) => {
     videoProgress.report(progress);
+    tellWindows({ kind: 'share', id_video: id, progress });
     if (progress.lengthComputable) shareChanged({ id_video: id, loaded: progress.loaded, total: progress.total });
   };
   try {
-    savedVideo = await download({
-      source: remote.videoUrl,
-      target: targets.video,
-      kind: 'video',
-      onProgress,
-      kept: keptFor(id),
-    });
+    savedVideo = await fetchVideo(run, remote.videoUrl, onProgress);
   } catch (error) {
     await settleKept(run, error);
-    window.alert(failureText(VIDEO_ALERT, error));
+    // Stopped on purpose (its session ended): there is no failure to tell.
+    if (!run.signal.aborted) window.alert(failureText(VIDEO_ALERT, error));
     hideProgress(bars);
     return;
   }
-  forget(id);
+  void forget(id);
   videoProgress.saved();
   if (!(await appendRecord(makeRecord({ ...remote, imageUrl: targets.image, videoUrl: savedVideo })))) {
     // The store is full: no record, so the video just saved goes again, unless an earlier
@@ -289,9 +457,10 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
       target: targets.image,
       kind: 'image',
       onProgress: pictureProgress.report,
+      signal: run.signal,
     });
   } catch (error) {
-    window.alert(failureText(IMAGE_ALERT, error));
+    if (!run.signal.aborted) window.alert(failureText(IMAGE_ALERT, error));
     hideProgress(bars);
     return;
   }

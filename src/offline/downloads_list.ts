@@ -1,16 +1,23 @@
 // The downloads list and its record: the only module that writes `downloadedVideos`.
-// A finished download appends its record to the list as stored at that moment, read and
-// written in one step under a lock that all windows share. A window's copy of the store
-// learns another window's write a moment after, so even under the lock a window may append
-// to a list that lacks the other's newest record: each window looks again once the other
-// windows' writes have reached it, and appends its record again if it is gone.
+// A finished download appends its record to the list as it stands at that moment, and a
+// deletion takes the record out of it, each read and written in one step under the lock
+// that all windows share. A window's copy of the store learns another window's write a
+// moment later, so even under the lock a window may change a list that lacks another's
+// newest change. So each change of the list leaves a version beside it, naming the version
+// it was made from: for a while after its change, a window looks at each change that other
+// windows make, and one made from a list that never held its own change (a lost write)
+// gets that change made again, while one made from a list that held it (a deletion of the
+// record just appended, a new download of the record just deleted) is the other user's.
 
 import { STORE_FULL, read, remove, write } from '../frame/store';
 import { isList, readStoredJson } from '../frame/stored_json';
+import { underLock } from './list_lock';
 
 export const DOWNLOADS_KEY = 'downloadedVideos';
 /** Where an unreadable stored list is set aside before the list is written anew. */
 export const UNREADABLE_KEY = 'downloadedVideos_illisible';
+/** The stored list's version: "<id> <id of the version it was made from>". */
+export const VERSION_KEY = 'downloadedVideos_version';
 
 /** The five members of a record, in the order in which they are always written. */
 export const RECORD_MEMBERS = ['imageUrl', 'videoUrl', 'title', 'description', 'matieres'] as const;
@@ -54,7 +61,7 @@ export function readStoredList(): StoredList {
   return { state: 'list', records: stored.value.map((item) => recordOf((m) => member(item, m))) };
 }
 
-/** Writes the whole list; see writeStoredList. */
+/** Writes the whole list; see commit. */
 function writeRecords(records: readonly DownloadedVideo[]): boolean {
   const text = JSON.stringify(records.map(makeRecord));
   const stored = readStoredList();
@@ -72,88 +79,69 @@ function writeRecords(records: readonly DownloadedVideo[]): boolean {
   return false;
 }
 
-/** Records that this window appended a moment ago and watches (see keepAcrossWindows). */
-const watched = new Set<{ rebase(): void }>();
+function versionOf(text: string | null): { id: string; base: string } {
+  const [id = '', base = ''] = (text ?? '').split(' ');
+  return { id, base };
+}
+
+/** Changes that this window made a moment ago and watches: the versions known to hold each. */
+const watched = new Set<Set<string>>();
 
 /**
- * Writes the whole list, compact. A stored text that is not a list is first moved aside,
- * under UNREADABLE_KEY. False when the store is too full for it, and then nothing has changed.
- * What this window's user takes out of the list (a deletion) stays out.
+ * Writes the whole list, compact, as a change of the version stored now, and its own version
+ * after it (a window that reads the version has the list it names). A stored text that is
+ * not a list is first moved aside, under UNREADABLE_KEY. The version, or false when the
+ * store is too full for the list, and then nothing has changed.
  */
-export function writeStoredList(records: readonly DownloadedVideo[]): boolean {
+function commit(records: readonly DownloadedVideo[]): string | false {
+  const base = versionOf(read(VERSION_KEY)).id;
   if (!writeRecords(records)) return false;
-  for (const watch of watched) watch.rebase();
-  return true;
+  const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  // A store too full for these few bytes leaves the version as it was: the other windows'
+  // watches then take this change for one they had seen, as they would without versions.
+  write(VERSION_KEY, `${id} ${base}`);
+  // Made from this window's own view: it holds every change this window watches.
+  for (const known of watched) known.add(id);
+  return id;
 }
 
-/** The one lock of the stored list, shared by every window of the app. */
-const LIST_LOCK = 'kalivero_downloadedVideos';
-
-/** Runs the step while this window holds the list's lock; at once where there are no locks. */
-async function underLock<T>(step: () => T): Promise<T> {
-  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  if (!locks) return step();
-  let ran = false;
-  try {
-    return await locks.request(LIST_LOCK, () => {
-      ran = true;
-      return step();
-    });
-  } catch (error) {
-    // A web view whose locks refuse this page (an opaque origin, say): without the lock.
-    if (ran) throw error;
-    return step();
-  }
-}
-
-function copiesOf(record: DownloadedVideo): number {
-  const stored = readStoredList();
-  return stored.state === 'list' ? stored.records.filter((r) => sameRecord(r, record)).length : 0;
-}
-
-/** Appends now; how many copies of the record the list then holds, or false when full. */
-function appendNow(record: DownloadedVideo): number | false {
-  const stored = readStoredList();
-  if (!writeRecords([...(stored.state === 'list' ? stored.records : []), record])) return false;
-  return copiesOf(record);
-}
-
-/** How long after its append a window keeps watching that no other window's write drops it. */
+/** How long after its change a window keeps watching that no other window's write drops it. */
 export const RECHECK_MS = 2000;
 
 /**
- * Watches the stored list for a while after the record was appended: when another window's
- * write (told by the storage event, or found by a last read under the lock) holds fewer
- * copies of it than this window wrote, the record is appended again.
+ * Watches the other windows' changes for a while after this window's change (`made`): one
+ * made from a version that did not hold it gets the change again (`again` gives the list
+ * with it made again, or undefined when the list already has it).
  */
-function keepAcrossWindows(record: DownloadedVideo, written: number): void {
-  let copies = written;
-  const watch = {
-    rebase() {
-      copies = copiesOf(record);
-    },
-  };
-  const look = () =>
+function keepAcrossWindows(made: string, again: (records: DownloadedVideo[]) => DownloadedVideo[] | undefined): void {
+  const known = new Set([made]);
+  const redo = () =>
     underLock(() => {
-      if (!watched.has(watch) || copiesOf(record) >= copies) return;
-      const again = appendNow(record);
-      if (again !== false) {
-        copies = again;
-        return;
-      }
+      if (!watched.has(known)) return;
+      const stored = readStoredList();
+      const next = again(stored.state === 'list' ? stored.records : []);
+      if (!next || commit(next) !== false) return;
       stop();
       window.alert(STORE_FULL);
     }).catch(() => undefined);
   const onStorage = (event: StorageEvent) => {
-    if (event.key === DOWNLOADS_KEY || event.key === null) void look();
+    if (event.key !== VERSION_KEY || event.newValue === null) return;
+    const { id, base } = versionOf(event.newValue);
+    if (known.has(id)) return;
+    if (known.has(base)) known.add(id);
+    else void redo();
   };
   const stop = () => {
-    watched.delete(watch);
+    watched.delete(known);
     window.removeEventListener('storage', onStorage);
   };
-  watched.add(watch);
+  watched.add(known);
   window.addEventListener('storage', onStorage);
-  window.setTimeout(() => void look().then(stop), RECHECK_MS);
+  window.setTimeout(stop, RECHECK_MS);
+}
+
+function copiesIn(records: readonly DownloadedVideo[], record: DownloadedVideo): number {
+  return records.filter((r) => sameRecord(r, record)).length;
 }
 
 /**
@@ -161,9 +149,34 @@ function keepAcrossWindows(record: DownloadedVideo, written: number): void {
  * lock, and watched there against other windows' writes. False when the store is too full.
  */
 export async function appendRecord(record: DownloadedVideo): Promise<boolean> {
-  const written = await underLock(() => appendNow(record));
-  if (written === false) return false;
-  keepAcrossWindows(record, written);
+  const appended = await underLock(() => {
+    const stored = readStoredList();
+    const records = [...(stored.state === 'list' ? stored.records : []), record];
+    const made = commit(records);
+    return made === false ? false : { made, copies: copiesIn(records, record) };
+  });
+  if (appended === false) return false;
+  const { made, copies } = appended;
+  keepAcrossWindows(made, (records) => (copiesIn(records, record) < copies ? [...records, record] : undefined));
+  return true;
+}
+
+/**
+ * A deletion: every record equal to this one goes from the stored list, under the list's
+ * lock, and stays out against other windows' writes made without it. False when there was
+ * no list to take it from (none stored, or a text that is not a list).
+ */
+export async function removeRecord(record: DownloadedVideo): Promise<boolean> {
+  const made = await underLock(() => {
+    const stored = readStoredList();
+    if (stored.state !== 'list') return undefined;
+    return commit(stored.records.filter((r) => !sameRecord(r, record)));
+  });
+  if (made === undefined) return false;
+  if (made !== false)
+    keepAcrossWindows(made, (records) =>
+      copiesIn(records, record) > 0 ? records.filter((r) => !sameRecord(r, record)) : undefined,
+    );
   return true;
 }
 

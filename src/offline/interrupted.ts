@@ -2,10 +2,13 @@
 // next download of the same video asks only for the rest. The list lives in the session
 // store under its own key, oldest first, at most three entries, each with the values of its
 // first tap (so "Reprendre" runs the same download again) and what its bytes must match.
-// It is the only module that writes that key.
+// It is the only module that writes that key. An entry belongs to the account that started
+// it: only the signed-in session's entries are shown and resumed, and a cut made once that
+// session has ended keeps nothing. Every change runs under the offline lists' lock.
 
 import { read, remove, write } from '../frame/store';
 import { isList, readStoredJson } from '../frame/stored_json';
+import { underLock } from './list_lock';
 import { dataDirectory } from '../platform/files';
 import type { Kept } from '../platform/resume';
 
@@ -24,6 +27,22 @@ export interface Interrupted {
   readonly title: string;
   readonly tap: Tap;
   readonly kept: Kept;
+  /** The account that started it, as its tap gave it ('' for a tap that names none). */
+  readonly id_user: string;
+  /** The session it was started in (sessionMark); none in an entry of an earlier version. */
+  readonly session?: string;
+}
+
+/**
+ * A mark of the signed-in session, from its token (never the token itself); undefined when
+ * no one is signed in. A new sign-in, of the same account or another, is a new session.
+ */
+export function sessionMark(): string | undefined {
+  const token = read('tokens');
+  if (token === '') return undefined;
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < token.length; i++) hash = Math.imul(hash ^ token.charCodeAt(i), 0x01000193) >>> 0;
+  return `${token.length.toString(36)}.${hash.toString(36)}`;
 }
 
 function isKept(value: unknown): value is Kept {
@@ -41,8 +60,9 @@ function isKept(value: unknown): value is Kept {
 
 function isEntry(value: unknown): value is Interrupted {
   if (typeof value !== 'object' || value === null) return false;
-  const { id_video, title, tap, kept } = value as Record<string, unknown>;
+  const { id_video, title, tap, kept, id_user, session } = value as Record<string, unknown>;
   if (typeof id_video !== 'string' || typeof title !== 'string' || !isKept(kept)) return false;
+  if (typeof id_user !== 'string' || (session !== undefined && typeof session !== 'string')) return false;
   if (typeof tap !== 'object' || tap === null) return false;
   const { operation, args } = tap as Record<string, unknown>;
   return (
@@ -52,10 +72,31 @@ function isEntry(value: unknown): value is Interrupted {
   );
 }
 
-/** The list as stored now; an entry that cannot be read is left out (its bytes are swept). */
+/** The account of an entry written before entries named theirs: its tap's, where it has one. */
+function withAccount(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || 'id_user' in value) return value;
+  const tap = (value as { tap?: Partial<Tap> }).tap;
+  const id_user = tap?.operation === 'prepare_to_download' ? tap.args?.[7] : '';
+  return { ...value, id_user: typeof id_user === 'string' ? id_user : '' };
+}
+
+/**
+ * The list as stored now, every account's; an entry that cannot be read is left out (its
+ * bytes are swept).
+ */
 export function readInterrupted(): Interrupted[] {
   const stored = readStoredJson(INTERRUPTED_KEY, isList);
-  return stored.state === 'read' ? stored.value.filter(isEntry) : [];
+  return stored.state === 'read' ? stored.value.map(withAccount).filter(isEntry) : [];
+}
+
+/**
+ * The signed-in session's entries, the only ones shown and resumed: none with no one signed
+ * in. An entry of an earlier version, which names no session, is taken as this one's.
+ */
+export function sessionInterrupted(): Interrupted[] {
+  const mark = sessionMark();
+  if (mark === undefined) return [];
+  return readInterrupted().filter((e) => e.session === undefined || e.session === mark);
 }
 
 function writeList(list: readonly Interrupted[]): boolean {
@@ -72,7 +113,7 @@ export function keptFiles(): Set<string> {
 }
 
 export function keptFor(id_video: string): Kept | undefined {
-  return readInterrupted().find((e) => e.id_video === id_video)?.kept;
+  return sessionInterrupted().find((e) => e.id_video === id_video)?.kept;
 }
 
 async function removeFiles(names: readonly string[]): Promise<void> {
@@ -114,36 +155,61 @@ export function shareChanged(change: ShareChange): void {
 /**
  * A cut video keeps its bytes: its entry replaces any earlier one of the same video, as the
  * newest, and the oldest beyond three go with their bytes. When the store cannot take the
- * entry, the bytes go: nothing is kept that the list does not name.
+ * entry, the bytes go: nothing is kept that the list does not name. Nor is anything kept
+ * once the session that started the download has ended (a sign-out in any window): the
+ * next account must not resume it with the first one's authorisation.
  */
 export async function keepCut(entry: Interrupted): Promise<boolean> {
-  const others = readInterrupted().filter((e) => e.id_video !== entry.id_video);
-  const list = [...others, entry];
-  const dropped = list.splice(0, Math.max(0, list.length - MAX_KEPT));
-  const stored = writeList(list);
-  await removeFiles(stored ? dropped.map((e) => e.kept.temporary) : [entry.kept.temporary]);
+  const stored = await underLock(() => {
+    if (entry.session === undefined || entry.session !== sessionMark()) {
+      forgetNow(entry.id_video);
+      return false;
+    }
+    const list = [...readInterrupted().filter((e) => e.id_video !== entry.id_video), entry];
+    const dropped = list.splice(0, Math.max(0, list.length - MAX_KEPT));
+    if (!writeList(list)) return false;
+    return dropped;
+  });
+  await removeFiles(stored ? stored.map((e) => e.kept.temporary) : [entry.kept.temporary]);
   listChanged();
-  return stored;
+  return stored !== false;
 }
 
-/** The video's entry goes (completed, or its bytes no longer fit); its file is the caller's. */
-export function forget(id_video: string): void {
+function forgetNow(id_video: string): Interrupted | undefined {
   const list = readInterrupted();
   const rest = list.filter((e) => e.id_video !== id_video);
   if (rest.length !== list.length) writeList(rest);
+  return list.find((e) => e.id_video === id_video);
+}
+
+/** The video's entry goes (completed, or its bytes no longer fit); its file is the caller's. */
+export async function forget(id_video: string): Promise<void> {
+  await underLock(() => forgetNow(id_video));
   listChanged();
 }
 
 /** "Abandonner": the entry and its bytes. */
 export async function abandon(id_video: string): Promise<void> {
-  const entry = readInterrupted().find((e) => e.id_video === id_video);
-  forget(id_video);
+  const entry = await underLock(() => forgetNow(id_video));
+  listChanged();
   if (entry) await removeFiles([entry.kept.temporary]);
 }
 
-/** Sign-out: the list is emptied and its bytes removed (the taps hold the account's id). */
+export function onSessionEnd(listener: () => void): void {
+  events.addEventListener('session-end', listener);
+}
+
+/**
+ * Sign-out: the list is emptied and its bytes removed (the taps hold the account's id), and
+ * the downloads still running are told to stop.
+ */
 export async function forgetAll(): Promise<void> {
-  const names = readInterrupted().map((e) => e.kept.temporary);
-  if (read(INTERRUPTED_KEY) !== '') remove(INTERRUPTED_KEY);
+  events.dispatchEvent(new Event('session-end'));
+  const names = await underLock(() => {
+    const found = readInterrupted().map((e) => e.kept.temporary);
+    if (read(INTERRUPTED_KEY) !== '') remove(INTERRUPTED_KEY);
+    return found;
+  });
+  listChanged();
   await removeFiles(names);
 }

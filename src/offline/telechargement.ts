@@ -6,11 +6,11 @@ import { byId } from '../frame/elements';
 import type { Screen } from '../frame/router';
 import { deleteLocal, fileErrorFrom } from '../platform/files';
 import { videoPlayer } from '../platform/video_player';
-import { readStoredList, writeStoredList, type DownloadedVideo } from './downloads_list';
-import { displayList, makeArrayUnique, sameRecord } from './display_list';
+import { readStoredList, removeRecord, type DownloadedVideo } from './downloads_list';
+import { displayList, makeArrayUnique } from './display_list';
 import { storageLine } from './storage_line';
-import { abandon, onListChange, onShare, readInterrupted, type Interrupted } from './interrupted';
-import { downloadRunning, onVideoSaved, resumeTap } from './download_chain';
+import { onListChange, onShare, sessionInterrupted, type Interrupted } from './interrupted';
+import { abandonDownload, downloadRunning, learnRunningElsewhere, onVideoSaved, resumeTap } from './download_chain';
 
 export const NO_PLAYER_TEXT = 'Votre téléphone ne prend pas en charge la lecture de cete vidéo.';
 export const DELETE_ERROR = 'Erreur lors de la suppression du fichier : ';
@@ -123,14 +123,15 @@ function refreshStorageLine(): void {
 export function delete_video(index: number | string): void {
   const record = shown[Number(index)];
   if (!record) return;
-  const stored = readStoredList();
-  // Nothing stored, or a text that is not a list: nothing to take the record out of.
-  if (stored.state !== 'list') return;
-  writeStoredList(stored.records.filter((r) => !sameRecord(r, record)));
-  // Side by side; each alert comes when its file operation ends. The row does not wait.
-  const deletions = [deleteFile(record.videoUrl, VIDEO_DELETED), deleteFile(record.imageUrl, IMAGE_DELETED)];
-  displayDownloadedVideos();
-  void Promise.all(deletions).then(refreshStorageLine);
+  // Under the list's lock, which every window's change of the list takes.
+  void removeRecord(record).then((removed) => {
+    // Nothing stored, or a text that is not a list: nothing to take the record out of.
+    if (!removed) return;
+    // Side by side; each alert comes when its file operation ends. The row does not wait.
+    const deletions = [deleteFile(record.videoUrl, VIDEO_DELETED), deleteFile(record.imageUrl, IMAGE_DELETED)];
+    displayDownloadedVideos();
+    return Promise.all(deletions).then(refreshStorageLine);
+  });
 }
 
 /** The share of the video received, rounded down: 100 % only once it is whole. */
@@ -151,13 +152,11 @@ function interruptedLine(entry: Interrupted): HTMLLIElement {
   const share = document.createElement('span');
   share.className = 'telech-part text-nowrap';
   share.textContent = shareText(entry.kept.bytes, entry.kept.total);
-  const running = downloadRunning(entry.id_video);
   const button = (label: string, style: string, action: () => void) => {
     const b = document.createElement('button');
     b.type = 'button';
     b.className = `btn btn-sm ${style}`;
     b.textContent = label;
-    b.disabled = running;
     b.addEventListener('click', action);
     return b;
   };
@@ -166,8 +165,11 @@ function interruptedLine(entry: Interrupted): HTMLLIElement {
     // The same download as the first tap, authorisation included.
     void resumeTap(entry.tap);
   });
+  // Its download runs, here or in another window: it cannot start again, but it can be
+  // given up, which stops it wherever it runs.
+  resume.disabled = downloadRunning(entry.id_video);
   const drop = button(ABANDON_LABEL, 'btn-outline-secondary', () => {
-    void abandon(entry.id_video).then(refreshStorageLine);
+    void abandonDownload(entry.id_video).then(refreshStorageLine);
   });
   line.append(title, share, resume, drop);
   return line;
@@ -178,7 +180,8 @@ export function displayInterrupted(): void {
   const section = byId('telechargements_interrompus');
   const list = byId('liste_telechargements_interrompus');
   if (!section || !list) return;
-  const entries = readInterrupted();
+  // The signed-in account's only: none with no session.
+  const entries = sessionInterrupted();
   list.replaceChildren(...entries.map(interruptedLine));
   section.hidden = entries.length === 0;
 }
@@ -202,6 +205,8 @@ const screen: Screen = {
   operations: { displayDownloadedVideos, show_video, delete_video, makeArrayUnique, errorHandler },
   open() {
     displayInterrupted();
+    // Downloads that other windows began before this screen opened.
+    void learnRunningElsewhere();
     displayDownloadedVideos();
     refreshStorageLine();
   },

@@ -2,7 +2,7 @@
 // access handle, which runs faster than a writable stream and keeps the chunks out of the
 // page's heap. The transfer itself is the same as the page's fallback.
 
-import { transfer, type FileSink, type TransferJob, type WorkerAnswer } from './transfer';
+import { transfer, type FileSink, type TransferJob, type WorkerAnswer, type WorkerOrder } from './transfer';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -37,18 +37,28 @@ async function syncSink(file: FileSystemFileHandle, from: number): Promise<FileS
   };
 }
 
+/** The transfer running now; the page may stop it. */
+let running: AbortController | undefined;
+
 async function run(job: TransferJob): Promise<void> {
   if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
     post({ type: 'unsupported' });
     return;
   }
+  const stop = new AbortController();
+  running = stop;
   const outcome = await transfer(
     job,
     () => navigator.storage.getDirectory(),
     syncSink,
     (p) => post({ type: 'progress', ...p }),
+    stop.signal,
   );
+  if (running === stop) running = undefined;
   post({ type: 'ended', outcome });
 }
 
-self.onmessage = (event: MessageEvent<TransferJob>) => void run(event.data);
+self.onmessage = (event: MessageEvent<WorkerOrder>) => {
+  if (event.data === 'stop') running?.abort();
+  else void run(event.data);
+};

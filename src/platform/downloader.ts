@@ -18,6 +18,7 @@ import {
   type Progress,
   type TransferJob,
   type WorkerAnswer,
+  type WorkerOrder,
 } from './transfer';
 
 export interface TransferError {
@@ -28,10 +29,14 @@ export interface TransferError {
 }
 
 export class TransferFailed extends Error {
-  /** `kept`: the bytes a cut left for the next try, if any. */
+  /**
+   * `kept`: the bytes a cut left for the next try, if any; `unanswered`: a resume that failed
+   * on the network before a byte of the rest came.
+   */
   constructor(
     readonly record: TransferError,
     readonly kept?: Kept,
+    readonly unanswered = false,
   ) {
     super(`transfer error ${record.code}`);
     this.name = 'TransferFailed';
@@ -48,6 +53,8 @@ export interface DownloadRequest {
   readonly onProgress?: (progress: Progress) => void;
   /** What an earlier cut of the same file left: only the rest is asked for. */
   readonly kept?: Kept;
+  /** Stops the transfer: nothing of the file is kept (code 4). */
+  readonly signal?: AbortSignal;
 }
 
 // Temporary names carry this page's token: those of an earlier page are leftovers.
@@ -131,10 +138,17 @@ export function warmUp(): void {
   if (worker) leaveIdle(worker);
 }
 
-function inWorker(job: TransferJob, onProgress: (p: Progress) => void): Promise<Outcome | 'unsupported'> {
+function inWorker(
+  job: TransferJob,
+  onProgress: (p: Progress) => void,
+  signal: AbortSignal | undefined,
+): Promise<Outcome | 'unsupported'> {
   const worker = takeWorker();
   if (!worker) return Promise.resolve('unsupported');
-  return new Promise((done) => {
+  const order: WorkerOrder = job;
+  const stop = () => worker.postMessage('stop' satisfies WorkerOrder);
+  signal?.addEventListener('abort', stop, { once: true });
+  return new Promise<Outcome | 'unsupported'>((done) => {
     worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
       if (data.type === 'progress')
         onProgress({ loaded: data.loaded, total: data.total, lengthComputable: data.lengthComputable });
@@ -152,8 +166,8 @@ function inWorker(job: TransferJob, onProgress: (p: Progress) => void): Promise<
       worker.terminate();
       done('unsupported');
     };
-    worker.postMessage(job);
-  });
+    worker.postMessage(order);
+  }).finally(() => signal?.removeEventListener('abort', stop));
 }
 
 /** The page's own file writing: a writable stream, one chunk at a time, at its offset. */
@@ -201,8 +215,12 @@ export async function download(request: DownloadRequest): Promise<string> {
     kept: request.kept,
   };
   const onProgress = request.onProgress ?? (() => undefined);
-  let outcome = await inWorker(job, onProgress);
-  if (outcome === 'unsupported') outcome = await transfer(job, dataDirectory, writableSink, onProgress);
+  let outcome = await inWorker(job, onProgress, request.signal);
+  if (outcome === 'unsupported') outcome = await transfer(job, dataDirectory, writableSink, onProgress, request.signal);
   if (outcome.saved) return target;
-  throw new TransferFailed({ code: outcome.code, source, target, http_status: outcome.status }, outcome.kept);
+  throw new TransferFailed(
+    { code: outcome.code, source, target, http_status: outcome.status },
+    outcome.kept,
+    outcome.unanswered === true,
+  );
 }

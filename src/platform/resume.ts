@@ -9,19 +9,39 @@ export interface Kept {
   readonly bytes: number;
   /** The whole file's length, as the cut answer announced it. */
   readonly total: number;
-  /** "ETag <tag>" or "Last-Modified <date>", as the cut answer gave it. */
+  /** "ETag <tag>" and "Last-Modified <date>", those the cut answer gave, one a line. */
   readonly validator: string;
 }
 
-/**
- * The answer's validator: a strong ETag, else its Last-Modified. A weak ETag only says the
- * file means the same, not that its bytes are the same, so it never joins two parts.
- */
-export function validatorOf(headers: Headers): string | undefined {
+/** Every validator the answer carries, one a line: a change of any of them is another file. */
+export function validatorsOf(headers: Headers): string {
+  const lines: string[] = [];
   const etag = headers.get('ETag')?.trim();
-  if (etag && !etag.startsWith('W/')) return `ETag ${etag}`;
+  if (etag) lines.push(`ETag ${etag}`);
   const modified = headers.get('Last-Modified')?.trim();
-  return modified ? `Last-Modified ${modified}` : undefined;
+  if (modified) lines.push(`Last-Modified ${modified}`);
+  return lines.join('\n');
+}
+
+/**
+ * A Last-Modified vouches for the bytes only when the answer was made well after it: a file
+ * changed twice within the same second, or by a clock a little ahead of the server's, keeps
+ * its date. The phone cannot know the clocks, so the two must be a minute apart.
+ */
+export const MODIFIED_BEFORE_DATE_MS = 60_000;
+
+/**
+ * The validators of an answer, when they prove its bytes: a strong ETag, or else a
+ * Last-Modified that the answer's own Date shows to be strong. A weak ETag only says the file
+ * means the same, not that its bytes are the same, so it proves nothing, whatever the date. A
+ * Date that the server does not expose to the page counts as none.
+ */
+export function provingValidators(headers: Headers): string | undefined {
+  const etag = headers.get('ETag')?.trim();
+  if (etag) return etag.startsWith('W/') ? undefined : validatorsOf(headers);
+  const modified = Date.parse(headers.get('Last-Modified') ?? '');
+  const date = Date.parse(headers.get('Date') ?? '');
+  return date - modified >= MODIFIED_BEFORE_DATE_MS ? validatorsOf(headers) : undefined;
 }
 
 /** "bytes <first>-<last>/<total>", the only form that names a part of a known file. */
@@ -35,7 +55,7 @@ export function parseContentRange(header: string | null): { first: number; last:
 /** What kept bytes of this answer could be resumed against: its whole length and validator. */
 export function resumableAs(status: number, headers: Headers): { total: number; validator: string } | undefined {
   if (headers.has('Content-Encoding')) return undefined;
-  const validator = validatorOf(headers);
+  const validator = provingValidators(headers);
   if (!validator) return undefined;
   if (status === 206) {
     const range = parseContentRange(headers.get('Content-Range'));
@@ -47,8 +67,8 @@ export function resumableAs(status: number, headers: Headers): { total: number; 
 
 /**
  * True when the answer goes on exactly where the kept bytes stop, to the end of the same
- * file: a 206 from the kept length, the same total, the same validator, no coding. A
- * Content-Range the page is not allowed to read counts as none.
+ * file: a 206 from the kept length, the same total, the same validators, every one of them,
+ * no coding. A Content-Range the page is not allowed to read counts as none.
  */
 export function continuesKept(
   status: number,
@@ -62,6 +82,6 @@ export function continuesKept(
     range.first === kept.bytes &&
     range.last === kept.total - 1 &&
     range.total === kept.total &&
-    validatorOf(headers) === kept.validator
+    validatorsOf(headers) === kept.validator
   );
 }

@@ -47,7 +47,17 @@ export interface TransferJob {
  */
 export type Outcome =
   | { readonly saved: true }
-  | { readonly saved: false; readonly code: number; readonly status: number | null; readonly kept?: Kept };
+  | {
+      readonly saved: false;
+      readonly code: number;
+      readonly status: number | null;
+      readonly kept?: Kept;
+      /** A resume that failed on the network before a byte of the rest had come. */
+      readonly unanswered?: true;
+    };
+
+/** What the page asks of the download worker: a transfer, or to stop the one running. */
+export type WorkerOrder = TransferJob | 'stop';
 
 /** What the download worker answers the page. */
 export type WorkerAnswer =
@@ -95,7 +105,8 @@ export function progressCounter(
   const send = () => {
     reported = loaded;
     last = performance.now();
-    report({ loaded, ...announced });
+    // A decoded body may run past its encoded length: the bar stops at the whole.
+    report({ loaded: announced.lengthComputable ? Math.min(loaded, announced.total) : loaded, ...announced });
   };
   return {
     add(bytes: number) {
@@ -105,7 +116,9 @@ export function progressCounter(
     loaded: () => loaded,
     /** The body is whole: true when it has the announced length (or none was announced). */
     complete: () => !announced.lengthComputable || loaded === announced.total,
+    /** The file is whole: the last report says so, whatever length a decoded body had. */
     finish() {
+      if (announced.lengthComputable) loaded = announced.total;
       if (reported !== loaded) send();
     },
     /** Reports now: a resumed file's bar shows where it stands before the rest comes. */
@@ -156,7 +169,7 @@ export function typeAccepted(contentType: string | null, kind: FileKind): boolea
   return slash > 0 && slash < type.length - 1 && type.slice(0, slash) === kind;
 }
 
-/** The body ended before the announced length: the link was lost. */
+/** The rest of a resumed file ended before its announced length: the link was lost. */
 class Cut extends Error {
   constructor() {
     super('body shorter than announced');
@@ -177,11 +190,16 @@ async function sizeOf(file: FileSystemFileHandle): Promise<number> {
   return (await file.getFile()).size;
 }
 
-/** The kept bytes, if their file is still there and holds part of the file, not all of it. */
+/**
+ * The kept bytes, if their file is still there and holds at least the length recorded, which
+ * is part of the file and not all of it. A shorter file lost bytes: it goes. A longer one got
+ * bytes that the cut never vouched for: the rest is written from the recorded length, which
+ * cuts them off (the sink is opened there).
+ */
 async function stillKept(dir: FileSystemDirectoryHandle, kept: Kept): Promise<Kept | undefined> {
   try {
     const bytes = await sizeOf(await dir.getFileHandle(kept.temporary));
-    if (bytes > 0 && bytes < kept.total) return { ...kept, bytes };
+    if (kept.bytes > 0 && kept.bytes < kept.total && bytes >= kept.bytes) return kept;
   } catch {
     // Gone: the next try starts from zero.
   }
@@ -189,30 +207,55 @@ async function stillKept(dir: FileSystemDirectoryHandle, kept: Kept): Promise<Ke
   return undefined;
 }
 
-function fetched(source: string, kept: Kept | undefined): Promise<Response> {
+function fetched(source: string, kept: Kept | undefined, signal: AbortSignal | undefined): Promise<Response> {
   // A plain Range and nothing else: another origin then gets no preflight request.
   return fetch(
     source,
-    kept ? { cache: 'no-store', headers: { Range: `bytes=${kept.bytes}-` } } : { cache: 'no-store' },
+    kept ? { cache: 'no-store', signal, headers: { Range: `bytes=${kept.bytes}-` } } : { cache: 'no-store', signal },
   );
 }
 
-const connectionFailed = (status: number | null, kept?: Kept): Outcome => ({
+const connectionFailed = (status: number | null, kept?: Kept, unanswered?: true): Outcome => ({
   saved: false,
   code: TRANSFER_ERROR.CONNECTION,
   status,
   kept,
+  ...(unanswered && { unanswered }),
 });
 
 /**
  * Saves the answer at `source` as `job.name` in the directory. Chunks go to the sink as they
- * arrive, so a file of any size costs a chunk or two of memory.
+ * arrive, so a file of any size costs a chunk or two of memory. A transfer stopped through
+ * `signal` (the account signed out, the download abandoned) keeps nothing: its bytes, kept
+ * ones included, are removed, and it fails with the abort code.
  */
 export async function transfer(
   job: TransferJob,
   directory: () => Promise<FileSystemDirectoryHandle>,
   openSink: OpenSink,
   onProgress: (progress: Progress) => void,
+  signal?: AbortSignal,
+): Promise<Outcome> {
+  const outcome = signal?.aborted
+    ? connectionFailed(null, job.kept)
+    : await transferOnce(job, directory, openSink, onProgress, signal);
+  if (outcome.saved || !signal?.aborted) return outcome;
+  const names = new Set([job.temporary, job.kept?.temporary, outcome.kept?.temporary]);
+  try {
+    const dir = await directory();
+    for (const name of names) if (name) await dir.removeEntry(name).catch(() => undefined);
+  } catch {
+    // No data directory: no bytes either.
+  }
+  return { saved: false, code: TRANSFER_ERROR.ABORT, status: outcome.status };
+}
+
+async function transferOnce(
+  job: TransferJob,
+  directory: () => Promise<FileSystemDirectoryHandle>,
+  openSink: OpenSink,
+  onProgress: (progress: Progress) => void,
+  signal: AbortSignal | undefined,
 ): Promise<Outcome> {
   let dir: FileSystemDirectoryHandle | undefined;
   let kept: Kept | undefined;
@@ -227,10 +270,12 @@ export async function transfer(
 
   let response: Response;
   try {
-    response = await fetched(job.source, kept);
+    response = await fetched(job.source, kept, signal);
   } catch {
-    // No answer at all: nothing says the kept bytes no longer fit.
-    return connectionFailed(null, kept);
+    // No answer at all: nothing says the kept bytes no longer fit. But a resume that a link
+    // which is up keeps failing so (an answer the browser refuses to decode) is the caller's
+    // to judge.
+    return kept ? connectionFailed(null, kept, true) : connectionFailed(null);
   }
   let from = 0;
   let temporary = job.temporary;
@@ -244,7 +289,7 @@ export async function transfer(
     if (response.status === 206) {
       response.body?.cancel().catch(() => undefined);
       try {
-        response = await fetched(job.source, undefined);
+        response = await fetched(job.source, undefined, signal);
       } catch {
         return connectionFailed(null);
       }
@@ -288,7 +333,10 @@ export async function transfer(
     await pump(reader, writing, from, (bytes) => count.add(bytes));
     // An empty answer is no file either: it fails like an error status, the earlier copy kept.
     if (count.loaded() === 0) throw new TypeError('empty body');
-    if (!count.complete()) throw new Cut();
+    // A whole answer that ends with no network error is the whole file, at whatever length:
+    // one the browser decoded (a compressed video) measures other than its Content-Length,
+    // and taking it for a cut would ask for a rest that no such file has.
+    if (from > 0 && !count.complete()) throw new Cut();
     await onDisk(() => writing.close());
     sink = undefined;
     count.finish();
@@ -315,6 +363,9 @@ export async function transfer(
     if (sink) await onDisk(() => sink?.abort()).catch(() => undefined);
     if (!left) await dir?.removeEntry(temporary).catch(() => undefined);
     if (disk) return { saved: false, code: diskCode(error.error), status, kept: left };
+    // The rest of the kept bytes failed before its first byte.
+    if (from > 0 && error instanceof NetworkFailed && count.loaded() === from)
+      return connectionFailed(status, left, true);
     return connectionFailed(status, left);
   }
 }

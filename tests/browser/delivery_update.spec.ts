@@ -202,6 +202,29 @@ test.describe('a new version', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a window that no worker controls already runs the newest files: it is offered nothing', async ({ context }) => {
+    test.setTimeout(90_000);
+    const page = await context.newPage();
+    await seedStore(page, SIGNED_IN);
+    await page.goto(`${ORIGIN}/index_home.html#/404`);
+    await underServiceWorker(page);
+    deploy('b');
+    await lookForUpdate(page);
+    await expect(page.locator('#kal_update_bar')).toBeVisible({ timeout: 30_000 });
+
+    // A forced reload passes the worker by: the page and its files come from the network.
+    const fresh = await context.newPage();
+    await fresh.goto(`${ORIGIN}/index_home.html#/404`);
+    const cdp = await context.newCDPSession(fresh);
+    await Promise.all([fresh.waitForEvent('load'), cdp.send('Page.reload', { ignoreCache: true })]);
+    await expect(fresh.locator('#rtrn')).toContainText('Cette page est introuvable');
+    expect(await fresh.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    expect(await versionOf(fresh)).toBe('b');
+    await fresh.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null);
+    await fresh.waitForTimeout(1000);
+    await expect(fresh.locator('#kal_update_bar')).toHaveCount(0);
+  });
+
   test('deployed twice while a window of A is open: the bar brings the newest, C', async ({ context }) => {
     test.setTimeout(60_000);
     const page = await context.newPage();

@@ -230,6 +230,23 @@ test.describe('back closes the layer first', () => {
   }
 });
 
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+  test('the sidebar stands beside the screen: its toggle adds no entry, and back leaves the screen', async ({
+    page,
+  }) => {
+    await feedFromHome(page);
+    await page.waitForLoadState('networkidle');
+    const entries = await page.evaluate(() => history.length);
+    await page.locator('#toggle_sidebar_btn').click();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('#home_screen')).toBeVisible();
+  });
+});
+
 // A link inside a layer gives the layer's entry to the route it opens.
 const LINKS: ReadonlyArray<{
   name: string;
@@ -274,10 +291,13 @@ test.describe('a link inside a layer', () => {
       await page.evaluate((route) => (location.hash = `#/${route}`), layer.route);
       await expect(page.locator(layer.ready).first()).toBeVisible();
       await page.waitForLoadState('networkidle');
+      const entries = await page.evaluate(() => history.length);
       await layer.open(page);
       await page.waitForTimeout(350);
       await layer.link(page);
       await expect(page).toHaveURL(layer.to);
+      // The route stands in the layer's entry: one entry more than the screen had, not two.
+      expect(await page.evaluate(() => history.length)).toBe(entries + 1);
       await nothingLeftOver(page);
       await page.goBack();
       await expect(page).toHaveURL(new RegExp(`#/${layer.route}$`));

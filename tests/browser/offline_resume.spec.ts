@@ -1,59 +1,19 @@
-import { createHash } from 'node:crypto';
-import { test, expect, seedStore, SIGNED_IN, type Service } from './fixtures';
-import {
-  courseFragment,
-  estimateRoom,
-  savedFiles,
-  storedList,
-  withoutWorker,
-  writeFiles,
-  type CourseVideo,
-} from './offline_helpers';
-import { generatedBytes, seedOf } from '../../service/generated_bytes';
+import { test, expect, type Service } from './fixtures';
+import { estimateRoom, storedList, withoutWorker, writeFiles } from './offline_helpers';
 import type { Page } from '@playwright/test';
 import { savedHash } from '../../tools/rig/saved_files';
-
-// The videos come from another origin than the app's, as on the tutoring service: the page
-// reads Content-Range and ETag only where the service exposes them.
-const REMOTE = `http://localhost:${process.env.TEST_PORT ?? 8797}`;
-const BYTES = '/__test/bytes';
-const SIZE = 200_000;
-const CUT = 120_000;
-const video = (query = '') => `${REMOTE}${BYTES}?size=${SIZE}${query}`;
-
-async function openCourse(page: Page, service: Service, videos: CourseVideo[]) {
-  await seedStore(page, SIGNED_IN);
-  await service.answer('home.php', courseFragment(videos));
-  await page.goto('/index_home.html#/home');
-  await expect(page.locator(`#dl_${videos[0].rang}`)).toBeVisible();
-}
-
-/** The SHA-256 of the generated file of that version. */
-function sourceHash(size: number, etag?: string): string {
-  return createHash('sha256')
-    .update(generatedBytes(0, size, seedOf(etag)))
-    .digest('hex');
-}
-
-interface StoredEntry {
-  id_video: string;
-  kept: { temporary: string; bytes: number; total: number; validator: string };
-}
-
-async function interrupted(page: Page): Promise<StoredEntry[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('interruptedDownloads') ?? '[]') as StoredEntry[]);
-}
-
-const temporaries = async (page: Page) => Object.entries(await savedFiles(page)).filter(([n]) => n.endsWith('.part'));
-
-/** A first try cut by the network after CUT bytes: the video alert, the bytes kept. */
-async function cutOnce(page: Page, service: Service, dialogs: string[], button = '#dl_1') {
-  await service.fault({ path: BYTES, kind: 'cut', bytes: CUT, times: 1 });
-  const before = dialogs.length;
-  await page.click(button);
-  await expect.poll(() => dialogs.length).toBe(before + 1);
-  expect(dialogs[before]).toMatch(/^Erreur de téléchargement de vidéo : \{"code":3,/);
-}
+import {
+  BYTES,
+  CUT,
+  REMOTE,
+  SIZE,
+  cutOnce,
+  interrupted,
+  openCourse,
+  sourceHash,
+  temporaries,
+  video,
+} from './resume_steps';
 
 test.describe('a cut video goes on where it stopped', () => {
   for (const where of ['worker', 'page'] as const) {
@@ -355,4 +315,153 @@ test.describe('the library is kept', () => {
     await page.waitForTimeout(300);
     expect(await persists()).toBe(0);
   });
+});
+
+test.describe('only validators that prove the same bytes join the kept bytes to the rest', () => {
+  const modified = 'Tue, 01 Dec 2026 10:00:00 GMT';
+  const minuteAfter = 'Tue, 01 Dec 2026 10:02:00 GMT';
+  const secondsAfter = 'Tue, 01 Dec 2026 10:00:30 GMT';
+  const resumed = [null, `bytes=${CUT}-`];
+  const fromZero = [null, null];
+  const dropped = [null, `bytes=${CUT}-`, null];
+  type Switch = Omit<Parameters<Service['switch']>[0], 'path'>;
+  // What the file sends on the first try, what changes before the second, the ranges asked
+  // for, and the version of the bytes that the second try gets.
+  const cases: Array<[string, Switch, Switch, Array<string | null>]> = [
+    ['a strong ETag, the same', { etag: '"e1"' }, {}, resumed],
+    ['a strong ETag, changed', { etag: '"e1"' }, { etag: '"e2"' }, dropped],
+    [
+      'a strong ETag, the same, its Last-Modified changed',
+      { etag: '"e1"', lastModified: modified },
+      { content: 'b', lastModified: minuteAfter },
+      dropped,
+    ],
+    // A weak tag keeps nothing, whatever the date says: the file may have other bytes.
+    [
+      'a weak ETag, the same, with Last-Modified',
+      { etag: 'W/"e1"', lastModified: modified, date: minuteAfter },
+      {},
+      fromZero,
+    ],
+    [
+      'a weak ETag, changed, Last-Modified the same',
+      { etag: 'W/"e1"', lastModified: modified, date: minuteAfter },
+      { etag: 'W/"e2"', content: 'b' },
+      fromZero,
+    ],
+    ['Last-Modified alone, a minute before Date', { etag: '', lastModified: modified, date: minuteAfter }, {}, resumed],
+    [
+      'Last-Modified alone, a minute before Date, changed',
+      { etag: '', lastModified: modified, date: minuteAfter },
+      { content: 'b', lastModified: minuteAfter },
+      dropped,
+    ],
+    // Changed within the same second, by a clock a little off: the date proves nothing.
+    [
+      'Last-Modified alone, seconds before Date',
+      { etag: '', lastModified: modified, date: secondsAfter },
+      { content: 'b' },
+      fromZero,
+    ],
+    [
+      'Last-Modified alone, Date not exposed',
+      { etag: '', lastModified: modified, date: minuteAfter, exposeDate: false },
+      { content: 'b' },
+      fromZero,
+    ],
+  ];
+  for (const [name, first, change, ranges] of cases) {
+    test(name, async ({ page, service, dialogs }) => {
+      await service.switch({ path: BYTES, ...first });
+      await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: video() }]);
+      await cutOnce(page, service, dialogs);
+      const kept = await interrupted(page);
+      expect(kept).toHaveLength(ranges === fromZero ? 0 : 1);
+      expect(await temporaries(page)).toHaveLength(kept.length);
+      await service.switch({ path: BYTES, ...change });
+      await page.click('#dl_1');
+      await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+      expect((await service.mediaRequests(BYTES)).map((r) => r.range)).toEqual(ranges);
+      const version = change.content ?? first.content ?? change.etag ?? first.etag;
+      expect(await savedHash(page, 'downloaded_video_7.mp4')).toBe(sourceHash(SIZE, version));
+      expect(await interrupted(page)).toEqual([]);
+      expect(await temporaries(page)).toEqual([]);
+      expect(dialogs).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('a compressed video ends whole', () => {
+  test('gzip on the parts: the second refused resume drops the kept bytes and takes the whole file', async ({
+    page,
+    service,
+    dialogs,
+  }) => {
+    await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: video() }]);
+    await cutOnce(page, service, dialogs);
+    await service.switch({ path: BYTES, gzip: true });
+    await page.click('#dl_1');
+    await expect.poll(() => dialogs).toHaveLength(2);
+    expect(dialogs[1]).toMatch(/^Erreur de téléchargement de vidéo : \{"code":3,/);
+    expect(await interrupted(page)).toHaveLength(1);
+    await page.click('#dl_1');
+    await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+    expect(await savedHash(page, 'downloaded_video_7.mp4')).toBe(sourceHash(SIZE));
+    expect(await storedList(page)).toHaveLength(1);
+    expect(await interrupted(page)).toEqual([]);
+    expect(await temporaries(page)).toEqual([]);
+    // Nothing more is asked for once the file is whole.
+    await page.waitForTimeout(500);
+    expect((await service.mediaRequests(BYTES)).map((r) => r.range)).toEqual([
+      null,
+      `bytes=${CUT}-`,
+      `bytes=${CUT}-`,
+      null,
+    ]);
+    expect(dialogs).toHaveLength(2);
+  });
+
+  test('gzip on the whole file: saved at the first tap, though its length is not the one announced', async ({
+    page,
+    service,
+    dialogs,
+  }) => {
+    await service.switch({ path: BYTES, gzip: true });
+    await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: video() }]);
+    await page.click('#dl_1');
+    await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+    expect(await savedHash(page, 'downloaded_video_7.mp4')).toBe(sourceHash(SIZE));
+    expect(await storedList(page)).toHaveLength(1);
+    expect(await interrupted(page)).toEqual([]);
+    expect((await service.mediaRequests(BYTES)).map((r) => r.range)).toEqual([null]);
+    expect(dialogs).toEqual([]);
+  });
+});
+
+test.describe('kept bytes whose file changed size', () => {
+  const cases: Array<[string, number, Array<string | null>]> = [
+    // Bytes that the cut never vouched for are cut off; the rest follows the recorded length.
+    ['longer than recorded: cut back, then resumed', 1000, [null, `bytes=${CUT}-`]],
+    ['shorter than recorded: dropped, taken from zero', -1000, [null, null]],
+  ];
+  for (const [name, change, ranges] of cases) {
+    test(name, async ({ page, service, dialogs }) => {
+      await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: video() }]);
+      await cutOnce(page, service, dialogs);
+      const [entry] = await interrupted(page);
+      await page.evaluate(
+        async ({ name, size }) => {
+          const dir = await navigator.storage.getDirectory();
+          const writable = await (await dir.getFileHandle(name)).createWritable({ keepExistingData: true });
+          await writable.truncate(size);
+          await writable.close();
+        },
+        { name: entry.kept.temporary, size: CUT + change },
+      );
+      await page.click('#dl_1');
+      await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+      expect((await service.mediaRequests(BYTES)).map((r) => r.range)).toEqual(ranges);
+      expect(await savedHash(page, 'downloaded_video_7.mp4')).toBe(sourceHash(SIZE));
+    });
+  }
 });

@@ -41,13 +41,25 @@ describe('the two stored lists, read through it', () => {
     title: 'Algèbre',
     tap: { operation: 'prepare_to_download', args: ['a', 'b'] },
     kept: { temporary: 't.part', bytes: 10, total: 20, validator: 'ETag "x"' },
+    id_user: '501',
   };
+  // Written before entries named their account: it is read from the tap, where it has one.
+  const { id_user: _, ...older } = entry;
+  const olderTap = { ...older, tap: { operation: 'prepare_to_download', args: [...'abcdefg', '77', '3'] } };
 
   it.each<[string, string | undefined, unknown[]]>([
     ['absent', undefined, []],
     ['not JSON', '[{', []],
     ['not a list', JSON.stringify(entry), []],
     ['a list with an entry that cannot be read', JSON.stringify([entry, { ...entry, kept: { bytes: 20 } }]), [entry]],
+    [
+      'entries of an earlier version',
+      JSON.stringify([older, olderTap]),
+      [
+        { ...older, id_user: '' },
+        { ...olderTap, id_user: '77' },
+      ],
+    ],
   ])('interrupted downloads, %s', (_, text, expected) => {
     if (text !== undefined) stored.set('interruptedDownloads', text);
     expect(readInterrupted()).toEqual(expected);
