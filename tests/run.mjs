@@ -1,6 +1,6 @@
 // npm test: builds the app for the test service, checks types, lint and format, runs the unit
-// tests and the browser tests, and prints the total over both from their JSON reports,
-// "N passed, N failed" on the last line.
+// tests (the Android shell's JUnit tests among them) and the browser tests, and prints the
+// total over all from their reports, "N passed, N failed" on the last line.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -45,6 +45,20 @@ if (built === 0) {
       const unit = JSON.parse(readFileSync('reports/unit.json', 'utf8'));
       passed += unit.numPassedTests ?? 0;
       failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0);
+    } else {
+      failed += 1;
+    }
+    // The Android shell's rules, under JUnit on the plain JVM; its summary gives the counts.
+    const junit = spawnSync('npx', ['tsx', 'tools/android/run_junit.ts'], { encoding: 'utf8' });
+    process.stdout.write(junit.stdout ?? '');
+    process.stderr.write(junit.stderr ?? '');
+    const ok = /^OK \((\d+) tests?\)$/m.exec(junit.stdout ?? '');
+    const counted = /^Tests run: (\d+),\s+Failures: (\d+)$/m.exec(junit.stdout ?? '');
+    if (ok && junit.status === 0) {
+      passed += Number(ok[1]);
+    } else if (counted) {
+      passed += Number(counted[1]) - Number(counted[2]);
+      failed += Math.max(Number(counted[2]), 1);
     } else {
       failed += 1;
     }

@@ -47,7 +47,7 @@ function take(event: Event): void {
 
 /**
  * Takes the dialog events queued before this code came, in order, and every one from now on.
- * A dialog of the queue is held only if it is still open once they have all been taken.
+ * A dialog of the queue holds the page only if it is still open once they have all been taken.
  */
 export function armDialogs(queued: readonly Event[]): void {
   replaying = true;

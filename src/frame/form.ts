@@ -21,3 +21,9 @@ export function encodeForm(fields: readonly Field[]): string {
     .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(value == null ? '' : String(value))}`)
     .join('&');
 }
+
+/** The form's content type: the only header a screen request carries, which the service needs to read the fields. */
+export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** What tells two screen requests apart: the base's name, the path and the encoded fields. */
+export const requestKey = (base: string, path: string, body: string) => `${base} ${path} ${body}`;

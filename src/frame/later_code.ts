@@ -18,38 +18,22 @@ import { readingAsOf, storeSnapshot } from './store';
 import { reportUncaught } from './report';
 import { sendAhead, type ScreenRequest } from './main_area';
 
-/**
- * The shell operations whose code may come later: those that return nothing or a promise,
- * which a call held until then can give as well.
- */
-export type LaterOperationName = {
-  [K in ShellOperationName]: ReturnType<PageOperations[K]> extends Promise<unknown> | void ? K : never;
+type Gives<K extends OperationName> = ReturnType<PageOperations[K]>;
+
+/** The shell operations that give a promise: a call held until their code has come gives one too. */
+export type PromisedOperationName = {
+  [K in ShellOperationName]: Gives<K> extends Promise<unknown> ? K : never;
 }[ShellOperationName];
 
+/** The shell operations that give nothing: a held call gives nothing either. */
+export type QuietOperationName = {
+  [K in ShellOperationName]: Gives<K> extends Promise<unknown> ? never : Gives<K> extends void ? K : never;
+}[ShellOperationName];
+
+/** The shell operations whose code may come later: those whose result a held call can give as well. */
+export type LaterOperationName = PromisedOperationName | QuietOperationName;
+
 type AnyOperation = (...args: unknown[]) => unknown;
-
-type PromisedOperation = {
-  [K in LaterOperationName]: ReturnType<PageOperations[K]> extends Promise<unknown> ? K : never;
-}[LaterOperationName];
-
-/**
- * The later operations whose result is a promise: a call held until the code has come gives
- * one too. The compiler holds the list to the contract's signatures, both ways.
- */
-const PROMISED_OPERATIONS = [
-  'prepare_to_download',
-  'download_video',
-  'reacting',
-  'send_reaction_post',
-  'delete_this_publi',
-  'add_person',
-] as const satisfies readonly PromisedOperation[];
-
-type Listed<T extends true> = T;
-/** True, or a compile error when a later operation that gives a promise is not listed above. */
-export type PromisedListed = Listed<
-  [Exclude<PromisedOperation, (typeof PROMISED_OPERATIONS)[number]>] extends [never] ? true : false
->;
 
 /** An operation's first half: its arguments, and nothing or the call's result. */
 type FirstHalf<K extends OperationName> = (
@@ -58,8 +42,13 @@ type FirstHalf<K extends OperationName> = (
 
 /** What of a part of the main shell comes later. */
 export interface LaterDeclaration {
-  /** Shell-wide operations whose code comes later: a stand-in holds each call until then. */
-  readonly operations?: readonly LaterOperationName[];
+  /**
+   * Shell-wide operations whose code comes later and that give nothing: a stand-in holds
+   * each call until then.
+   */
+  readonly operations?: readonly QuietOperationName[];
+  /** Those that give a promise: a held call gives one, settled as the real call's once made. */
+  readonly promised?: readonly PromisedOperationName[];
   /**
    * The first half of an operation, run at every call, before its code has come and after;
    * the later code's function is the rest, run at once or, for a held call, once it is here.
@@ -89,7 +78,8 @@ export interface LaterScreen {
   readonly screen: Screen;
 }
 
-type NamesOf<D> = D extends { readonly operations: readonly (infer N)[] } ? N & OperationName : never;
+type ListedIn<D, M extends string> = D extends { readonly [X in M]: readonly (infer N)[] } ? N & OperationName : never;
+type NamesOf<D> = ListedIn<D, 'operations'> | ListedIn<D, 'promised'>;
 type PatternsOf<D> = D extends { readonly screens: infer S } ? keyof S & string : never;
 type LaterOf<T> = T extends { readonly later: infer D } ? D : undefined;
 type Member<T, M extends string> = T extends { readonly [X in M]: infer V } ? V : undefined;
@@ -171,8 +161,6 @@ interface AnyPart {
   start?(opening: Opening): void;
 }
 
-const promised: ReadonlySet<OperationName> = new Set(PROMISED_OPERATIONS);
-
 /** `fetch` brings the later code of every part of `parts` that declares some, in one chunk. */
 export function laterCode<P extends Declared, L extends LaterParts<P>>(
   parts: P & Consistent<P>,
@@ -201,7 +189,7 @@ export function laterCode<P extends Declared, L extends LaterParts<P>>(
     loading ??= fetchParts().then(
       (code) => {
         const arrived = declared.map(([name]) => code[name]);
-        // The compiler has held each part's operations to its declaration.
+        // The compiler has checked each part's operations against its declaration.
         real = Object.assign({}, ...arrived.map((part) => part.operations)) as Operations;
         for (const part of arrived) {
           try {
@@ -226,7 +214,7 @@ export function laterCode<P extends Declared, L extends LaterParts<P>>(
   const operations: Record<string, AnyOperation> = {};
   // The operations with a first half: their stand-ins stay on window, to run it at each call.
   const halved: Record<string, AnyOperation> = {};
-  function standIn(name: OperationName, atOnce: AnyOperation | undefined): void {
+  function standIn(name: OperationName, atOnce: AnyOperation | undefined, promised: boolean): void {
     const call = (...args: unknown[]) => {
       const ended = atOnce?.(...args);
       if (ended !== undefined) return ended;
@@ -237,7 +225,7 @@ export function laterCode<P extends Declared, L extends LaterParts<P>>(
       // caller may leave it aside: a failure of the call itself is reported once, when made.
       const given = load().then(() => heldCall.made);
       given.catch(() => undefined);
-      return promised.has(name) ? given : undefined;
+      return promised ? given : undefined;
     };
     operations[name] = call;
     if (atOnce) halved[name] = call;
@@ -245,7 +233,8 @@ export function laterCode<P extends Declared, L extends LaterParts<P>>(
 
   const routes: Route[] = [];
   for (const [part, later] of declared) {
-    for (const name of later.operations ?? []) standIn(name, later.atOnce?.[name] as AnyOperation | undefined);
+    for (const name of later.operations ?? []) standIn(name, later.atOnce?.[name] as AnyOperation | undefined, false);
+    for (const name of later.promised ?? []) standIn(name, later.atOnce?.[name] as AnyOperation | undefined, true);
     for (const [pattern, entry] of Object.entries(later.screens ?? {})) {
       const request = later.requests?.[pattern];
       routes.push({

@@ -2,8 +2,8 @@
 
 import { insertAnswer } from './fragments';
 import { ERREUR_CONNEXION, showConnectionNotice, showPlainText } from './displays';
-import { sendRequest, type Field } from './request';
-import { encodeForm } from './form';
+import { answerText, sendRequest, type Field } from './request';
+import { encodeForm, requestKey } from './form';
 import { screenWaiting } from './install_hint';
 import type { Base } from './settings';
 import type { ScreenVisit } from './router';
@@ -35,6 +35,13 @@ export interface ScreenRequest {
 /** False until the page's first screen has sent its request. */
 let opened = false;
 
+declare global {
+  interface Window {
+    /** The home request that the main shell's page sent itself, and its answer to come. */
+    kalHomeAhead?: readonly [request: string, posted: Promise<Response>];
+  }
+}
+
 /**
  * Sends a screen's request. A worker installing meanwhile holds its own requests back while
  * the answer is awaited (see install_hint), but not for the page's first screen: on a first
@@ -45,6 +52,10 @@ let opened = false;
 function send(request: ScreenRequest): Promise<string> {
   const counted = opened;
   opened = true;
+  // The page's own copy of the first screen's request left before this code came: its
+  // answer is this request's when the two are the same.
+  const early = window.kalHomeAhead;
+  if (!counted && early?.[0] === sameAs(request)) return answerText(early[1]);
   if (counted) screenWaiting(1);
   const answer = sendRequest(request.base ?? 'main', request.path, request.fields);
   const settled = () => counted && screenWaiting(-1);
@@ -52,7 +63,7 @@ function send(request: ScreenRequest): Promise<string> {
   return answer;
 }
 
-const sameAs = (request: ScreenRequest) => `${request.base ?? 'main'} ${request.path} ${encodeForm(request.fields)}`;
+const sameAs = (request: ScreenRequest) => requestKey(request.base ?? 'main', request.path, encodeForm(request.fields));
 
 // The request of a screen entered before its code came, sent at the entry: the screen takes
 // its answer if it sends the very same request, else it is dropped.

@@ -1,9 +1,9 @@
 import { bases, type Base } from './settings';
-import { encodeForm, type Field } from './form';
+import { encodeForm, FORM_TYPE, type Field } from './form';
 
 export type { Field } from './form';
 
-/** Why a request failed. The body of a failed answer is never shown, so it is not held either. */
+/** Why a request failed. The body of a failed answer is never shown, so it is not read. */
 export type RequestFailure =
   { readonly kind: 'status'; readonly status: number } | { readonly kind: 'network'; readonly message: string };
 
@@ -18,20 +18,19 @@ export function endpointUrl(base: Base, path: string): string {
   return bases[base] + path;
 }
 
+/** Posts an encoded form to an endpoint; no time limit is set. */
+function postForm(base: Base, path: string, body: string): Promise<Response> {
+  return fetch(endpointUrl(base, path), { method: 'POST', headers: { 'Content-Type': FORM_TYPE }, body });
+}
+
 /**
- * Sends one screen request: a form-encoded POST with the fields in the order given. The
- * only header is the form's content type, which the service needs to read the fields;
- * no time limit is set. Resolves with the answer text on a 2xx whatever its content
- * type; rejects with RequestFailed otherwise.
+ * The answer text of a posted form: resolves on a 2xx whatever its content type; rejects
+ * with RequestFailed otherwise.
  */
-export async function sendRequest(base: Base, path: string, fields: readonly Field[]): Promise<string> {
+export async function answerText(posted: Promise<Response>): Promise<string> {
   let response: Response;
   try {
-    response = await fetch(endpointUrl(base, path), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-      body: encodeForm(fields),
-    });
+    response = await posted;
   } catch (error) {
     throw new RequestFailed({ kind: 'network', message: String(error) });
   }
@@ -45,4 +44,9 @@ export async function sendRequest(base: Base, path: string, fields: readonly Fie
   } catch (error) {
     throw new RequestFailed({ kind: 'network', message: String(error) });
   }
+}
+
+/** Sends one screen request: a form-encoded POST with the fields in the order given. */
+export function sendRequest(base: Base, path: string, fields: readonly Field[]): Promise<string> {
+  return answerText(postForm(base, path, encodeForm(fields)));
 }

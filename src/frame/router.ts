@@ -48,6 +48,12 @@ export interface RouterOptions {
   readonly entering?: (route: Route) => void;
   /** Runs once a route's screen is in place and has sent its request. */
   readonly entered?: () => void;
+  /**
+   * A screen whose code is still on its way shows the spinner, on a route without one of its
+   * own too, until its template is in: the shell's later screens, tapped before the later
+   * code has come, then answer the tap at once.
+   */
+  readonly spinWhileCodeComes?: boolean;
 }
 
 /** "#home", "#/home" and "#/home/" are one path; an empty path is "/". */
@@ -107,11 +113,13 @@ export function startRouter(options: RouterOptions): Router {
 
     // A screen whose code is still on its way (a tap before the later code has come): what
     // a warm entry shows a moment after its template, the top and the spinner, shows now, so
-    // the tap is seen to be taken. A screen already here comes first and shows its template.
+    // the tap is seen to be taken; in the main shell a screen without a spinner of its own
+    // shows one until its template can. A screen already here comes first and shows its template.
     const early = window.setTimeout(() => {
       if (visit !== visits) return;
       if (entry.includes('top')) window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
-      if (entry.includes('spinner')) showSpinner(region);
+      const spins = entry.includes('spinner') || (options.spinWhileCodeComes && !entry.includes('spinnerFirst'));
+      if (spins) showSpinner(region);
     }, 0);
     let screen: Screen;
     try {

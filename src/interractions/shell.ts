@@ -56,16 +56,8 @@ export const interractionsPart = {
   // The feed's screens, the reactions' sends, the post actions, the comment panel and the
   // viewer (./later).
   later: {
-    operations: [
-      'reacting',
-      'send_reaction_post',
-      'show_modal_commentaire',
-      'lireplus_publi',
-      'delete_this_publi',
-      'hide_publication',
-      'add_person',
-      'enlargeImage_un',
-    ],
+    operations: ['show_modal_commentaire', 'lireplus_publi', 'hide_publication', 'enlargeImage_un'],
+    promised: ['reacting', 'send_reaction_post', 'delete_this_publi', 'add_person'],
     atOnce: { reacting: markReaction, send_reaction_post: refusedWithoutContext, enlargeImage_un: storeViewerContext },
     screens: {
       '/timeline': ['top', 'spinner'],

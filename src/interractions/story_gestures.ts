@@ -27,7 +27,7 @@ export const EMOJI_NUMBERS: Readonly<Record<(typeof EMOJI_ROW)[number], number>>
 
 export const SWIPE_THRESHOLD_PX = 50;
 
-/** The index after a finger move of dx px: one step back or forward, held at both ends. */
+/** The index after a finger move of dx px: one step back or forward, stopped at both ends. */
 export function swipeStep(index: number, count: number, dx: number): number | null {
   if (dx > SWIPE_THRESHOLD_PX) return Math.max(0, index - 1);
   if (dx < -SWIPE_THRESHOLD_PX) return Math.min(count - 1, index + 1);

@@ -223,6 +223,12 @@ onWindowsMessage((message) => {
   }
 });
 
+// A window closed or reloaded mid-download ends it: the others stop waiting for it.
+if (typeof window !== 'undefined')
+  window.addEventListener('pagehide', () => {
+    for (const id_video of running.keys()) tellWindows({ kind: 'end', id_video });
+  });
+
 /**
  * "Abandonner", in whichever window: the download of that video stops wherever it runs, and
  * its entry and bytes go.

@@ -2,7 +2,7 @@
 // A finished download appends its record to the list as it stands at that moment, and a
 // deletion takes the record out of it, each read and written in one step under the lock
 // that all windows share. A window's copy of the store learns another window's write a
-// moment later, so even under the lock a window may change a list that lacks another's
+// moment after, so even under the lock a window may change a list that lacks another's
 // newest change. So each change of the list leaves a version beside it, naming the version
 // it was made from: for a while after its change, a window looks at each change that other
 // windows make, and one made from a list that never held its own change (a lost write)

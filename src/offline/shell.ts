@@ -6,7 +6,8 @@ import type { ShellPart } from '../frame/shell_part';
 export const offlinePart = {
   // The downloads screen and the download operations (./later).
   later: {
-    operations: ['prepare_to_download', 'download_video', 'startBlinking'],
+    operations: ['startBlinking'],
+    promised: ['prepare_to_download', 'download_video'],
     screens: { '/telechargement': ['top'] },
   },
 } as const satisfies ShellPart;

@@ -86,6 +86,7 @@ function nameEntered(route: Route): void {
 
 startRouter({
   routes,
+  spinWhileCodeComes: true,
   region,
   leaving,
   entering: nameEntered,

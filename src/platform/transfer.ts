@@ -76,7 +76,7 @@ export interface FileSink {
   write(chunk: Uint8Array<ArrayBuffer>, at: number): Promise<void> | undefined;
   /** Commits what was written, whole or cut. */
   close(): Promise<void> | undefined;
-  /** Gives up what this sink was writing: the file keeps at most what it held before. */
+  /** Gives up what this sink was writing: the file has at most what it had before. */
   abort(): Promise<void> | undefined;
 }
 
@@ -331,7 +331,7 @@ async function transferOnce(
     const writing = await onDisk(() => openSink(handle, from));
     sink = writing;
     await pump(reader, writing, from, (bytes) => count.add(bytes));
-    // An empty answer is no file either: it fails like an error status, the earlier copy kept.
+    // An empty answer is no file either: it fails like an error status, the earlier copy left whole.
     if (count.loaded() === 0) throw new TypeError('empty body');
     // A whole answer that ends with no network error is the whole file, at whatever length:
     // one the browser decoded (a compressed video) measures other than its Content-Length,

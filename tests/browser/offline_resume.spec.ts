@@ -268,7 +268,7 @@ test.describe('the interrupted downloads on the downloads screen', () => {
   });
 });
 
-test.describe('the library is kept', () => {
+test.describe('the library is made persistent', () => {
   /** Counts the calls of persist(); persisted() as the browser answers it. */
   async function countPersist(page: Page) {
     await page.addInitScript(() => {
@@ -283,7 +283,10 @@ test.describe('the library is kept', () => {
     return () => page.evaluate(() => (window as unknown as { persists: number }).persists);
   }
 
-  test('asked after a saved video while not kept; the storage line says so once kept', async ({ page, service }) => {
+  test('asked after a saved video while not persistent; the storage line says so once it is', async ({
+    page,
+    service,
+  }) => {
     const persists = await countPersist(page);
     await openCourse(page, service, [{ rang: '1', id: '7' }]);
     expect(await page.evaluate(() => navigator.storage.persisted())).toBe(false);

@@ -213,4 +213,23 @@ test.describe('one download of a video at a time, across windows', () => {
     expect(dialogs).toHaveLength(1);
     expect(otherDialogs).toEqual([]);
   });
+
+  test('the window that ran it is closed: "Reprendre" comes back in the others', async ({
+    page,
+    context,
+    service,
+    dialogs,
+  }) => {
+    await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: held }]);
+    await cutOnce(page, service, dialogs);
+    const other = await context.newPage();
+    await other.goto('/index_home.html#/telechargement');
+    const resume = section(other).getByRole('listitem').getByRole('button', { name: 'Reprendre' });
+    await expect(resume).toBeEnabled();
+    await page.click('#dl_1');
+    await heldAtHold(service);
+    await expect(resume).toBeDisabled();
+    await page.close();
+    await expect(resume).toBeEnabled();
+  });
 });

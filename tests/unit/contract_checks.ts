@@ -81,6 +81,11 @@ export function laterCodeChecks(): void {
     screens: { '/timeline': { screen } },
   } satisfies Later);
 
+  // @ts-expect-error: send_reaction_post gives a promise, which a held call must give too
+  void ({ operations: ['send_reaction_post'] } as const satisfies LaterDeclaration);
+  // @ts-expect-error: lireplus_publi gives nothing
+  void ({ promised: ['lireplus_publi'] } as const satisfies LaterDeclaration);
+  void ({ operations: ['lireplus_publi'], promised: ['send_reaction_post'] } as const satisfies LaterDeclaration);
   // @ts-expect-error: dsf belongs to the package screens, not to the main shell
   void ({ operations: ['dsf'] } as const satisfies LaterDeclaration);
   // @ts-expect-error: no such entry action

@@ -74,6 +74,7 @@ it('the first screen loads what the main shell imports statically, and only that
     'src/account/shell.ts',
     'src/content/course_requests.ts',
     'src/content/home.ts',
+    'src/content/home_request.ts',
     'src/content/shell.ts',
     'src/frame/contract.ts',
     'src/frame/dialog_page.ts',

@@ -48,16 +48,18 @@ describe('the budgets', () => {
   const styleKit = firstScreenSizes(build(1)).styleKit;
 
   it('hold for a first screen within them', () => {
-    const sizes = firstScreenSizes(build(styleKit + BUDGETS.ownPart - 500));
+    // The first screen carries fewer of the kit's icon rules than the kit's own sheet has,
+    // so all it needs stays under the kit's weight and our own part's together.
+    const sizes = firstScreenSizes(build(Math.min(styleKit + BUDGETS.ownPart, BUDGETS.firstScreen) - 3000));
     expect(sizes.ownPart).toBeLessThanOrEqual(BUDGETS.ownPart);
     expect(overBudget(sizes)).toEqual([]);
   });
 
   it('fail when our own part passes its budget', () => {
     const sizes = firstScreenSizes(build(styleKit + BUDGETS.ownPart + 100));
-    expect(overBudget(sizes)).toEqual([
+    expect(overBudget(sizes)).toContain(
       `our own part before the first screen is ${sizes.ownPart} B gzipped, over its ${BUDGETS.ownPart} B`,
-    ]);
+    );
   });
 
   it('fail when all that the first screen needs passes its budget, a face counting whole', () => {

@@ -3,7 +3,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { firstFaceIcons, iconCodePoints, planFaces, unicodeRange } from '../../tools/build/icon_faces_plan.ts';
+import {
+  firstFaceIcons,
+  iconCodePoints,
+  planFaces,
+  splitIconRules,
+  unicodeRange,
+} from '../../tools/build/icon_faces_plan.ts';
 
 const css = readFileSync(
   resolve(import.meta.dirname, '../../node_modules/bootstrap-icons/font/bootstrap-icons.min.css'),
@@ -47,4 +53,23 @@ it.each([
   [[0xf101, 0xf103, 0xf104], 'U+F101,U+F103-F104'],
 ])('unicode-range of %j', (points, range) => {
   expect(unicodeRange(points)).toBe(range);
+});
+
+describe("the icon stylesheet's classes", () => {
+  const first = new Set([icons.get('bi-list')!, icons.get('bi-bell')!]);
+  const { first: kept, rest } = splitIconRules(css, first);
+
+  it('stay in the first sheet for the first face, all else of the sheet with them', () => {
+    expect([...iconCodePoints(kept).keys()].sort()).toEqual(['bi-bell', 'bi-list']);
+    expect(kept).toContain('@font-face');
+    expect(kept).toMatch(/\.bi::before,\[class\*=" bi-"\]::before,\[class\^=bi-\]::before\{display:inline-block/);
+  });
+
+  it('of every other icon travel apart, each once, as the sheet wrote it', () => {
+    const moved = iconCodePoints(rest);
+    expect(moved.size + 2).toBe(icons.size);
+    expect(moved.has('bi-list')).toBe(false);
+    expect(rest).toContain('.bi-alarm-fill::before{content:"\\f101"}');
+    expect(rest).not.toMatch(/@font-face|inline-block/);
+  });
 });

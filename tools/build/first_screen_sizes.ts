@@ -18,9 +18,10 @@ export const STYLE_KIT_FILES = [
 
 /**
  * The budgets, in bytes. Our own part: the goal, 8 KB. All that the first screen needs: what
- * it weighs now (82,165 B on the test build) and 2 %.
+ * it weighs now (69,819 B on the test build, since the icon classes of the extra faces come
+ * with those faces) and 2 %.
  */
-export const BUDGETS = { ownPart: 8_192, firstScreen: 83_808 } as const;
+export const BUDGETS = { ownPart: 8_192, firstScreen: 71_215 } as const;
 
 export interface FirstScreenSizes {
   /** The files the page names before its first screen, by address in the build. */

@@ -6,8 +6,10 @@
 // extra faces by code range, which the browser fetches only when a service fragment lays out
 // one of their icons: small ones, since a fragment's few icons fall in several ranges. Only
 // the first face's rule is in the stylesheet; the extra faces' rules come as a module for
-// the later code (pages/extra_icon_faces.ts). The icon stylesheet's rules stay whole, so
-// every icon still draws. The woff fallback goes: every web view the app runs in reads woff2.
+// the later code (pages/extra_icon_faces.ts). So do the icon classes of those faces: the
+// first screen's sheet carries only the classes of the first face's icons, 40 of the 2,078
+// rules, and a class comes with the face that draws it (without that face an icon could not
+// draw anyway). The woff fallback goes: every web view the app runs in reads woff2.
 //
 // Subsetting takes a few seconds, so the faces are kept in node_modules/.cache under a key
 // made of the font and the glyphs they hold.
@@ -18,7 +20,14 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { firstFaceIcons, iconCodePoints, planFaces, unicodeRange, type Face } from './icon_faces_plan.ts';
+import {
+  firstFaceIcons,
+  iconCodePoints,
+  planFaces,
+  splitIconRules,
+  unicodeRange,
+  type Face,
+} from './icon_faces_plan.ts';
 
 const ICONS_CSS = /bootstrap-icons[\\/]font[\\/]bootstrap-icons(\.min)?\.css$/;
 const FONT_FACE = /@font-face\s*\{[^}]*\}/;
@@ -59,9 +68,10 @@ async function faceFile(cacheDir: string, font: Buffer, face: Face): Promise<str
 }
 
 /**
- * The module that names the extra faces, for the later code to put in (see
- * pages/extra_icon_faces.ts). Each importer has a copy of its own, in its own chunk: shared,
- * it would be a chunk apart, one more request when the later code comes.
+ * The module that names the extra faces and their icons' classes, for the later code to put
+ * in. Its one importer, pages/extra_icon_faces.ts, is a chunk of its own that the main
+ * shell's later code and the other pages share: 14 KB, fetched beside the later code rather
+ * than carried twice.
  */
 export const EXTRA_FACES_MODULE = 'virtual:kalivero-extra-icon-faces';
 const RESOLVED_EXTRA_FACES = '\0' + EXTRA_FACES_MODULE;
@@ -82,7 +92,7 @@ export function iconFaces(options: IconFacesOptions): Plugin {
   // The extra faces' files as emitted, once each, whatever module names them.
   let emitted: Record<string, string> = {};
   // One plan a build, shared by the stylesheet and the extra faces' module.
-  let planned: Promise<{ faces: Face[]; files: string[]; sources: string[] }> | undefined;
+  let planned: Promise<{ faces: Face[]; files: string[]; sources: string[]; first: Set<number> }> | undefined;
   function plan() {
     planned ??= (async () => {
       const sources = options.firstFaceSources.flatMap((path) => filesOf(resolve(options.root, path)));
@@ -94,7 +104,7 @@ export function iconFaces(options: IconFacesOptions): Plugin {
       const font = readFileSync(fontPath);
       const faces = planFaces([...icons.values()], first, options.extraFaces);
       const files = await Promise.all(faces.map((face) => faceFile(cacheDir, font, face)));
-      return { faces, files, sources };
+      return { faces, files, sources, first: new Set(faces[0].codePoints) };
     })();
     return planned;
   }
@@ -110,7 +120,7 @@ export function iconFaces(options: IconFacesOptions): Plugin {
     async load(id) {
       if (!id.startsWith(`${RESOLVED_EXTRA_FACES}?`)) return undefined;
       // Each face's address as the build names its file, so that the rule finds it.
-      const { faces, files } = await plan();
+      const { faces, files, first } = await plan();
       const rules = faces.slice(1).map((face, i) => {
         const file = files[i + 1];
         const reference = (emitted[file] ??= this.emitFile({
@@ -121,17 +131,19 @@ export function iconFaces(options: IconFacesOptions): Plugin {
         const [before, after] = faceRule(face);
         return `${JSON.stringify(before)} + import.meta.ROLLUP_FILE_URL_${reference} + ${JSON.stringify(after)}`;
       });
-      return `export default ${rules.join(' +\n  ') || '""'};\n`;
+      // Then the classes of their icons.
+      const classes = splitIconRules(readFileSync(iconsCss, 'utf8'), first).rest;
+      return `export default ${[...rules, JSON.stringify(classes)].join(' +\n  ')};\n`;
     },
     async transform(code, id) {
       if (!ICONS_CSS.test(id)) return undefined;
-      const { faces, files, sources } = await plan();
+      const { faces, files, sources, first } = await plan();
       for (const file of sources) this.addWatchFile(file);
       if (!FONT_FACE.test(code)) throw new Error('the icon stylesheet has no @font-face rule');
-      // Only the first face here: no first screen lays out an icon of the others.
+      // Only the first face here, and its icons' classes: no first screen lays out an icon of the others.
       const [before, after] = faceRule(faces[0]);
       const file = relative(dirname(id), files[0]).replaceAll('\\', '/');
-      return { code: code.replace(FONT_FACE, before + file + after), map: null };
+      return { code: splitIconRules(code, first).first.replace(FONT_FACE, before + file + after), map: null };
     },
   };
 }

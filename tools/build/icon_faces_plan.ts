@@ -24,6 +24,26 @@ export function iconCodePoints(css: string): Map<string, number> {
   return icons;
 }
 
+const ICON_RULE = /\.bi-[a-z0-9-]+::?before\s*\{\s*content:\s*"\\([0-9a-f]+)"\s*;?\s*\}/gi;
+
+/**
+ * The icon stylesheet cut in two: the rules of the icons whose code point is in `first`,
+ * with everything else of the sheet, and the other icons' rules, which travel with the
+ * faces that draw them.
+ */
+export function splitIconRules(
+  css: string,
+  first: ReadonlySet<number>,
+): { readonly first: string; readonly rest: string } {
+  const rest: string[] = [];
+  const kept = css.replace(ICON_RULE, (rule: string, hex: string) => {
+    if (first.has(parseInt(hex, 16))) return rule;
+    rest.push(rule);
+    return '';
+  });
+  return { first: kept, rest: rest.join('') };
+}
+
 /** The code points of every icon class named in the given texts. */
 export function firstFaceIcons(texts: readonly string[], icons: ReadonlyMap<string, number>): Set<number> {
   const found = new Set<number>();

@@ -22,13 +22,24 @@ export function stylesAfterFirstPaint(pages: readonly string[]): Plugin {
         const preloadFont = font
           ? `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${font}">\n</head>`
           : '</head>';
-        return html
+        // The sheet, the first screen's largest file, is asked for first: on HTTP/1.1 it then
+        // takes the page's own connection as soon as the page is in, and every other file a
+        // connection of its own, which costs a set-up on a phone's link.
+        const sheets: string[] = [];
+        const rest = html
           .replace('</head>', preloadFont)
           .replace(
             STYLESHEET,
-            (_, crossorigin: string | undefined, href: string) =>
-              `<link rel="preload" as="style"${crossorigin ?? ''} href="${href}" onload="this.onload=null;this.rel='stylesheet'">`,
+            (_, crossorigin: string | undefined, href: string) => (
+              sheets.push(
+                `<link rel="preload" as="style"${crossorigin ?? ''} href="${href}" onload="this.onload=null;this.rel='stylesheet'">`,
+              ),
+              ''
+            ),
           );
+        const firstScript = rest.search(/<script type="module"/);
+        if (firstScript < 0 || sheets.length === 0) return rest;
+        return rest.slice(0, firstScript) + sheets.join('\n') + '\n  ' + rest.slice(firstScript);
       },
     },
   };
