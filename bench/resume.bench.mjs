@@ -78,7 +78,8 @@ async function cutAndResume(page, origin, remote, cut, resumes) {
 /** The picture's transfer dropped after a whole video, tapped again: the bytes sent for both tries. */
 async function pictureDropAndRetry(page, origin, remote, spared) {
   await control(origin, '/__test/reset');
-  await control(origin, '/__test/fault', { path: '/media/sample.jpg', kind: 'drop', times: 1 });
+  // Its first bytes come, then the link drops (a reset before any answer, the browser retries).
+  await control(origin, '/__test/fault', { path: '/media/sample.jpg', kind: 'cut', bytes: 1000, times: 1 });
   const id = `pic${spared ? 'r' : 'b'}`;
   await control(origin, '/__test/fault', {
     path: 'home.php',
