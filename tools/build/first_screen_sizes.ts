@@ -3,18 +3,21 @@
 // as its gzip -9 copy would travel (a font as it is: woff2 is compressed already). "Our own
 // part" is the scripts and styles, the page's inline ones included, less the style kit's
 // three files as the kit distributes them (its CSS, its JS bundle and its icon stylesheet):
-// what the app adds over a bare page of the kit.
+// what the app adds over a bare page of the kit. The icon stylesheet counts with the icon
+// rules that the first screen's own styles carry, no more: the rules of the other icons come
+// later with their faces, and subtracting them too would hide as much of our own growth.
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { iconCodePoints, splitIconRules } from './icon_faces_plan.ts';
 
 export const STYLE_KIT_FILES = [
   'bootstrap/dist/css/bootstrap.min.css',
   'bootstrap/dist/js/bootstrap.bundle.min.js',
-  'bootstrap-icons/font/bootstrap-icons.min.css',
 ] as const;
+export const STYLE_KIT_ICONS = 'bootstrap-icons/font/bootstrap-icons.min.css';
 
 /**
  * The budgets, in bytes. Our own part: the goal, 8 KB. All that the first screen needs: what
@@ -53,15 +56,20 @@ export function firstScreenFiles(html: string): string[] {
 export function firstScreenSizes(dist: string, page = 'index_home.html'): FirstScreenSizes {
   const html = readFileSync(join(dist, page), 'utf8');
   const files: Record<string, number> = {};
+  let styles = [...html.matchAll(/<style\b[^>]*>([^]*?)<\/style>/g)].map((m) => m[1]).join('');
   for (const address of firstScreenFiles(html)) {
     const bytes = readFileSync(join(dist, address));
     files[address] = address.endsWith('.woff2') ? bytes.length : gzipped(bytes);
+    if (address.endsWith('.css')) styles += bytes.toString('utf8');
   }
   // Inline scripts and styles count by what they add to the page's gzipped copy.
   const pageSize = gzipped(html);
   const inline = pageSize - gzipped(html.replace(/<(script|style)\b[^>]*>[^]*?<\/\1>/g, ''));
   const require = createRequire(import.meta.url);
-  const styleKit = STYLE_KIT_FILES.reduce((n, file) => n + gzipped(readFileSync(require.resolve(file))), 0);
+  const carried = new Set(iconCodePoints(styles).values());
+  const kitIcons = splitIconRules(readFileSync(require.resolve(STYLE_KIT_ICONS), 'utf8'), carried).first;
+  const styleKit =
+    STYLE_KIT_FILES.reduce((n, file) => n + gzipped(readFileSync(require.resolve(file))), 0) + gzipped(kitIcons);
   const scriptsAndStyles = Object.entries(files)
     .filter(([address]) => /\.(js|css)$/.test(address))
     .reduce((n, [, size]) => n + size, 0);
