@@ -1,6 +1,5 @@
 /// <reference types="vitest/config" />
 import { build, defineConfig, type Plugin } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { resolveSettings } from './src/frame/hosts.ts';
 import { compressedCopies } from './tools/build/compressed_copies.ts';
@@ -9,6 +8,7 @@ import { modulePreloadLinks } from './tools/build/module_preload_links.ts';
 import { iconFaces } from './tools/build/icon_faces.ts';
 import { noPreloadHelper, preloadDependencies } from './tools/build/no_preload_helper.ts';
 import { precachePacks } from './tools/build/precache_packs.ts';
+import { serviceWorker } from './tools/build/service_worker.ts';
 import { firstScreenChunks } from './tools/build/first_screen_chunks.ts';
 import { earlyHome } from './tools/build/early_home.ts';
 
@@ -73,6 +73,9 @@ function classicScripts(scripts: Record<string, string>): Plugin {
   };
 }
 
+// What the service worker precaches, by address in the build.
+const PRECACHED = /\.(html|js|css|png|jpg|svg|mp3|woff2|webmanifest)$/;
+
 // Most of the precache travels in packs; the main shell's own code stays apart.
 const packs = precachePacks('index_home');
 
@@ -85,6 +88,8 @@ export default defineConfig(({ mode }) => ({
     __KALIVERO_BASES__: JSON.stringify(resolveSettings(process.env).bases),
     // The builds that npm start makes ("--mode live") take over the open pages at once.
     __KALIVERO_SW_TAKES_OVER__: JSON.stringify(mode === 'live'),
+    // Their worker says in the console what became of each install and which copies it refused.
+    __KALIVERO_SW_LOGS__: JSON.stringify(mode === 'live'),
   },
   build: {
     target: 'es2022',
@@ -102,8 +107,8 @@ export default defineConfig(({ mode }) => ({
           groups: [
             // Scripts only: a stylesheet in there would tie the chunk to every page's start.
             { name: 'style_kit', test: /node_modules[\\/](bootstrap|@popperjs)[\\/].*\.js$/, priority: 3 },
-            { name: chunks.shared, priority: 2 },
-            { name: chunks.helpers, priority: 1 },
+            { name: chunks.shared, debugName: 'shared', priority: 2 },
+            { name: chunks.helpers, debugName: 'helpers', priority: 1 },
           ],
         },
       },
@@ -120,21 +125,15 @@ export default defineConfig(({ mode }) => ({
       extraFaces: 20,
     }),
     classicScripts({ 'pronvinces.js': 'src/account/pronvinces.ts' }),
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src',
-      filename: 'sw.ts',
-      injectRegister: false,
-      manifest: false,
-      injectManifest: {
-        globPatterns: ['**/*.{html,js,css,png,jpg,svg,mp3,woff2,webmanifest}'],
-        // The install icons are the browser's business, fetched when the app is installed.
-        globIgnores: ['**/node_modules/**', 'img/icon-*.png'],
-        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-        manifestTransforms: [packs.transform],
-      },
-    }),
     packs.plugin,
+    serviceWorker({
+      entry: 'src/sw.ts',
+      fileName: 'sw.js',
+      // Every app file but the install icons, which are the browser's business, fetched when
+      // the app is installed.
+      files: (url) => PRECACHED.test(url) && !url.startsWith('img/icon-'),
+      inject: [{ name: '__KALIVERO_PRECACHE__', value: packs.entries }],
+    }),
     modulePreloadLinks(),
     stylesAfterFirstPaint(['index_home.html']),
     compressedCopies(),

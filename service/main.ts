@@ -46,8 +46,12 @@ type Logged =
       sent: number;
     };
 let log: Logged[] = [];
-/** Every request's address and arrival time, in the order they came (test mode only). */
-let arrivals: Array<{ readonly path: string; readonly at: number }> = [];
+/**
+ * What the service saw, in the order it happened (test mode only): each request's arrival,
+ * and the moment its answer was sent whole, so a test can tell what came before what
+ * without reckoning with times.
+ */
+let events: Array<{ readonly path: string; readonly at: number; readonly event: 'arrived' | 'answered' }> = [];
 /** Script files that a test's fragment names (test mode only). */
 const scripts = new Map<string, string>();
 
@@ -61,7 +65,7 @@ function endpointFor(base: keyof typeof bases, path: string): Endpoint | undefin
 
 function resetAll(): void {
   log = [];
-  arrivals = [];
+  events = [];
   scripts.clear();
   clearFaults();
   clearSwitches();
@@ -190,7 +194,9 @@ async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL
   }
   if (url.pathname === '/__test/bytes')
     return answerMedia(req, res, url.pathname, (options) => streamBytes(req, res, url, options));
-  if (url.pathname === '/__test/arrivals') return json(arrivals);
+  if (url.pathname === '/__test/arrivals')
+    return json(events.filter((e) => e.event === 'arrived').map(({ path, at }) => ({ path, at })));
+  if (url.pathname === '/__test/events') return json(events);
   if (url.pathname === '/__test/requests') {
     const path = url.searchParams.get('path');
     return json(path ? log.filter((l) => l.path === path) : log);
@@ -247,7 +253,10 @@ function fileBelow(dir: string, urlPath: string): string | undefined {
 async function handle(req: IncomingMessage, res: ServerResponse) {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const path = url.pathname;
-  if (testMode && !path.startsWith('/__test/')) arrivals.push({ path, at: Date.now() });
+  if (testMode && !path.startsWith('/__test/')) {
+    events.push({ path, at: Date.now(), event: 'arrived' });
+    res.on('finish', () => events.push({ path, at: Date.now(), event: 'answered' }));
+  }
   if (path.startsWith(bases.main)) return answerEndpoint(req, res, 'main', path.slice(bases.main.length));
   if (path.startsWith(bases.secondary))
     return answerEndpoint(req, res, 'secondary', path.slice(bases.secondary.length));
@@ -272,14 +281,13 @@ async function handle(req: IncomingMessage, res: ServerResponse) {
   }
 
   const file = fileBelow(distDir, path === '/' ? 'index.html' : path);
-  if (file) {
-    // In test mode an app file can fail too (a precache pack, say), for the service worker's
-    // requests alone if need be: they are the ones with no destination.
-    const dest = req.headers['sec-fetch-dest'];
-    const fault = testMode ? takeFault(path, typeof dest === 'string' ? dest : undefined) : undefined;
-    if (await applyFault(fault, res)) return;
-    return sendAppFile(req, res, distDir, file, fault?.kind === 'cut' ? (fault.bytes ?? 0) : undefined);
-  }
+  // In test mode an app file can fail too (a precache pack, say), for the service worker's
+  // requests alone if need be: they are the ones with no destination. A canned answer may
+  // also stand for a file this build lacks (one of the next build's).
+  const dest = req.headers['sec-fetch-dest'];
+  const fault = testMode ? takeFault(path, typeof dest === 'string' ? dest : undefined) : undefined;
+  if (await applyFault(fault, res)) return;
+  if (file) return sendAppFile(req, res, distDir, file, fault?.kind === 'cut' ? (fault.bytes ?? 0) : undefined);
   res.writeHead(404, { 'Content-Type': 'text/plain' });
   res.end('Not found');
 }

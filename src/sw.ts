@@ -10,24 +10,34 @@ import { addNetworkRoutes } from './sw/network_routes';
 import { createPrecache } from './sw/precache';
 import { createInstallGate } from './sw/install_gate';
 import { createExtraFaces } from './sw/extra_faces';
+import { buildRecords, type Report } from './sw/build_records';
 import { SKIP_WAITING, type PageMessage } from './sw/messages';
 import type { PrecacheEntry } from './sw/precache_plan';
 
-/** `extra`: a file the precache leaves for the page to ask for (see extra_faces.ts). */
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry & { extra?: true })[] };
+declare const self: ServiceWorkerGlobalScope;
+/**
+ * The build's files, as the build lists them (tools/build/service_worker.ts). `extra`: a file
+ * the precache leaves for the page to ask for (see extra_faces.ts).
+ */
+declare const __KALIVERO_PRECACHE__: readonly (PrecacheEntry & { extra?: true })[];
 /** True for the builds that `npm start` makes: each one takes over at once. */
 declare const __KALIVERO_SW_TAKES_OVER__: boolean;
+/** True for the builds that `npm start` makes: the worker says in the console what fails. */
+declare const __KALIVERO_SW_LOGS__: boolean;
 
-const manifest = self.__WB_MANIFEST;
+const manifest = __KALIVERO_PRECACHE__;
 const gate = createInstallGate();
+const report: Report = (name, value) => console.info(`KALIVERO worker, ${name}:`, value);
+const records = buildRecords(self.registration.scope, __KALIVERO_SW_LOGS__ ? report : undefined);
 const precache = createPrecache(
   manifest.filter((e) => !e.extra),
   self,
-  gate,
+  { gate, records },
 );
 const extraFaces = createExtraFaces(
-  manifest.filter((e) => e.extra).map((e) => e.url),
+  manifest.filter((e) => e.extra),
   self.registration.scope,
+  records,
 );
 
 self.addEventListener('install', addNetworkRoutes);
@@ -37,7 +47,7 @@ self.addEventListener('install', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(Promise.all([precache.activate(), extraFaces.dropOthers()]).then(() => self.clients.claim()));
+  event.waitUntil(Promise.all([precache.activate(), extraFaces.dropWrong()]).then(() => self.clients.claim()));
 });
 
 self.addEventListener('message', (event) => {

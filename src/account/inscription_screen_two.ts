@@ -21,6 +21,7 @@ import {
   oned_texting,
   PASSWORD_MARKUP,
 } from './form_parts';
+import { bringIntoView } from './answer_view';
 
 async function btn_suivant_two(): Promise<void> {
   setOverlay(true);
@@ -39,18 +40,22 @@ async function btn_suivant_two(): Promise<void> {
   } catch {
     setOverlay(false);
     const status = byId('status');
-    if (status) showConnectionNotice(status);
+    if (status) {
+      showConnectionNotice(status);
+      bringIntoView(status);
+    }
     return;
   }
   byId('status')?.replaceChildren();
   const holder = byId('rtrn');
   if (holder && !(await insertRegistrationAnswer(holder, answer))) setOverlay(false);
+  if (holder?.isConnected) bringIntoView(holder);
 }
 
 const screen: Screen = {
   markup: `
 ${OVERLAY_MARKUP}
-<div class="container kal-account kal-clear-centre">
+<div class="container kal-account kal-answer-room">
   <div class="card kal-account-card mx-auto">
     <div class="card-body">
       <div class="kal-head text-center">
@@ -65,8 +70,8 @@ ${OVERLAY_MARKUP}
         ${PASSWORD_MARKUP}
         <button type="button" class="btn btn-danger w-100 mt-2" onclick="btn_suivant_two()">Créer mon compte</button>
       </form>
-      <div id="status" class="mt-3"></div>
-      <div id="rtrn" class="mt-3"></div>
+      <div id="status" class="mt-3" role="status"></div>
+      <div id="rtrn" class="mt-3" role="status"></div>
     </div>
   </div>
 </div>`,

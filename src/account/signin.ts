@@ -11,6 +11,7 @@ import { present, read } from '../frame/store';
 import { requireStore } from '../frame/store_whole';
 import { credentialsRefused } from './credentials';
 import { armPhoneLimit } from './form_parts';
+import { bringIntoView } from './answer_view';
 
 const REFUSED_TEXT = 'Oops ! Numéro téléphone ou mot de passse erroné !';
 const SIGN_IN_FAILED = 'Erreur de connexion';
@@ -23,6 +24,7 @@ export async function singup(): Promise<void> {
   if (credentialsRefused(phone, password)) {
     status?.replaceChildren(element('span', 'text-danger', REFUSED_TEXT));
     setOverlay(false);
+    if (status) bringIntoView(status);
     return;
   }
   if (!requireStore()) {
@@ -50,13 +52,20 @@ export async function singup(): Promise<void> {
   paragraph.className = 'text-success';
   status?.replaceChildren(paragraph);
   if (!(await insertSessionAnswer(paragraph, answer))) setOverlay(false);
+  if (status?.isConnected) bringIntoView(status);
 }
 
-export function startSignIn(): void {
+/**
+ * `savedVideos`: the phone holds downloaded videos. The downloads list stays at sign-out and
+ * the downloads screen needs no session: a signed-out pupil reaches what they paid for.
+ */
+export function startSignIn(savedVideos: boolean): void {
   if (!present('deconnexion') && present('tokens')) {
     openPage('index_home');
     return;
   }
+  const link = byId('lien_videos_telechargees');
+  if (link) link.hidden = !savedVideos;
   document.body.insertAdjacentHTML('afterbegin', OVERLAY_MARKUP);
   const terms = byId('terms_link', HTMLAnchorElement);
   if (terms) terms.href = termsUrl;

@@ -244,6 +244,8 @@ export type AppKey =
   | 'downloadedVideos_version'
   // the cut downloads whose bytes are kept for resuming, with the values of their first tap
   | 'interruptedDownloads'
+  // where each picture that failed after its video was saved comes from, for its repair alone
+  | 'picturesToRepair'
   // written and removed at once to learn whether the store can be used
   | '__kalivero_probe__';
 

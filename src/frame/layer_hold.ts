@@ -12,14 +12,7 @@ const holds: Release[] = [];
  * what this hold did and puts focus back; it may be called more than once.
  */
 export function holdPage(layer: HTMLElement, focus: HTMLElement | null): Release {
-  const madeInert: HTMLElement[] = [];
-  for (let node: Element = layer; node.parentElement && node !== document.body; node = node.parentElement) {
-    for (const sibling of Array.from(node.parentElement.children)) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
-      sibling.inert = true;
-      madeInert.push(sibling);
-    }
-  }
+  const madeInert = inertAround([layer]);
   const before = document.activeElement;
   focus?.focus({ preventScroll: true });
   let released = false;
@@ -34,6 +27,27 @@ export function holdPage(layer: HTMLElement, focus: HTMLElement | null): Release
   };
   holds.push(release);
   return release;
+}
+
+/**
+ * Makes inert every element but those given, their descendants and their ancestors (the
+ * siblings of each, all the way up to the body). Gives the elements it made inert: elements
+ * that were inert already are left as they were.
+ */
+export function inertAround(reachable: readonly HTMLElement[]): HTMLElement[] {
+  const path = new Set<Element>();
+  for (const element of reachable) {
+    for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) path.add(node);
+  }
+  const madeInert: HTMLElement[] = [];
+  for (const node of path) {
+    for (const sibling of Array.from(node.parentElement?.children ?? [])) {
+      if (path.has(sibling) || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      sibling.inert = true;
+      madeInert.push(sibling);
+    }
+  }
+  return madeInert;
 }
 
 /** Releases every hold, the newest first, for a route that replaces the screen under them. */

@@ -4,21 +4,26 @@
 // its bytes (./interrupted): the next download of it asks only for the rest.
 
 import { sendRequest } from '../frame/request';
-import { deleteLocal, FileError, localAddress } from '../platform/files';
+import { deleteLocal, FileError, localAddress, nameOfAddress, resolveLocal } from '../platform/files';
 import { STORE_FULL } from '../frame/store';
 import { download, TransferFailed, warmUp } from '../platform/downloader';
 import type { Progress } from '../platform/transfer';
 import { appendRecord, makeRecord, recordOf, videoRecorded, type DownloadedVideo } from './downloads_list';
 import { normaliseText } from './normalise';
 import {
+  dropCutNotes,
   findProgressBar,
   HIDE_AFTER_MS,
   hideProgress,
   progressDisplay,
+  showCut,
   showRunning,
   type ProgressBar,
   type ProgressDisplay,
 } from './progress';
+import { shareText } from './sizes';
+import { meteredAsk } from './metered';
+import { pictureMissed, pictureSettled, pictureSource } from './pictures';
 import { aloneAcrossWindows, downloadsRunning, onWindowsMessage, tellWindows } from './other_windows';
 import { startBlinking } from './blink';
 import {
@@ -27,6 +32,7 @@ import {
   keepCut,
   keptFor,
   listChanged,
+  onListChange,
   onSessionEnd,
   sessionMark,
   shareChanged,
@@ -223,6 +229,12 @@ onWindowsMessage((message) => {
   }
 });
 
+// A window closed or reloaded mid-download ends it: the others stop waiting for it.
+if (typeof window !== 'undefined')
+  window.addEventListener('pagehide', () => {
+    for (const id_video of running.keys()) tellWindows({ kind: 'end', id_video });
+  });
+
 /**
  * "Abandonner", in whichever window: the download of that video stops wherever it runs, and
  * its entry and bytes go.
@@ -261,6 +273,9 @@ export function onVideoSaved(listener: (id_video: string) => void): void {
 export function downloadRunning(id_video: string): boolean {
   return running.has(id_video) || elsewhere.has(id_video);
 }
+
+// A cut's note stays until its download runs again or is abandoned.
+onListChange(() => dropCutNotes((id) => running.has(id) || keptFor(id) !== undefined));
 
 export function prepare_to_download(...args: Positional<typeof PREPARE_ORDER>): Promise<void> {
   return authorised(fromPositions(PREPARE_ORDER, args));
@@ -398,7 +413,14 @@ function linkUp(values: VideoDownload | AuthorisedDownload): boolean {
 async function fetchVideo(run: Run, source: string, onProgress: (progress: Progress) => void): Promise<string> {
   const id = run.values.id_video;
   const kept = keptFor(id);
-  const request = { source, target: run.targets.video, kind: 'video', onProgress, signal: run.signal } as const;
+  const request = {
+    source,
+    target: run.targets.video,
+    kind: 'video',
+    onProgress,
+    signal: run.signal,
+    ask: meteredAsk(),
+  } as const;
   try {
     const saved = await download({ ...request, kept });
     refusedResumes.delete(id);
@@ -417,9 +439,34 @@ async function fetchVideo(run: Run, source: string, onProgress: (progress: Progr
   }
 }
 
+/** A local file's size; 0 when it is not there. */
+async function sizeOf(address: string): Promise<number> {
+  try {
+    return (await resolveLocal(address)).size;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * True when the video is recorded and whole on the phone and only its picture is missing (its
+ * transfer failed after the video was saved): fetching the video again would cost it all for
+ * nothing. A video file under its own name is whole: it is renamed there only once complete.
+ */
+async function onlyPictureMissing(targets: Run['targets']): Promise<boolean> {
+  if (!videoRecorded(targets.video)) return false;
+  const [video, image] = await Promise.all([sizeOf(targets.video), sizeOf(targets.image)]);
+  return video > 0 && image === 0;
+}
+
 async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   const { bars, targets } = run;
   const id = run.values.id_video;
+  if (await onlyPictureMissing(targets)) {
+    // The picture alone, and no second record.
+    await savePicture(bars, remote.imageUrl, targets.image, run.signal);
+    return;
+  }
   let savedVideo: string;
   const videoProgress = progressDisplay(bars);
   const onProgress = (progress: Progress) => {
@@ -431,9 +478,16 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
     savedVideo = await fetchVideo(run, remote.videoUrl, onProgress);
   } catch (error) {
     await settleKept(run, error);
-    // Stopped on purpose (its session ended): there is no failure to tell.
-    if (!run.signal.aborted) window.alert(failureText(VIDEO_ALERT, error));
-    hideProgress(bars);
+    // Stopped on purpose (its session ended), or "Annuler" on a metered link: there is no
+    // failure to tell, and nothing new is kept (an earlier copy and kept bytes stay).
+    if (run.signal.aborted || (error instanceof TransferFailed && error.declined)) {
+      hideProgress(bars);
+      return;
+    }
+    window.alert(failureText(VIDEO_ALERT, error));
+    const kept = keptFor(id);
+    if (kept) showCut(bars, id, shareText(kept.bytes, kept.total), () => void resumeTap(tapOf(run.values)));
+    else hideProgress(bars);
     return;
   }
   void forget(id);
@@ -450,20 +504,64 @@ async function saveVideoAndPicture(run: Run, remote: DownloadedVideo) {
   // A library worth having: the browser is asked not to evict it when room runs short.
   void persistStorage();
 
+  await savePicture(bars, remote.imageUrl, targets.image, run.signal);
+}
+
+/** The picture of a saved video, then the blink; on a failure its alert, and its source stored for a repair. */
+async function savePicture(
+  bars: ReadonlySet<ProgressBar>,
+  source: string,
+  target: string,
+  signal?: AbortSignal,
+): Promise<boolean> {
   const pictureProgress = progressDisplay(bars);
   try {
-    await download({
-      source: remote.imageUrl,
-      target: targets.image,
-      kind: 'image',
-      onProgress: pictureProgress.report,
-      signal: run.signal,
-    });
+    await download({ source, target, kind: 'image', onProgress: pictureProgress.report, signal });
   } catch (error) {
-    if (!run.signal.aborted) window.alert(failureText(IMAGE_ALERT, error));
+    if (signal?.aborted) {
+      hideProgress(bars);
+      return false;
+    }
+    pictureMissed(target, source);
+    window.alert(failureText(IMAGE_ALERT, error));
     hideProgress(bars);
-    return;
+    return false;
   }
+  pictureSettled(target);
   pictureProgress.saved();
   startBlinking();
+  return true;
+}
+
+/** The id whose picture is saved at this local address, if it is one of ours. */
+function idOfPicture(image: string): string | undefined {
+  try {
+    return /^downloaded_image_(.*)\.jpg$/s.exec(nameOfAddress(image))?.[1];
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when the picture saved at this local address can be fetched again alone. */
+export function pictureRepairable(image: string): boolean {
+  return pictureSource(image) !== undefined;
+}
+
+/**
+ * "Réparer l'image": the missing picture of a saved video, fetched alone as a download
+ * fetches it. False when its source is not known, or a download of that video is running.
+ */
+export async function repairPicture(image: string): Promise<boolean> {
+  const source = pictureSource(image);
+  const id = idOfPicture(image);
+  if (source === undefined || id === undefined || downloadRunning(id)) return false;
+  const stop = new AbortController();
+  running.set(id, { bars: new Set(), stop });
+  const release = holdForTransfer();
+  try {
+    return await savePicture(new Set(), source, image, stop.signal);
+  } finally {
+    running.delete(id);
+    release();
+  }
 }

@@ -61,6 +61,12 @@ export function readStoredList(): StoredList {
   return { state: 'list', records: stored.value.map((item) => recordOf((m) => member(item, m))) };
 }
 
+/** True when the downloads list holds a video: the phone has something to watch offline. */
+export function holdsVideos(): boolean {
+  const stored = readStoredList();
+  return stored.state === 'list' && stored.records.length > 0;
+}
+
 /** Writes the whole list; see commit. */
 function writeRecords(records: readonly DownloadedVideo[]): boolean {
   const text = JSON.stringify(records.map(makeRecord));

@@ -3,6 +3,7 @@
 // One transfer may drive several bars: a second tap on a running video joins it.
 
 import type { Progress } from '../platform/transfer';
+import { receivedText, sizeText } from './sizes';
 
 export const RUNNING_TEXT = 'Téléchargement en cours...';
 export const HIDE_AFTER_MS = 1000;
@@ -30,7 +31,21 @@ export function findProgressBar(rang_video: string, id_video: string): ProgressB
   return outer && bar ? { outer, bar } : null;
 }
 
+/** Where a cut download's note stands in place of the bar. */
+const CUT_CLASS = 'kal-cut';
+const CUT_NOTE = 'kal-cut-note';
+
+export const CUT_TEXT = (share: string) => `Téléchargement interrompu : ${share} déjà reçus.`;
+export const RESUME_TEXT = 'Reprendre';
+
+/** The cut's note goes: the download runs again, or has ended. */
+function clearCut(outer: HTMLElement): void {
+  outer.classList.remove(CUT_CLASS);
+  outer.querySelector(`:scope > .${CUT_NOTE}`)?.remove();
+}
+
 function show(outer: HTMLElement): void {
+  clearCut(outer);
   outer.hidden = false;
   outer.classList.remove('d-none');
   outer.style.display = '';
@@ -41,22 +56,80 @@ function hide(outer: HTMLElement): void {
   outer.style.display = 'none';
 }
 
+/**
+ * A cut download, once its alert has been given: where the bar was, what is already on the
+ * phone and "Reprendre", which runs the same download for the rest.
+ */
+export function showCut(bars: Iterable<ProgressBar>, id_video: string, share: string, resume: () => void): void {
+  for (const { outer } of bars) {
+    show(outer);
+    outer.classList.add(CUT_CLASS);
+    const note = document.createElement('div');
+    note.className = `${CUT_NOTE} d-flex align-items-center flex-wrap gap-2 small`;
+    note.dataset.id = id_video;
+    note.setAttribute('role', 'status');
+    const text = document.createElement('span');
+    text.textContent = CUT_TEXT(share);
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'btn btn-sm btn-primary';
+    button.textContent = RESUME_TEXT;
+    button.addEventListener('click', resume);
+    note.append(text, button);
+    outer.append(note);
+  }
+}
+
+/** The notes of cut downloads that are no longer kept (abandoned): they go with their bar. */
+export function dropCutNotes(stillKept: (id_video: string) => boolean): void {
+  for (const note of document.querySelectorAll<HTMLElement>(`.${CUT_CLASS} > .${CUT_NOTE}`)) {
+    const outer = note.parentElement;
+    if (outer && !stillKept(note.dataset.id ?? '')) {
+      clearCut(outer);
+      hide(outer);
+    }
+  }
+}
+
 /** A download that has failed, once its alert has been given: nothing reads as under way. */
 export function hideProgress(bars: Iterable<ProgressBar>): void {
   for (const { outer } of bars) hide(outer);
 }
 
-/** Full width, "Téléchargement en cours..." in red italics, blinking. */
-export function showRunning({ outer, bar }: ProgressBar): void {
+// The bar starts at its share: the style kit's width transition would draw it shrinking
+// from full width to the first share as the transfer begins.
+function still(bar: HTMLElement): void {
+  bar.style.transition = 'none';
+}
+
+/** Full width, "Téléchargement en cours..." in red italics, blinking; with the bytes so far once some came. */
+export function showRunning({ outer, bar }: ProgressBar, received?: number): void {
   show(outer);
+  still(bar);
   bar.style.width = '100%';
   const text = document.createElement('i');
   text.className = 'blink_me';
   text.style.color = 'red';
-  text.textContent = RUNNING_TEXT;
+  text.textContent = received === undefined ? RUNNING_TEXT : `${RUNNING_TEXT} ${sizeText(received)} reçus`;
   // Red on the bar's own green is unreadable (1.1:1); on black it reads (5.3:1).
   bar.style.setProperty('background-color', '#000', 'important');
   bar.replaceChildren(text);
+}
+
+/**
+ * The bar at its share, its text the megabytes received and the total. The text is laid over
+ * the outer element, not the bar: at 3 % the bar is a few pixels wide and would clip it.
+ */
+function showShare({ outer, bar }: ProgressBar, percent: number, text: string): void {
+  show(outer);
+  still(bar);
+  outer.classList.add('kal-progress');
+  bar.style.width = `${percent}%`;
+  bar.style.removeProperty('background-color');
+  const label = document.createElement('span');
+  label.className = 'kal-progress-text';
+  label.textContent = text;
+  bar.replaceChildren(label);
 }
 
 /** What one transfer (the video, then the picture) shows on every bar that follows it. */
@@ -68,26 +141,20 @@ export interface ProgressDisplay {
 
 export function progressDisplay(bars: ReadonlySet<ProgressBar>): ProgressDisplay {
   let sawTotal = false;
-  let runningShown = false;
   const afterPause = (action: () => void) => window.setTimeout(action, HIDE_AFTER_MS);
   return {
     report({ loaded, total, lengthComputable }) {
       if (!lengthComputable || !(total > 0)) {
-        // No total: keep saying that it runs (a direct download_video has shown nothing yet).
-        if (!sawTotal && !runningShown) {
-          runningShown = true;
-          for (const b of bars) showRunning(b);
-        }
+        // No total: it still says that it runs, with what has come so far.
+        if (!sawTotal) for (const b of bars) showRunning(b, loaded);
         return;
       }
       sawTotal = true;
       const percent = percentOf(loaded, total);
-      for (const { outer, bar } of bars) {
-        show(outer);
-        bar.style.width = `${percent}%`;
-        bar.style.removeProperty('background-color');
-        bar.textContent = `${percent}%`;
-        if (percent === 100) afterPause(() => hide(outer));
+      const text = receivedText(loaded, total);
+      for (const b of bars) {
+        showShare(b, percent, text);
+        if (percent === 100) afterPause(() => hide(b.outer));
       }
     },
     saved() {

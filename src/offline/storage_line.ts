@@ -4,13 +4,14 @@
 import { savedFiles } from '../platform/files';
 import { keptFiles } from './interrupted';
 import { storagePersisted } from './persist';
+import { frenchNumber } from './sizes';
 
 /** Where the browser has made the app's storage persistent. */
 export const PERSISTED_SUFFIX = ' · stockage protégé';
 
 const UNITS = ['o', 'Ko', 'Mo', 'Go', 'To'];
 
-/** "0 o", "512 o", "3,2 Mo", "1,4 Go": French decimals, steps of 1024. */
+/** "0 o", "512 o", "3,2 Mo", "1,4 Go": French decimals, steps of 1024, plain spaces. */
 export function formatSize(bytes: number): string {
   let value = Math.max(0, bytes);
   let unit = 0;
@@ -18,7 +19,8 @@ export function formatSize(bytes: number): string {
     value /= 1024;
     unit += 1;
   }
-  const number = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: unit === 0 ? 0 : 1 }).format(value);
+  // One decimal, none when it is 0: "3 Mo", "3,5 Mo".
+  const number = frenchNumber(value, unit === 0 ? 0 : 1).replace(/,0$/, '');
   return `${number} ${UNITS[unit]}`;
 }
 

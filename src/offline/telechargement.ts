@@ -4,13 +4,23 @@
 
 import { byId } from '../frame/elements';
 import type { Screen } from '../frame/router';
-import { deleteLocal, fileErrorFrom } from '../platform/files';
+import { deleteLocal, fileErrorFrom, nameOfAddress, savedFiles } from '../platform/files';
 import { videoPlayer } from '../platform/video_player';
 import { readStoredList, removeRecord, type DownloadedVideo } from './downloads_list';
 import { displayList, makeArrayUnique } from './display_list';
 import { storageLine } from './storage_line';
+import { keptText, sizeText } from './sizes';
 import { onListChange, onShare, sessionInterrupted, type Interrupted } from './interrupted';
-import { abandonDownload, downloadRunning, learnRunningElsewhere, onVideoSaved, resumeTap } from './download_chain';
+import {
+  abandonDownload,
+  downloadRunning,
+  learnRunningElsewhere,
+  onVideoSaved,
+  pictureRepairable,
+  repairPicture,
+  resumeTap,
+} from './download_chain';
+import { pictureSettled } from './pictures';
 
 export const NO_PLAYER_TEXT = 'Votre téléphone ne prend pas en charge la lecture de cete vidéo.';
 export const DELETE_ERROR = 'Erreur lors de la suppression du fichier : ';
@@ -61,7 +71,72 @@ function tileMarkup(record: DownloadedVideo, index: number): string {
   </div>
   <small class="d-block text-center telech-title">${asText(record.title)}</small>
   <small class="d-block text-center text-danger">${asText(record.matieres)}</small>
+  <small class="d-block text-center text-secondary telech-size"></small>
 </div>`;
+}
+
+/** The file name behind a record's local address, or undefined for an address of elsewhere. */
+function fileNameOf(address: string): string | undefined {
+  try {
+    return nameOfAddress(address);
+  } catch {
+    return undefined;
+  }
+}
+
+export const REPAIR_LABEL = "Réparer l'image";
+
+function repairButton(): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'btn btn-sm btn-outline-warning d-block mx-auto mt-1 telech-repair';
+  button.textContent = REPAIR_LABEL;
+  return button;
+}
+
+/** The tile's missing picture, fetched alone; the tile shows it once it is saved. */
+function repair(tile: HTMLElement, button: HTMLButtonElement): void {
+  const record = shown[Number(tile.dataset.index)];
+  if (!record) return;
+  button.disabled = true;
+  void repairPicture(record.imageUrl).then((saved) => {
+    if (!saved) {
+      button.disabled = false;
+      return;
+    }
+    button.remove();
+    const picture = tile.querySelector('img');
+    // Another address for the same file: the failed one is not taken from the page's memory.
+    if (picture) picture.src = `${record.imageUrl}?${Date.now().toString(36)}`;
+    refreshStorageLine();
+  });
+}
+
+/**
+ * Each tile's video size, read from the saved file: what it took, and what it would take again;
+ * and where its picture is missing, "Réparer l'image". One listing of the data directory for the
+ * whole row.
+ */
+async function showTileFiles(row: HTMLElement, records: readonly DownloadedVideo[]): Promise<void> {
+  let sizes: Map<string, number>;
+  try {
+    sizes = new Map((await savedFiles()).map((f) => [f.name, f.size]));
+  } catch {
+    return;
+  }
+  // The row was built again meanwhile: its own call fills it.
+  if (shown !== records) return;
+  for (const tile of row.querySelectorAll<HTMLElement>('.telech-tile')) {
+    const record = records[Number(tile.dataset.index)];
+    const name = record && fileNameOf(record.videoUrl);
+    const size = name === undefined ? undefined : sizes.get(name);
+    const line = tile.querySelector('.telech-size');
+    if (line) line.textContent = size === undefined ? '' : sizeText(size);
+    const picture = record && fileNameOf(record.imageUrl);
+    const pictureMissing = picture !== undefined && !sizes.get(picture);
+    if (record && pictureMissing && pictureRepairable(record.imageUrl) && !tile.querySelector('.telech-repair'))
+      line?.after(repairButton());
+  }
 }
 
 /** One listener for the row, whatever its tiles: the delete icon, or the tile itself. */
@@ -70,6 +145,11 @@ function onRowClick(event: Event): void {
   const tile = target?.closest<HTMLElement>('.telech-tile');
   if (!tile) return;
   const index = Number(tile.dataset.index);
+  const repairing = target?.closest<HTMLButtonElement>('.telech-repair');
+  if (repairing) {
+    repair(tile, repairing);
+    return;
+  }
   if (target?.closest('.telech-delete')) {
     delete_video(index);
     return;
@@ -91,6 +171,7 @@ export function displayDownloadedVideos(): void {
   // Missing, or not a list: an empty row. An unreadable text is left in the store.
   shown = stored.state === 'list' ? displayList(stored.records, navigator.languages) : [];
   row.innerHTML = shown.map(tileMarkup).join('');
+  if (shown.length > 0) void showTileFiles(row, shown);
 }
 
 export function show_video(url_img: string, url_video: string, titre: string, description: string): void {
@@ -127,16 +208,12 @@ export function delete_video(index: number | string): void {
   void removeRecord(record).then((removed) => {
     // Nothing stored, or a text that is not a list: nothing to take the record out of.
     if (!removed) return;
+    pictureSettled(record.imageUrl);
     // Side by side; each alert comes when its file operation ends. The row does not wait.
     const deletions = [deleteFile(record.videoUrl, VIDEO_DELETED), deleteFile(record.imageUrl, IMAGE_DELETED)];
     displayDownloadedVideos();
     return Promise.all(deletions).then(refreshStorageLine);
   });
-}
-
-/** The share of the video received, rounded down: 100 % only once it is whole. */
-export function shareText(loaded: number, total: number): string {
-  return `${Math.floor((loaded * 100) / total)} %`;
 }
 
 /** Videos resumed from this screen: their tile shows as soon as they are saved. */
@@ -151,7 +228,7 @@ function interruptedLine(entry: Interrupted): HTMLLIElement {
   title.textContent = entry.title;
   const share = document.createElement('span');
   share.className = 'telech-part text-nowrap';
-  share.textContent = shareText(entry.kept.bytes, entry.kept.total);
+  share.textContent = keptText(entry.kept.bytes, entry.kept.total);
   const button = (label: string, style: string, action: () => void) => {
     const b = document.createElement('button');
     b.type = 'button';
@@ -191,7 +268,7 @@ onListChange(displayInterrupted);
 onShare(({ id_video, loaded, total }) => {
   for (const line of document.querySelectorAll<HTMLElement>('#liste_telechargements_interrompus li')) {
     const share = line.querySelector('.telech-part');
-    if (line.dataset.id === id_video && share) share.textContent = shareText(loaded, total);
+    if (line.dataset.id === id_video && share) share.textContent = keptText(loaded, total);
   }
 });
 onVideoSaved((id_video) => {

@@ -28,7 +28,7 @@ export function cardColumns(tier: Tier): string {
     <div>Questions</div><div>réponses</div>
     <i class="bi bi-headset fs-4 text-info"></i>
     <div class="kal-messages">${tier.messages}</div>
-    <div>${ACCOMPAGNEMENT}</div>
+    <div class="kal-accompagnement">${ACCOMPAGNEMENT}</div>
   </div>
 </div>`;
 }

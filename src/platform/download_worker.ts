@@ -10,11 +10,21 @@ function post(answer: WorkerAnswer): void {
   self.postMessage(answer);
 }
 
+/** What was written is flushed at least every megabyte and every two seconds. */
+const COMMIT_BYTES = 1024 * 1024;
+const COMMIT_MS = 2000;
+
 async function syncSink(file: FileSystemFileHandle, from: number): Promise<FileSink> {
   const access = await file.createSyncAccessHandle();
   // A resumed file keeps its first bytes and nothing after them.
   access.truncate(from);
   return {
+    // Written in place: a flush makes it last. Cheap, so often: a killed app loses little.
+    commit() {
+      access.flush();
+      return undefined;
+    },
+    due: (uncommitted, _committed, sinceMs) => uncommitted >= COMMIT_BYTES || sinceMs >= COMMIT_MS,
     write(chunk, at) {
       // A full disk throws, or writes short.
       if (access.write(chunk, { at }) !== chunk.byteLength) throw new DOMException('short write', 'QuotaExceededError');
@@ -52,13 +62,41 @@ async function run(job: TransferJob): Promise<void> {
     () => navigator.storage.getDirectory(),
     syncSink,
     (p) => post({ type: 'progress', ...p }),
-    stop.signal,
+    {
+      signal: stop.signal,
+      approve: (total) =>
+        new Promise<boolean>((answer) => {
+          // Only the page can ask the pupil; the body waits meanwhile.
+          answered = answer;
+          post({ type: 'ask', total });
+        }),
+      onKept: (kept) => post({ type: 'kept', kept }),
+      commitWanted() {
+        const wanted = commitAsked;
+        commitAsked = false;
+        return wanted;
+      },
+    },
   );
   if (running === stop) running = undefined;
   post({ type: 'ended', outcome });
 }
 
+/** The transfer waiting for the pupil's answer. */
+let answered: ((go: boolean) => void) | undefined;
+/** The page is being hidden: the next chunk commits what was written. */
+let commitAsked = false;
+
 self.onmessage = (event: MessageEvent<WorkerOrder>) => {
-  if (event.data === 'stop') running?.abort();
-  else void run(event.data);
+  const order = event.data;
+  if (order === 'stop') {
+    running?.abort();
+    // A stopped transfer waiting on its question ends too.
+    answered?.(false);
+    answered = undefined;
+  } else if (order === 'commit') commitAsked = true;
+  else if ('type' in order) {
+    answered?.(order.go);
+    answered = undefined;
+  } else void run(order);
 };

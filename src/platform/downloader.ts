@@ -13,6 +13,7 @@ import {
   transfer,
   TRANSFER_ERROR,
   type FileKind,
+  type Approve,
   type FileSink,
   type Outcome,
   type Progress,
@@ -31,12 +32,14 @@ export interface TransferError {
 export class TransferFailed extends Error {
   /**
    * `kept`: the bytes a cut left for the next try, if any; `unanswered`: a resume that failed
-   * on the network before a byte of the rest came.
+   * on the network before a byte of the rest came; `declined`: the pupil said no to the
+   * download on a metered link.
    */
   constructor(
     readonly record: TransferError,
     readonly kept?: Kept,
     readonly unanswered = false,
+    readonly declined = false,
   ) {
     super(`transfer error ${record.code}`);
     this.name = 'TransferFailed';
@@ -55,6 +58,10 @@ export interface DownloadRequest {
   readonly kept?: Kept;
   /** Stops the transfer: nothing of the file is kept (code 4). */
   readonly signal?: AbortSignal;
+  /** Asked once the answer's headers are in, when a video of more than `above` bytes is still to come. */
+  readonly ask?: { readonly above: number; readonly approve: Approve };
+  /** The bytes on disk that would outlive the page, each time more are committed. */
+  readonly onKept?: (kept: Kept) => void;
 }
 
 // Temporary names carry this page's token: those of an earlier page are leftovers.
@@ -138,20 +145,33 @@ export function warmUp(): void {
   if (worker) leaveIdle(worker);
 }
 
+/** The page's side of one transfer, and how to ask it to commit what it has written. */
+interface PageSide {
+  readonly signal?: AbortSignal;
+  readonly approve: Approve;
+  readonly onKept?: (kept: Kept) => void;
+  /** Set by the running transfer: asks it to commit now. */
+  commitNow?: () => void;
+}
+
 function inWorker(
   job: TransferJob,
   onProgress: (p: Progress) => void,
-  signal: AbortSignal | undefined,
+  side: PageSide,
 ): Promise<Outcome | 'unsupported'> {
   const worker = takeWorker();
   if (!worker) return Promise.resolve('unsupported');
-  const order: WorkerOrder = job;
-  const stop = () => worker.postMessage('stop' satisfies WorkerOrder);
+  const { signal } = side;
+  const order = (message: WorkerOrder) => worker.postMessage(message);
+  side.commitNow = () => order('commit');
+  const stop = () => order('stop');
   signal?.addEventListener('abort', stop, { once: true });
   return new Promise<Outcome | 'unsupported'>((done) => {
     worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
       if (data.type === 'progress')
         onProgress({ loaded: data.loaded, total: data.total, lengthComputable: data.lengthComputable });
+      else if (data.type === 'kept') side.onKept?.(data.kept);
+      else if (data.type === 'ask') void side.approve(data.total).then((go) => order({ type: 'answer', go }));
       else if (data.type === 'ended') {
         leaveIdle(worker);
         done(data.outcome);
@@ -166,18 +186,31 @@ function inWorker(
       worker.terminate();
       done('unsupported');
     };
-    worker.postMessage(order);
+    order(job);
   }).finally(() => signal?.removeEventListener('abort', stop));
 }
+
+/**
+ * The page commits what it wrote at most every 4 MB, and the further the file has come the
+ * less often (half of it again): each commit reopens the file, which copies it whole.
+ */
+export const PAGE_COMMIT_BYTES = 4 * 1024 * 1024;
 
 /** The page's own file writing: a writable stream, one chunk at a time, at its offset. */
 async function writableSink(file: FileSystemFileHandle, from: number): Promise<FileSink> {
   // A writable works on a copy of the file, which replaces it only when closed: a resumed
-  // file keeps its first bytes in that copy, and an abort leaves the file as it was.
-  const writer = (await file.createWritable({ keepExistingData: from > 0 })).getWriter();
+  // file keeps its first bytes in that copy, and an abort leaves the file as it was. Until a
+  // commit closes it, what was written is in that copy only, which a killed app loses.
+  const open = async (keep: boolean) => (await file.createWritable({ keepExistingData: keep })).getWriter();
+  let writer = await open(from > 0);
   if (from > 0) await writer.write({ type: 'truncate', size: from });
   return {
     write: (chunk, at) => writer.write({ type: 'write', position: at, data: chunk }),
+    async commit() {
+      await writer.close();
+      writer = await open(true);
+    },
+    due: (uncommitted, committed) => uncommitted >= Math.max(PAGE_COMMIT_BYTES, committed / 2),
     close: () => writer.close(),
     abort: () => writer.abort(),
   };
@@ -213,14 +246,44 @@ export async function download(request: DownloadRequest): Promise<string> {
     name,
     temporary: temporaryName(name),
     kept: request.kept,
+    askAbove: request.ask?.above,
   };
   const onProgress = request.onProgress ?? (() => undefined);
-  let outcome = await inWorker(job, onProgress, request.signal);
-  if (outcome === 'unsupported') outcome = await transfer(job, dataDirectory, writableSink, onProgress, request.signal);
+  const side: PageSide = {
+    signal: request.signal,
+    approve: request.ask?.approve ?? (() => Promise.resolve(true)),
+    onKept: request.onKept,
+  };
+  // A page being hidden may be killed without another word: what was written is committed first.
+  const onHidden = () => {
+    if (document.visibilityState === 'hidden') side.commitNow?.();
+  };
+  document.addEventListener('visibilitychange', onHidden);
+  window.addEventListener('pagehide', onHidden);
+  let outcome: Outcome | 'unsupported';
+  try {
+    outcome = await inWorker(job, onProgress, side);
+    if (outcome === 'unsupported') {
+      let wanted = false;
+      side.commitNow = () => (wanted = true);
+      outcome = await transfer(job, dataDirectory, writableSink, onProgress, {
+        ...side,
+        commitWanted() {
+          const now = wanted;
+          wanted = false;
+          return now;
+        },
+      });
+    }
+  } finally {
+    document.removeEventListener('visibilitychange', onHidden);
+    window.removeEventListener('pagehide', onHidden);
+  }
   if (outcome.saved) return target;
   throw new TransferFailed(
     { code: outcome.code, source, target, http_status: outcome.status },
     outcome.kept,
     outcome.unanswered === true,
+    outcome.declined === true,
   );
 }

@@ -39,6 +39,28 @@ export interface TransferJob {
   readonly temporary: string;
   /** What an earlier cut left of this file: only the rest is asked for, if it still fits. */
   readonly kept?: Kept;
+  /**
+   * On a metered link: a video with more bytes than this still to come is only taken once
+   * the page has asked the pupil (the answer's headers are in, its body waits).
+   */
+  readonly askAbove?: number;
+}
+
+/** Asks the pupil whether to take a video of that whole length; true goes on. */
+export type Approve = (total: number) => Promise<boolean>;
+
+/** What the page follows of a transfer, besides its progress. */
+export interface TransferHooks {
+  /** Stops the transfer: nothing of the file is kept (code 4). */
+  readonly signal?: AbortSignal;
+  readonly approve?: Approve;
+  /**
+   * The bytes of a video that would outlive the page (a reload, a killed app): called with
+   * what is committed to the file each time more is, so the page can name them for "Reprendre".
+   */
+  readonly onKept?: (kept: Kept) => void;
+  /** True once when the page asks for what was written to be committed now (it is being hidden). */
+  readonly commitWanted?: () => boolean;
 }
 
 /**
@@ -54,15 +76,22 @@ export type Outcome =
       readonly kept?: Kept;
       /** A resume that failed on the network before a byte of the rest had come. */
       readonly unanswered?: true;
+      /** The pupil said no on a metered link: nothing of this answer was written. */
+      readonly declined?: true;
     };
 
-/** What the page asks of the download worker: a transfer, or to stop the one running. */
-export type WorkerOrder = TransferJob | 'stop';
+/**
+ * What the page asks of the download worker: a transfer, to stop the one running, the
+ * pupil's answer to its question, or to commit what it has written (the page is being hidden).
+ */
+export type WorkerOrder = TransferJob | 'stop' | 'commit' | { readonly type: 'answer'; readonly go: boolean };
 
 /** What the download worker answers the page. */
 export type WorkerAnswer =
   | ({ readonly type: 'progress' } & Progress)
   | { readonly type: 'unsupported' }
+  | { readonly type: 'ask'; readonly total: number }
+  | { readonly type: 'kept'; readonly kept: Kept }
   | { readonly type: 'ended'; readonly outcome: Outcome };
 
 /**
@@ -72,6 +101,12 @@ export type WorkerAnswer =
 export type OpenSink = (file: FileSystemFileHandle, from: number) => Promise<FileSink>;
 
 export interface FileSink {
+  /**
+   * Makes what was written so far part of the file, so that it outlives the page; `due`
+   * says when, from the bytes written since the last commit and the time since it.
+   */
+  commit(): Promise<void> | undefined;
+  due(uncommitted: number, committed: number, sinceMs: number): boolean;
   /** Writes the chunk at that offset; a sink that writes synchronously returns undefined. */
   write(chunk: Uint8Array<ArrayBuffer>, at: number): Promise<void> | undefined;
   /** Commits what was written, whole or cut. */
@@ -234,11 +269,12 @@ export async function transfer(
   directory: () => Promise<FileSystemDirectoryHandle>,
   openSink: OpenSink,
   onProgress: (progress: Progress) => void,
-  signal?: AbortSignal,
+  hooks: TransferHooks = {},
 ): Promise<Outcome> {
+  const { signal } = hooks;
   const outcome = signal?.aborted
     ? connectionFailed(null, job.kept)
-    : await transferOnce(job, directory, openSink, onProgress, signal);
+    : await transferOnce(job, directory, openSink, onProgress, hooks);
   if (outcome.saved || !signal?.aborted) return outcome;
   const names = new Set([job.temporary, job.kept?.temporary, outcome.kept?.temporary]);
   try {
@@ -255,8 +291,10 @@ async function transferOnce(
   directory: () => Promise<FileSystemDirectoryHandle>,
   openSink: OpenSink,
   onProgress: (progress: Progress) => void,
-  signal: AbortSignal | undefined,
+  hooks: TransferHooks,
 ): Promise<Outcome> {
+  const { signal } = hooks;
+  const approve = hooks.approve ?? (() => Promise.resolve(true));
   let dir: FileSystemDirectoryHandle | undefined;
   let kept: Kept | undefined;
   if (job.kept) {
@@ -309,6 +347,17 @@ async function transferOnce(
     body.cancel().catch(() => undefined);
     return { saved: false, code: FILE_ERROR.QUOTA_EXCEEDED, status, kept };
   }
+  if (
+    job.kind === 'video' &&
+    job.askAbove !== undefined &&
+    announced.lengthComputable &&
+    announced.total - from > job.askAbove &&
+    !(await approve(announced.total))
+  ) {
+    // Declined: the answer ends here, and nothing of it is written.
+    body.cancel().catch(() => undefined);
+    return { saved: false, code: TRANSFER_ERROR.ABORT, status, kept, declined: true };
+  }
   // What a cut of this answer leaves for the next try; a picture is small, always fetched whole.
   const resumable = job.kind === 'video' ? resumableAs(status, response.headers) : undefined;
   const count = progressCounter(announced, onProgress, from);
@@ -330,7 +379,7 @@ async function transferOnce(
     file = handle;
     const writing = await onDisk(() => openSink(handle, from));
     sink = writing;
-    await pump(reader, writing, from, (bytes) => count.add(bytes));
+    await pump(reader, writing, from, (bytes) => count.add(bytes), keeping(writing, from, temporary, resumable, hooks));
     // An empty answer is no file either: it fails like an error status, the earlier copy left whole.
     if (count.loaded() === 0) throw new TypeError('empty body');
     // A whole answer that ends with no network error is the whole file, at whatever length:
@@ -371,6 +420,36 @@ async function transferOnce(
 }
 
 /**
+ * What runs after each chunk of a video that could be resumed: its bytes committed to the file
+ * when the sink says it is due (and at once after the first chunk of a new file, and when the
+ * page asks), then named to the page. Undefined when nothing is to be committed: a sync sink's
+ * chunks then follow each other with no wait.
+ */
+function keeping(
+  sink: FileSink,
+  from: number,
+  temporary: string,
+  resumable: { total: number; validator: string } | undefined,
+  hooks: TransferHooks,
+): ((at: number) => Promise<void> | undefined) | undefined {
+  const { onKept, commitWanted } = hooks;
+  if (!resumable || !onKept) return undefined;
+  let committed = from;
+  let last = performance.now();
+  return (at) => {
+    const now = performance.now();
+    const due =
+      (committed === 0 && at > 0) || commitWanted?.() === true || sink.due(at - committed, committed, now - last);
+    if (!due || at === committed || at >= resumable.total) return undefined;
+    return onDisk(() => sink.commit()).then(() => {
+      committed = at;
+      last = performance.now();
+      onKept({ temporary, bytes: at, ...resumable });
+    });
+  };
+}
+
+/**
  * The body into the sink, chunk by chunk. A read that fails is the network's failure, a
  * write that fails the disk's. A sync sink gives no promise: nothing waits between its writes.
  */
@@ -379,6 +458,7 @@ async function pump(
   sink: FileSink,
   from: number,
   received: (bytes: number) => void,
+  afterChunk?: (at: number) => Promise<void> | undefined,
 ): Promise<void> {
   let at = from;
   for (;;) {
@@ -394,6 +474,8 @@ async function pump(
     if (pending) await pending;
     at += value.byteLength;
     received(value.byteLength);
+    const committing = afterChunk?.(at);
+    if (committing) await committing;
   }
 }
 

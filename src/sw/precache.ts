@@ -6,8 +6,9 @@
 // stay while a window of theirs is open (retired_caches.ts).
 
 import { buildCacheNames } from './build_caches';
-import { buildRecords } from './build_records';
+import { buildRecords, type BuildRecords } from './build_records';
 import type { InstallGate } from './install_gate';
+import { during, outcomeOf } from './install_outcome';
 import { fillCache, type Fill } from './precache_fill';
 import { cacheNameFor, pathInScope, type PrecacheEntry } from './precache_plan';
 import { retiredCaches } from './retired_caches';
@@ -33,17 +34,23 @@ interface Worker {
   };
 }
 
+export interface PrecacheOptions {
+  /** What the install waits for before each of its requests. */
+  readonly gate?: Pick<InstallGate, 'passed'>;
+  /** The records it shares with other workers; the scope's own when not given. */
+  readonly records?: BuildRecords;
+}
+
 export function createPrecache(
   entries: readonly PrecacheEntry[],
   worker: Worker,
-  gate?: Pick<InstallGate, 'passed'>,
+  { gate, records = buildRecords(worker.registration.scope) }: PrecacheOptions = {},
 ): Precache {
   const { registration } = worker;
   const scope = registration.scope;
   const cacheName = cacheNameFor(entries);
   const scopePath = new URL(scope).pathname;
   const known = new Set(entries.map((e) => e.url));
-  const records = buildRecords(scope);
   const href = (url: string) => new URL(url, scope).href;
   const retired = retiredCaches(records, () => worker.clients.matchAll({ type: 'window', includeUncontrolled: true }));
   const fillOf = async (): Promise<Fill> => ({
@@ -57,22 +64,35 @@ export function createPrecache(
 
   let filling: Promise<void> | undefined;
 
+  /** The install's work: this build's cache whole, or none left of it. */
+  async function fillWhole(): Promise<void> {
+    await during('clean-up', dropUnserved(records, registration, cacheName));
+    const earlier = (await buildCacheNames()).some((n) => n !== cacheName);
+    // The same files as the active build's: its cache is this one, and must outlive a failure.
+    const shared = (await records.read('active')) === cacheName;
+    const fill = await fillOf();
+    try {
+      await fillCache(fill, entries, !earlier);
+      await during('records', records.write('suspects', undefined));
+      await during('records', records.write('waiting', cacheName));
+    } catch (error) {
+      if (!shared) await caches.delete(cacheName);
+      throw error;
+    }
+  }
+
   return {
     cacheName,
     async install() {
-      await dropUnserved(records, registration, cacheName);
-      const earlier = (await buildCacheNames()).some((n) => n !== cacheName);
-      // The same files as the active build's: its cache is this one, and must outlive a failure.
-      const shared = (await records.read('active')) === cacheName;
-      const fill = await fillOf();
       try {
-        await fillCache(fill, entries, !earlier);
-        await records.write('suspects', undefined);
-        await records.write('waiting', cacheName);
+        await fillWhole();
       } catch (error) {
-        if (!shared) await caches.delete(cacheName);
+        // The failure itself matters more than its record: a storage too full to hold the
+        // record must not hide it.
+        await records.write('outcome', outcomeOf(cacheName, error)).catch(() => undefined);
         throw error;
       }
+      await records.write('outcome', outcomeOf(cacheName));
     },
     async activate() {
       await records.write('active', cacheName);

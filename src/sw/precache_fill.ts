@@ -9,6 +9,7 @@ import type { BuildRecords } from './build_records';
 import { digestOf } from './digest';
 import { allOrNothing, inParallel } from './in_parallel';
 import type { InstallGate } from './install_gate';
+import { during } from './install_outcome';
 import { precacheFetch, readSuspects, type CheckedFile } from './precache_fetch';
 import { fetchPlan, PARALLEL_REQUESTS, type PrecacheEntry } from './precache_plan';
 
@@ -39,9 +40,14 @@ async function fromCaches(fill: Fill, entry: PrecacheEntry, names: readonly stri
     const hit = await (await caches.open(name)).match(key);
     if (!hit) continue;
     const body = await hit.arrayBuffer();
-    if ((await digestOf(body)) !== entry.digest) continue;
-    if (name !== fill.cacheName)
-      await fill.cache.put(key, storedAnswer({ type: hit.headers.get('Content-Type'), body }));
+    if ((await digestOf(body)) !== entry.digest) {
+      await fill.records.write('dropped', { file: key, at: Date.now(), reason: `the copy in ${name} has other bytes` });
+      continue;
+    }
+    if (name !== fill.cacheName) {
+      const copy = storedAnswer({ type: hit.headers.get('Content-Type'), body });
+      await during('store', fill.cache.put(key, copy), key);
+    }
     return true;
   }
   return false;
@@ -53,7 +59,8 @@ export async function fillCache(fill: Fill, wanted: readonly PrecacheEntry[], fi
   const missing = new Set<string>();
   await Promise.all(
     wanted.map(async (entry) => {
-      if (!(await fromCaches(fill, entry, [fill.cacheName, ...others]))) missing.add(entry.url);
+      const copied = during('copy', fromCaches(fill, entry, [fill.cacheName, ...others]), fill.href(entry.url));
+      if (!(await copied)) missing.add(entry.url);
     }),
   );
   if (missing.size === 0) return;
@@ -61,10 +68,15 @@ export async function fillCache(fill: Fill, wanted: readonly PrecacheEntry[], fi
   const abort = new AbortController();
   const fetched = precacheFetch(fill.href, await readSuspects(fill.records), abort.signal, fill.gate);
   const store = (files: readonly CheckedFile[]) =>
-    Promise.all(files.map((file) => fill.cache.put(fill.href(file.url), storedAnswer(file))));
+    Promise.all(
+      files.map((file) => {
+        const key = fill.href(file.url);
+        return during('store', fill.cache.put(key, storedAnswer(file)), key);
+      }),
+    );
   const files = (list: readonly PrecacheEntry[]) =>
     inParallel(list, PARALLEL_REQUESTS, abort.signal, async (entry) => {
-      await store([await fetched.file(entry)]);
+      await store([await during('fetch', fetched.file(entry), fill.href(entry.url))]);
     });
   // On a first install, what the main shell loads before its first screen comes first: the
   // page is fetching it, so it comes from the browser's cache as soon as the page has it.
@@ -73,7 +85,7 @@ export async function fillCache(fill: Fill, wanted: readonly PrecacheEntry[], fi
   await allOrNothing(abort, [files(first)]);
   await allOrNothing(abort, [
     ...[...plan.packs].map(async ([pack, members]) => {
-      await store(await fetched.pack(pack, members));
+      await store(await during('fetch', fetched.pack(pack, members), fill.href(pack)));
     }),
     files(plan.alone.filter((e) => !first.includes(e))),
   ]);

@@ -19,7 +19,7 @@ import { isCompressedCopy } from '../../tools/android/apk_settings';
 import { compileRules, JUNIT_CLASSPATH } from '../../tools/android/run_junit';
 import { TEST_PORT } from '../../playwright.config';
 import { originOf } from '../../tools/rig/service';
-import { courseFragment, savedFiles, storedList } from './offline_helpers';
+import { courseFragment, playAndSeek, savedFiles, storedList } from './offline_helpers';
 import { dialedByBrowser } from './dialer';
 import { signIn } from './account_steps';
 import { test, expect, SIGNED_IN } from './fixtures';
@@ -200,7 +200,9 @@ test('a payment hands the dialer its tel: address with the text as written', asy
   }
 });
 
-test('a download saves the video and its picture into the private file system', async ({ service }) => {
+test('a download saves the video and its picture into the private file system, where the worker plays it', async ({
+  service,
+}) => {
   const { context, page } = await phone(shared, { store: SIGNED_IN });
   try {
     const video = {
@@ -221,6 +223,12 @@ test('a download saves the video and its picture into the private file system', 
         imageUrl: `${APP}/__files/downloaded_image_7.jpg`,
       }),
     ]);
+    // The worker plays it from there on the shell's origin, where the shell itself has no such file.
+    expect((await raw('/__files/downloaded_video_7.mp4')).status).toBe(404);
+    await page.click('#telechargementLink');
+    await page.locator('#all_video .telech-tile').click();
+    const { duration } = await playAndSeek(page.locator('#video_viewing_telech video'), 2);
+    expect(duration).toBeGreaterThan(2.5);
   } finally {
     await context.close();
   }

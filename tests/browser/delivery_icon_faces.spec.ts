@@ -107,6 +107,15 @@ test("on a page other than the main shell, a fragment's icon of another range dr
   expect(asked.filter((face) => face.startsWith('icons-extra-'))).toHaveLength(1);
 });
 
+const PORTAL = '<!doctype html><title>Portail</title><p>Votre forfait est épuisé</p>';
+
+/** The faces in the worker's cache of them, by address, without making that cache. */
+const storedFaces = (page: Page) =>
+  page.evaluate(async () => {
+    if (!(await caches.has('kalivero-icon-faces'))) return [];
+    return (await (await caches.open('kalivero-icon-faces')).keys()).map((r) => r.url);
+  });
+
 /** No network, and nothing in the browser's HTTP cache (a phone evicts it first): only the worker's caches answer. */
 async function offlineWithNoHttpCache(page: Page): Promise<void> {
   await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
@@ -137,7 +146,7 @@ test.describe('with no network after a first visit', () => {
     }
   });
 
-  test('a extra face that a fragment brought is kept for the next visit', async ({ page, context, service }) => {
+  test('an extra face that a fragment brought is stored for the next visit', async ({ page, context, service }) => {
     const asked = facesAsked(page);
     await seedStore(page, SIGNED_IN);
     await page.goto('/index_home.html#/home');
@@ -157,9 +166,82 @@ test.describe('with no network after a first visit', () => {
     await next.evaluate(() =>
       document
         .getElementById('rtrn')
-        ?.insertAdjacentHTML('beforeend', '<p id="kept"><i class="bi bi-alarm-fill"></i></p>'),
+        ?.insertAdjacentHTML('beforeend', '<p id="stored"><i class="bi bi-alarm-fill"></i></p>'),
     );
-    expect(await iconsNotDrawn(next, '#kept')).toEqual([]);
+    expect(await iconsNotDrawn(next, '#stored')).toEqual([]);
     expect(askedNext).toContain(asked[1]);
+  });
+});
+
+test.describe("the worker's extra faces", () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('answered with a page, are not stored; served right again, are stored and draw; a wrong one stored goes on activating', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const worker = await (await request.get('/sw.js')).text();
+    const faces = [...worker.matchAll(/\{[^{}]*"extra":true[^{}]*\}/g)].map(
+      (m) => (JSON.parse(m[0]) as { url: string }).url,
+    );
+    expect(faces).toHaveLength(20);
+    const fragment = '<div id="pdf_list"><i class="bi bi-alarm-fill"></i></div>';
+    const portal = (path: string) =>
+      service.fault({
+        path: `/${path}`,
+        kind: 'answer',
+        body: PORTAL,
+        headers: { 'Cache-Control': 'max-age=31536000' },
+      });
+    for (const face of faces) await portal(face);
+    await service.answer('cours_pdf/cours_pdf.php', fragment);
+    await seedStore(page, SIGNED_IN);
+    await page.goto('/index_home.html#/home');
+    await underServiceWorker(page);
+    const [answered] = await Promise.all([
+      page.waitForResponse((response) => FACE.test(new URL(response.url()).pathname)),
+      page.evaluate(() => (location.hash = '#/cours_pdf')),
+    ]);
+    // The page gets the network's answer as it is, and nothing is stored.
+    expect(await answered.text()).toBe(PORTAL);
+    await expect(page.locator('#pdf_list')).toBeVisible();
+    expect(await storedFaces(page)).toEqual([]);
+
+    // The right faces again: the next page's request goes past the browser's cache.
+    await request.post('/__test/reset');
+    await service.answer('cours_pdf/cours_pdf.php', fragment);
+    await page.reload();
+    await expect(page.locator('#pdf_list')).toBeVisible();
+    await expect.poll(() => iconsNotDrawn(page, '#pdf_list')).toEqual([]);
+    const [stored] = await storedFaces(page);
+    expect(faces.map((face) => new URL(face, page.url()).href)).toContain(stored);
+
+    // A wrong copy in the faces' cache, as a build before this check could leave: the next
+    // worker to activate drops it.
+    const other = new URL(faces.find((face) => !stored.endsWith(face)) ?? '', page.url()).href;
+    await page.evaluate(
+      async (url) => (await caches.open('kalivero-icon-faces')).put(url, new Response('<p>Portail')),
+      other,
+    );
+    expect(await storedFaces(page)).toContain(other);
+    await service.fault({
+      path: '/sw.js',
+      kind: 'answer',
+      body: `${worker}\n// next`,
+      headers: { 'Content-Type': 'text/javascript' },
+    });
+    // Taken at once, as "Mettre à jour" does: the page reloads into it.
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+        const next = registration?.installing;
+        if (!next) throw new Error('no new worker');
+        next.addEventListener('statechange', () => next.state === 'installed' && next.postMessage('SKIP_WAITING'));
+      }),
+    ]);
+    await expect.poll(() => storedFaces(page)).toEqual([stored]);
   });
 });

@@ -39,8 +39,16 @@ export interface Service {
   mediaRequests(path: string): Promise<MediaLogged[]>;
   /** Every request the service received, endpoints and files alike, with its arrival time (ms). */
   arrivals(): Promise<Array<{ path: string; at: number }>>;
+  /** What the service saw, in order: each request's arrival and the moment its answer was sent whole. */
+  events(): Promise<ServiceEvent[]>;
   /** Waits until `count` requests to the path have reached the service. */
   waitForRequests(path: string, count?: number): Promise<Logged[]>;
+}
+
+export interface ServiceEvent {
+  readonly path: string;
+  readonly at: number;
+  readonly event: 'arrived' | 'answered';
 }
 
 export interface Fixtures {
@@ -81,6 +89,9 @@ export const test = base.extend<Fixtures>({
         },
         async arrivals() {
           return (await (await request.get('/__test/arrivals')).json()) as Array<{ path: string; at: number }>;
+        },
+        async events() {
+          return (await (await request.get('/__test/events')).json()) as ServiceEvent[];
         },
         async waitForRequests(path, count = 1) {
           let found: Logged[] = [];

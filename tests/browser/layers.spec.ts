@@ -83,7 +83,10 @@ test.describe('layers and the back button', () => {
     await page.getByRole('dialog', { name: 'Photos' }).getByRole('button', { name: 'Retour' }).click();
     await expect(page.locator('#overlay_photos')).toHaveCount(0);
     await expect(opener).toBeFocused();
-    await nothingLeftOver(page);
+    // The viewer gave the page back to the sidebar, which still holds it.
+    await expect(page.locator('#rtrn')).toHaveAttribute('inert', '');
+    await expect(page.locator('#sidebar')).not.toHaveAttribute('inert', '');
+    await expect(opener).not.toHaveAttribute('inert', '');
 
     await page.evaluate(() => (location.hash = '#/home'));
     await expect(page.locator('#home_screen')).toBeVisible();
@@ -96,6 +99,7 @@ test.describe('layers and the back button', () => {
     await page.goBack();
     await expect(page).toHaveURL(/#\/timeline$/);
     await expect(page.locator('#sidebar')).not.toBeInViewport();
+    await nothingLeftOver(page);
   });
 });
 

@@ -125,14 +125,14 @@ test('the request carries the seven values unchanged, the record is normalised',
   );
 });
 
-test('progress: 99.5 % shows "100%" and the bar hides 1000 ms later', async ({ page, service }) => {
+test('progress: 99.5 % shows the bar whole and hides it 1000 ms later', async ({ page, service }) => {
   const clock = await stopClock(page);
   await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: heldFile(1000, 995, 5000) }]);
   await clock.pause();
   await page.click('#dl_1');
   const outer = page.locator('.progress_1_7');
   const bar = page.locator('.progress-bar_1_7');
-  await expect(bar).toHaveText('100%');
+  await expect(bar).toHaveText('995 o sur 1 000 o');
   await expect(bar).toHaveAttribute('style', /width: 100%/);
   await page.clock.runFor(999);
   await expect(outer).toBeVisible();
@@ -303,7 +303,8 @@ test('a second tap on a running video joins its transfer', async ({ page, servic
   await page.click('#dl_2');
   // Each tap asks for its own authorisation; the second then follows the first transfer.
   await service.waitForRequests(AUTH, 2);
-  await expect(page.locator('.progress-bar_2_8')).toHaveText('100%');
+  // The second bar shows the first transfer's bytes (the video's, or its picture's after it).
+  await expect(page.locator('.progress-bar_2_8')).toHaveText(/^(2 000 o sur 2 000 o|\d+ Ko sur \d+ Ko)$/);
   await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
   expect(fetched).toBe(1);
   expect(await storedList(page)).toHaveLength(1);
@@ -330,7 +331,8 @@ test('with no total the bar says it runs, and hides once the files are saved', a
   await page.click('#dl_1');
   await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
   expect(await savedFiles(page)).toEqual({ 'downloaded_video_7.mp4': 3000, 'downloaded_image_7.jpg': 500 });
-  await expect(page.locator('.progress-bar_1_7')).toHaveText('Téléchargement en cours...');
+  // The last bytes counted are the picture's.
+  await expect(page.locator('.progress-bar_1_7')).toHaveText('Téléchargement en cours... 500 o reçus');
   await page.clock.runFor(1000);
   await expect(page.locator('.progress_1_7')).toBeHidden();
 });
@@ -357,7 +359,8 @@ test.describe('with the service worker in control', () => {
 });
 
 test.describe('after a failure, once its alert has been given, the bar is hidden', () => {
-  const failures: Array<[string, (service: Service) => Promise<void>, RegExp]> = [
+  // A cut that kept bytes shows, in the bar's place, what is kept and "Reprendre".
+  const failures: Array<[string, (service: Service) => Promise<void>, RegExp, RegExp?]> = [
     ['the answer "non"', (service) => service.answer(AUTH, 'non'), /^Oops/],
     [
       'the authorisation answers 500',
@@ -374,16 +377,20 @@ test.describe('after a failure, once its alert has been given, the bar is hidden
       'the video is cut half way',
       (service) => service.fault({ path: '/media/sample.mp4', kind: 'cut', bytes: 26000 }),
       /^Erreur de téléchargement de vidéo : /,
+      /^Téléchargement interrompu : 49 % déjà reçus\.\s*Reprendre$/,
     ],
   ];
-  for (const [name, fail, alert] of failures) {
+  for (const [name, fail, alert, note] of failures) {
     test(name, async ({ page, service, dialogs }) => {
       await openCourse(page, service, [{ rang: '1', id: '7' }]);
       await fail(service);
       await page.click('#dl_1');
       await expect.poll(() => dialogs).toHaveLength(1);
       expect(dialogs[0]).toMatch(alert);
-      await expect(page.locator('.progress_1_7')).toBeHidden();
+      if (note) {
+        await expect(page.locator('.progress-bar_1_7')).toBeHidden();
+        await expect(page.locator('.progress_1_7').getByRole('status')).toHaveText(note);
+      } else await expect(page.locator('.progress_1_7')).toBeHidden();
       expect(await storedList(page)).toBeNull();
     });
   }

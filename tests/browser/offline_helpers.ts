@@ -1,7 +1,10 @@
 // Shared by the offline specs: a course fragment of the test's own with download controls,
 // looks into the data directory and the stored downloads list, and a saved video played.
 
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { jsArg } from '../../service/endpoint';
 
 export interface CourseVideo {
@@ -128,5 +131,48 @@ export async function estimateRoom(page: Page): Promise<(room: number) => Promis
   });
   return async (room) => {
     await page.evaluate((r) => ((window as unknown as { room?: number }).room = r), room);
+  };
+}
+
+/** The app in a persistent context (OPFS is on disk only there, as on the phone), worker allowed. */
+export interface PersistentApp {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Alert texts, in order; alerts are accepted. */
+  readonly dialogs: string[];
+  close(): Promise<void>;
+}
+
+export async function persistentApp(
+  chromium: { launchPersistentContext: (dir: string, options: object) => Promise<BrowserContext> },
+  options: object,
+  seed: Record<string, string>,
+): Promise<PersistentApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'kalivero-offline-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    ...options,
+    viewport: { width: 390, height: 800 },
+    serviceWorkers: 'allow',
+  });
+  // Seeded once: a sign-out later in the test stays signed out.
+  await context.addInitScript((entries) => {
+    if (localStorage.getItem('__seeded') !== null) return;
+    localStorage.setItem('__seeded', '1');
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+  }, Object.entries(seed));
+  const page = context.pages()[0] ?? (await context.newPage());
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  return {
+    context,
+    page,
+    dialogs,
+    async close() {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
   };
 }

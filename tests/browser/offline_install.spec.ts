@@ -1,12 +1,16 @@
 // The offline copy is always the build's own: whatever a server answers in place of an app
-// file (an error, a cut, a portal's page, a copy with other bytes), nothing of it is stored,
+// file (an error, a cut, a portal's page, a copy with other bytes, a redirect to another
+// origin), nothing of it is stored,
 // the install leaves no cache behind, the app goes on from the network, and the next start
 // installs; a cache deleted by hand is filled again.
 
+import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { decodePack, encodePack } from '../../src/sw/pack';
 import { IMMUTABLE } from '../../service/app_files';
 import { test, expect, seedStore, SIGNED_IN, underServiceWorker, type Fault } from './fixtures';
+
+const TEST_PORT = Number(process.env.TEST_PORT ?? 8797);
 
 interface Listed {
   readonly url: string;
@@ -104,6 +108,12 @@ function changedPack(member: string, change: (pack: Uint8Array) => Uint8Array): 
   };
 }
 
+/** A redirect of `path` to `to`, stored by the browser for a year when `cacheControl` says so. */
+function redirect(path: string, to: string, cacheControl?: string): Fault {
+  const headers = { Location: to, ...(cacheControl ? { 'Cache-Control': cacheControl } : {}) };
+  return { path, kind: 'answer', status: 302, body: '', headers };
+}
+
 const PORTAL = '<!doctype html><title>Portail</title><p>Votre forfait est épuisé</p>';
 
 const cases: readonly { name: string; fault: FaultOf }[] = [
@@ -139,6 +149,18 @@ const cases: readonly { name: string; fault: FaultOf }[] = [
   {
     name: 'a well-formed pack, served immutable, that lacks one of its files',
     fault: changedPack('index.html', (pack) => encodePack(decodePack(pack).filter((f) => f.url !== 'index.html'))),
+  },
+  {
+    // No answer at all: the browser refuses the redirected request, and keeps the redirect.
+    name: 'a pack redirected to a closed port of another origin',
+    fault: (listed) => Promise.resolve(redirect(`/${packOf(listed, 'index.html')}`, 'http://127.0.0.1:9/x.pack')),
+  },
+  {
+    name: 'a pack redirected to the same file on another origin, which sends no CORS headers',
+    fault: (listed) => {
+      const path = `/${packOf(listed, 'img/mvola.jpg')}`;
+      return Promise.resolve(redirect(path, `http://localhost:${TEST_PORT}${path}`, IMMUTABLE));
+    },
   },
   {
     name: "the shell's later code answered with a portal's page to the worker alone",
@@ -224,4 +246,104 @@ test.describe("the build's cache", () => {
     await page.reload();
     await opensOffline(page, listed);
   });
+});
+
+test.describe('an update whose pack is redirected to another origin', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  /** Makes the browser look for a new worker, as a start would, and waits for its install: "installed" or "redundant". */
+  const updateOutcome = (page: Page) =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+      const worker = registration?.installing;
+      if (!worker) return 'none';
+      return new Promise<string>((done) => {
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'installed' || worker.state === 'redundant') done(worker.state);
+        });
+      });
+    });
+
+  const installRecord = (page: Page) =>
+    page.evaluate(async () => {
+      const hit = await (await caches.open('kalivero-records')).match(new URL('__kalivero/outcome', location.href));
+      return hit ? ((await hit.json()) as { build: string; ok: boolean; file?: string; reason?: string }) : null;
+    });
+
+  for (const [name, to] of [
+    ['closed', 'http://127.0.0.1:9/x.pack'],
+    ['without CORS', `http://localhost:${TEST_PORT}/assets/precache-update.pack`],
+  ] as const) {
+    test(`${name}: the old build stays whole and served, and the next start installs the new one`, async ({
+      page,
+      request,
+      service,
+    }) => {
+      const listed = await manifestOf(request);
+      await seedStore(page, SIGNED_IN);
+      await page.goto('/index_home.html#/404');
+      await underServiceWorker(page);
+      await expect.poll(() => wrongOrMissing(page, listed)).toEqual([]);
+      const [old] = await buildCaches(page);
+
+      // The new build: one more file, in a pack of its own.
+      const icon = {
+        url: 'img/icon-192.png',
+        body: new Uint8Array(await (await request.get('/img/icon-192.png')).body()),
+      };
+      const pack = '/assets/precache-update.pack';
+      const added = {
+        url: icon.url,
+        digest: createHash('sha256').update(icon.body).digest('base64'),
+        bytes: icon.body.length,
+        pack: pack.slice(1),
+      };
+      const worker = (await (await request.get('/sw.js')).text()).replace(
+        '{"url":',
+        `${JSON.stringify(added)},{"url":`,
+      );
+      await service.fault({
+        path: '/sw.js',
+        kind: 'answer',
+        body: worker,
+        headers: { 'Content-Type': 'text/javascript' },
+      });
+      await service.fault(redirect(pack, to, IMMUTABLE));
+      expect(await updateOutcome(page)).toBe('redundant');
+      expect(await buildCaches(page)).toEqual([old]);
+      expect(await wrongOrMissing(page, listed)).toEqual([]);
+      const failed = await installRecord(page);
+      expect(failed).toMatchObject({ ok: false, file: new URL(pack, page.url()).href });
+      expect(failed?.reason).toMatch(/^no answer/);
+      expect(failed?.build).not.toBe(old);
+      // The page goes on from the old build's cache.
+      await page.reload();
+      await expect(page.locator('#rtrn')).toContainText('Cette page est introuvable');
+
+      // The right pack is served: the next start installs the new build, whole.
+      const packed = encodePack([{ url: icon.url, type: 'image/png', body: icon.body }]);
+      const headers = { 'Content-Type': 'application/octet-stream' };
+      await request.post('/__test/reset');
+      await service.fault({
+        path: '/sw.js',
+        kind: 'answer',
+        body: worker,
+        headers: { 'Content-Type': 'text/javascript' },
+      });
+      await service.fault({ path: pack, kind: 'answer', base64: Buffer.from(packed).toString('base64'), headers });
+      expect(await updateOutcome(page)).toBe('installed');
+      expect(await installRecord(page)).toMatchObject({ build: failed?.build, ok: true });
+      const fresh = (await buildCaches(page)).find((n) => n !== old);
+      expect(fresh).toBe(failed?.build);
+      const stored = await page.evaluate(
+        async ({ fresh, url }) => {
+          const hit = await (await caches.open(fresh ?? '')).match(new URL(url, location.href));
+          return hit ? new Uint8Array(await hit.arrayBuffer()).length : 0;
+        },
+        { fresh, url: icon.url },
+      );
+      expect(stored).toBe(icon.body.length);
+    });
+  }
 });

@@ -4,8 +4,10 @@
 
 import { test, expect, seedStore, SIGNED_IN, underServiceWorker } from './fixtures';
 
-const FACE_HELD_MS = 3000;
-const FEED_HELD_MS = 4000;
+// The feed is held longer than the face, so that the install's first files come while the
+// feed's answer is awaited, however late the tap comes within the face's hold.
+const FACE_HELD_MS = 5000;
+const FEED_HELD_MS = 6000;
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -33,14 +35,22 @@ test('a screen asked for while the install waits for its first files goes first;
   await expect(page.locator('#timeline_screen')).toBeVisible({ timeout: 15_000 });
   await underServiceWorker(page);
 
-  const arrivals = await service.arrivals();
-  const at = (path: string) => arrivals.find((a) => a.path.endsWith(path))?.at ?? NaN;
-  const faceCame = at(`/${face}`) + FACE_HELD_MS;
-  const feedRequested = at('/interractions/timeline.php');
-  // The tap came while the install still waited for its first files...
-  expect(feedRequested).toBeLessThan(faceCame);
-  const packs = arrivals.filter((a) => /\/assets\/precache-[^/]+\.pack$/.test(a.path));
+  // In the order the service saw them, not by their times: the tap came while the install
+  // still waited for its first files...
+  const events = await service.events();
+  const first = (path: string, event: 'arrived' | 'answered') =>
+    events.findIndex((e) => e.path.endsWith(path) && e.event === event);
+  const feedAsked = first('/interractions/timeline.php', 'arrived');
+  const feedAnswered = first('/interractions/timeline.php', 'answered');
+  const faceAnswered = first(`/${face}`, 'answered');
+  expect(feedAsked).toBeGreaterThanOrEqual(0);
+  expect(feedAsked).toBeLessThan(faceAnswered);
+  // ...which then came while the feed's answer was awaited...
+  expect(faceAnswered).toBeLessThan(feedAnswered);
+  // ...and no pack was asked for before the feed's answer had been sent.
+  const packs = events.flatMap((e, at) =>
+    /\/assets\/precache-[^/]+\.pack$/.test(e.path) && e.event === 'arrived' ? [{ path: e.path, at }] : [],
+  );
   expect(packs.length).toBeGreaterThan(0);
-  // ...and no pack was asked for before the feed's answer had left (the service's clock).
-  for (const pack of packs) expect(pack.at, pack.path).toBeGreaterThanOrEqual(feedRequested + FEED_HELD_MS);
+  for (const pack of packs) expect(pack.at, pack.path).toBeGreaterThan(feedAnswered);
 });

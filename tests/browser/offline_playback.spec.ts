@@ -1,39 +1,20 @@
 import { test, expect, SIGNED_IN, underServiceWorker } from './fixtures';
-import { courseFragment, playAndSeek } from './offline_helpers';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { courseFragment, persistentApp, playAndSeek, type PersistentApp } from './offline_helpers';
 import type { BrowserContext, Page } from '@playwright/test';
 
-// OPFS is on disk only in a persistent context, as on the phone.
 test.describe('with the network cut', () => {
-  let dir = '';
+  let app: PersistentApp;
   let context: BrowserContext;
   let page: Page;
-  const dialogs: string[] = [];
+  let dialogs: string[];
 
   test.beforeEach(async ({ playwright, launchOptions, baseURL }) => {
-    dir = mkdtempSync(join(tmpdir(), 'kalivero-offline-'));
-    context = await playwright.chromium.launchPersistentContext(dir, {
-      ...launchOptions,
-      baseURL,
-      viewport: { width: 390, height: 800 },
-      serviceWorkers: 'allow',
-    });
-    await context.addInitScript((entries) => {
-      if (localStorage.getItem('tokens') === null) for (const [k, v] of entries) localStorage.setItem(k, v);
-    }, Object.entries(SIGNED_IN));
-    page = context.pages()[0] ?? (await context.newPage());
-    dialogs.length = 0;
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
+    app = await persistentApp(playwright.chromium, { ...launchOptions, baseURL }, SIGNED_IN);
+    ({ context, page, dialogs } = app);
   });
 
   test.afterEach(async () => {
-    await context.close();
-    rmSync(dir, { recursive: true, force: true });
+    await app.close();
   });
 
   test('the app starts, lists the saved video, plays and seeks it, and deletes it', async ({ service }) => {
@@ -120,5 +101,29 @@ test.describe('with the network cut', () => {
       .poll(() => dialogs.slice(1).sort())
       .toEqual(['Fichier image supprimé avec succès.', 'Fichier vidéo supprimé avec succès.']);
     expect(await page.evaluate(() => localStorage.getItem('downloadedVideos'))).toBe('[]');
+  });
+
+  test('after sign-out, the sign-in page links to the saved videos, which play offline', async ({ service }) => {
+    await service.answer('home.php', courseFragment([{ rang: '1', id: '7', title: 'Optique' }]));
+    await page.goto('/connexion.html');
+    // Nothing saved yet: no link.
+    await expect(page.getByRole('link', { name: 'Mes vidéos téléchargées' })).toBeHidden();
+    await page.goto('/index_home.html#/home');
+    await underServiceWorker(page);
+    await page.click('#dl_1');
+    await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
+
+    await page.evaluate(() => (location.hash = '#/deconnexion'));
+    await page.waitForURL(/connexion\.html/);
+    expect(await page.evaluate(() => localStorage.getItem('tokens'))).toBeNull();
+    await context.setOffline(true);
+    await page.getByRole('link', { name: 'Mes vidéos téléchargées' }).click();
+    const tile = page.locator('#all_video .telech-tile');
+    await expect(tile).toContainText('Optique');
+    await expect(page.locator('#espace_stockage_telech')).toContainText('Vidéos enregistrées : ');
+    await tile.click();
+    const { duration } = await playAndSeek(page.locator('#video_viewing_telech video'), 1);
+    expect(duration).toBeGreaterThan(2.5);
+    expect(dialogs).toEqual([]);
   });
 });

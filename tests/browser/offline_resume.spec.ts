@@ -32,10 +32,12 @@ test.describe('a cut video goes on where it stopped', () => {
 
       // Every share the bar shows on the second try.
       await page.evaluate(() => {
-        const bar = document.querySelector('.progress-bar_1_7')!;
+        const bar = document.querySelector<HTMLElement>('.progress-bar_1_7')!;
         const seen: string[] = [];
         (window as unknown as { shares: string[] }).shares = seen;
-        new MutationObserver(() => seen.push(bar.textContent ?? '')).observe(bar, {
+        // The width with the text: the shares are the widths of the "... sur ..." texts.
+        new MutationObserver(() => seen.push(`${bar.style.width}|${bar.textContent ?? ''}`)).observe(bar, {
+          attributes: true,
           childList: true,
           characterData: true,
           subtree: true,
@@ -55,8 +57,9 @@ test.describe('a cut video goes on where it stopped', () => {
       expect(await interrupted(page)).toEqual([]);
       expect(await temporaries(page)).toEqual([]);
       const shares = (await page.evaluate(() => (window as unknown as { shares: string[] }).shares))
-        .filter((t) => /^\d+%$/.test(t))
-        .map((t) => Number.parseInt(t, 10));
+        .filter((t) => /^\d+%\|.+ sur .+$/.test(t))
+        .map((t) => Number.parseInt(t, 10))
+        .filter((share, i, all) => i === 0 || share !== all[i - 1]);
       // The video's shares go on from 60 %, then the picture's own start again.
       const videoShares = shares.slice(0, shares.indexOf(100) + 1);
       expect(videoShares[0]).toBe(60);
@@ -190,7 +193,7 @@ test.describe('the interrupted downloads on the downloads screen', () => {
     const lines = section(page).getByRole('listitem');
     await expect(lines).toHaveCount(2);
     await expect(lines.nth(0)).toContainText('Fonctions derivees');
-    await expect(lines.nth(0)).toContainText('60 %');
+    await expect(lines.nth(0)).toContainText('60 % · 117 Ko sur 195 Ko');
     await expect(lines.nth(1)).toContainText('Suites');
     // The kept bytes count with the saved videos.
     await expect(page.locator('#espace_stockage_telech')).toContainText('Vidéos enregistrées : 234,4 Ko');

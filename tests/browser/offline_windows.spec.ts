@@ -175,7 +175,13 @@ test.describe('one download of a video at a time, across windows', () => {
     await expect.poll(() => otherDialogs).toEqual(['Ce téléchargement est déjà en cours dans une autre fenêtre.']);
     // Its own authorisation was asked, as every tap's is; the bytes come once.
     expect(await service.requests(AUTH)).toHaveLength(2);
-    await expect(other.locator('.progress-bar_1_7')).toHaveText(/^\d+%$/, { timeout: HOLD_MS + 5000 });
+    // The bytes received and the total, as the first window's bar gives them.
+    await expect(other.locator('.progress-bar_1_7')).toHaveText(
+      /^\d[\d ]*(,\d)? (o|Ko|Mo) sur \d[\d ]*(,\d)? (o|Ko|Mo)$/,
+      {
+        timeout: HOLD_MS + 5000,
+      },
+    );
     await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/);
     expect((await service.mediaRequests(BYTES)).map((r) => r.range)).toEqual([null]);
     expect(await storedList(page)).toHaveLength(1);
@@ -212,5 +218,24 @@ test.describe('one download of a video at a time, across windows', () => {
     expect(await storedList(page)).toBeNull();
     expect(dialogs).toHaveLength(1);
     expect(otherDialogs).toEqual([]);
+  });
+
+  test('the window that ran it is closed: "Reprendre" comes back in the others', async ({
+    page,
+    context,
+    service,
+    dialogs,
+  }) => {
+    await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: held }]);
+    await cutOnce(page, service, dialogs);
+    const other = await context.newPage();
+    await other.goto('/index_home.html#/telechargement');
+    const resume = section(other).getByRole('listitem').getByRole('button', { name: 'Reprendre' });
+    await expect(resume).toBeEnabled();
+    await page.click('#dl_1');
+    await heldAtHold(service);
+    await expect(resume).toBeDisabled();
+    await page.close();
+    await expect(resume).toBeEnabled();
   });
 });

@@ -1,19 +1,24 @@
 // The build itself, run as a user would: checks that need Node, not the page's types.
 
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 
-function build(env: Record<string, string>): { status: number | null; output: string } {
+function build(
+  env: Record<string, string>,
+  args: readonly string[] = [],
+): { status: number | null; output: string; worker: string } {
   const outDir = mkdtempSync(join(tmpdir(), 'kalivero-build-'));
   try {
-    const run = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      env: { ...process.env, ...env },
-      encoding: 'utf8',
-    });
-    return { status: run.status, output: run.stderr + run.stdout };
+    const run = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...args],
+      { env: { ...process.env, ...env }, encoding: 'utf8' },
+    );
+    const worker = run.status === 0 ? readFileSync(join(outDir, 'sw.js'), 'utf8') : '';
+    return { status: run.status, output: run.stderr + run.stdout, worker };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -37,10 +42,15 @@ it.each([
 it('a build prints no warning of its own', () => {
   const { status, output } = build({});
   expect(status).toBe(0);
-  // vite-plugin-pwa builds the service worker with an option Vite 8 calls deprecated: the
-  // plugin's own, not ours.
-  const warnings = output
-    .split('\n')
-    .filter((line) => /warn|\(!\)/i.test(line) && !line.includes('`inlineDynamicImports` option is deprecated'));
-  expect(warnings).toEqual([]);
+  expect(output.split('\n').filter((line) => line.trim() !== '')).toEqual([]);
+}, 60_000);
+
+it("says in the console what becomes of each install only in npm start's builds", () => {
+  const said = /KALIVERO worker, /;
+  const production = build({});
+  expect(production.status).toBe(0);
+  expect(said.test(production.worker)).toBe(false);
+  const live = build({}, ['--mode', 'live']);
+  expect(live.status).toBe(0);
+  expect(said.test(live.worker)).toBe(true);
 }, 60_000);

@@ -35,3 +35,24 @@ describe('the build records', () => {
     expect(await buildRecords(SCOPE).read('active')).toBe('kalivero-app-a');
   });
 });
+
+describe('the records a development build reports', () => {
+  beforeEach(() => fakeCaches());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('are the outcome and the refused copies, as they are written', async () => {
+    const said: [string, unknown][] = [];
+    const records = buildRecords(SCOPE, (name, value) => said.push([name, value]));
+    const refused = { file: `${SCOPE}img/logo.png`, at: 1, reason: 'answered 500' };
+    await records.write('active', 'kalivero-app-a');
+    await records.write('suspects', [refused.file]);
+    await records.write('outcome', { build: 'kalivero-app-a', at: 1, ok: true });
+    await records.write('dropped', refused);
+    await records.write('refusedFaces', [refused]);
+    expect(said).toEqual([
+      ['outcome', { build: 'kalivero-app-a', at: 1, ok: true }],
+      ['dropped', refused],
+      ['refusedFaces', [refused]],
+    ]);
+  });
+});

@@ -3,6 +3,7 @@ import { normaliseText } from '../../src/offline/normalise';
 import { percentOf } from '../../src/offline/progress';
 import { displayList, makeArrayUnique } from '../../src/offline/display_list';
 import { formatSize, storageText } from '../../src/offline/storage_line';
+import { keptText, receivedText, sizeText } from '../../src/offline/sizes';
 import { failureText, tapOf, valuesOfTap } from '../../src/offline/download_chain';
 import { TransferFailed } from '../../src/platform/downloader';
 import { FileError, isPlainFileName, nameOfPath } from '../../src/platform/files';
@@ -165,6 +166,7 @@ describe('storage line', () => {
     [1536, '1,5 Ko'],
     [3.5 * 1024 * 1024, '3,5 Mo'],
     [1.25 * 1024 ** 3, '1,3 Go'],
+    [1000 * 1024, '1 000 Ko'],
     [-5, '0 o'],
   ])('%d bytes read %s', (bytes, text) => {
     expect(formatSize(bytes)).toBe(text);
@@ -175,6 +177,41 @@ describe('storage line', () => {
     expect(storageText(3 * 1024 * 1024, 2 * 1024 ** 3, true)).toBe(
       'Vidéos enregistrées : 3 Mo · Espace libre : 2 Go · stockage protégé',
     );
+  });
+});
+
+const MO = 1024 * 1024;
+
+describe('sizes of a download', () => {
+  // Plain spaces only: the no-break spaces that Intl writes for French are not the app's.
+  it.each([
+    [12.4 * MO, 48 * MO, '12,4 Mo sur 48,0 Mo'],
+    [0, 48 * MO, '0,0 Mo sur 48,0 Mo'],
+    [1536 * MO, 2048 * MO, '1 536,0 Mo sur 2 048,0 Mo'],
+    // A picture is counted in its own unit, not as "0,0 Mo sur 0,0 Mo".
+    [20 * 1024, 50 * 1024, '20 Ko sur 50 Ko'],
+    [100, 700, '100 o sur 700 o'],
+  ])('%d of %d bytes read "%s"', (loaded, total, text) => {
+    expect(receivedText(loaded, total)).toBe(text);
+  });
+
+  it.each([
+    [48 * MO, '48,0 Mo'],
+    [12 * MO + 50_000, '12,0 Mo'],
+    [35 * 1024, '35 Ko'],
+    [512, '512 o'],
+  ])('a file of %d bytes reads "%s"', (bytes, text) => {
+    expect(sizeText(bytes)).toBe(text);
+  });
+
+  it('gives the interrupted share rounded down, then the megabytes', () => {
+    expect(keptText(17.8 * MO, 48 * MO)).toBe('37 % · 17,8 Mo sur 48,0 Mo');
+    expect(keptText(48 * MO - 1, 48 * MO)).toBe('99 % · 48,0 Mo sur 48,0 Mo');
+  });
+
+  it('writes no no-break space', () => {
+    for (const text of [receivedText(1234 * MO, 5678 * MO), keptText(1, 3), formatSize(1001 * 1024)])
+      expect(text).not.toMatch(/[\u00a0\u202f]/);
   });
 });
 

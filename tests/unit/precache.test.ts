@@ -30,6 +30,7 @@ describe('the precache of a build', () => {
     const precache = createPrecache(ENTRIES, worker());
     await precache.install();
     expect(store.urls(precache.cacheName)).toEqual(FILES.map((f) => href(f.url)).sort());
+    expect(await records.read('outcome')).toMatchObject({ build: precache.cacheName, ok: true });
     expect(await records.read('waiting')).toBe(precache.cacheName);
     await precache.activate();
     expect(await records.read('active')).toBe(precache.cacheName);
@@ -43,6 +44,16 @@ describe('the precache of a build', () => {
     const precache = createPrecache(ENTRIES, worker());
     await expect(precache.install()).rejects.toThrow();
     expect(store.builds()).toEqual([]);
+    // What failed can be read by a page: the build, the step, the file and why.
+    const { at, ...outcome } = (await records.read('outcome')) ?? { at: 0 };
+    expect(Date.now() - at).toBeLessThan(10_000);
+    expect(outcome).toEqual({
+      build: precache.cacheName,
+      ok: false,
+      step: 'fetch',
+      file: href(PACK),
+      reason: "not this build's bytes, cache mode reload",
+    });
 
     net.answers[href(PACK)] = good;
     net.requests.length = 0;
@@ -51,6 +62,7 @@ describe('the precache of a build', () => {
     expect(store.urls(precache.cacheName)).toHaveLength(FILES.length);
     // Once whole, nothing is suspect any more.
     expect(await records.read('suspects')).toBeUndefined();
+    expect(await records.read('outcome')).toMatchObject({ build: precache.cacheName, ok: true });
   });
 
   it("keeps the active build's cache when an install of the same files fails", async () => {

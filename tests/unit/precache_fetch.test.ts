@@ -8,6 +8,12 @@ const PAGE: FakeFile = { url: 'connexion.html', body: '<p>sign in', pack: 'asset
 const CODE: FakeFile = { url: 'assets/connexion-1.js', body: 'sign_in()', pack: 'assets/precache-p.pack' };
 const PORTAL = () => new Response('<h1>Log in to the hotspot', { headers: { 'Content-Type': 'text/html' } });
 const right = (file: FakeFile) => () => new Response(file.body);
+/** An answer the browser got by following a redirect to `to`. */
+const redirected = (to: string, body: string) => () =>
+  Object.defineProperties(new Response(body), { redirected: { value: true }, url: { value: to } });
+const unreachable = () => {
+  throw new TypeError('Failed to fetch');
+};
 
 async function fetcher(gate?: { passed(): Promise<void> }) {
   const records = buildRecords(SCOPE);
@@ -28,17 +34,29 @@ describe("the precache's requests", () => {
       comes: true,
     },
     { answers: [PORTAL, PORTAL], modes: ['force-cache', 'reload'], comes: false },
+    // A stored redirect to a closed port or to a host without CORS: no answer at all.
+    { answers: [unreachable, right(LOGO)], modes: ['force-cache', 'reload'], comes: true },
+    { answers: [unreachable, unreachable], modes: ['force-cache', 'reload'], comes: false },
+    // The right bytes, but from another origin: not the app's file.
+    {
+      answers: [redirected('https://cdn.test/img/logo.png', LOGO.body), right(LOGO)],
+      modes: ['force-cache', 'reload'],
+      comes: true,
+    },
+    { answers: [redirected('https://app.test/img/logo-2.png', LOGO.body)], modes: ['force-cache'], comes: true },
   ])('a file: $modes', async ({ answers, modes, comes }) => {
     let turn = 0;
     const net = fakeFetch({ [href(LOGO.url)]: () => answers[turn++]() });
     const { records, fetch } = await fetcher();
     const got = fetch.file(await entryOf(LOGO));
     if (comes) await expect(got).resolves.toMatchObject({ url: LOGO.url });
-    else await expect(got).rejects.toThrow(/not this build's file/);
+    else await expect(got).rejects.toThrow(new RegExp(`^${href(LOGO.url)}: .*cache mode reload$`));
     expect(net.requests.map((r) => r.cache)).toEqual(modes);
     // Every request goes behind the pupil's.
     expect(net.requests.map((r) => r.priority)).toEqual(modes.map(() => 'low'));
     expect(await records.read('suspects')).toEqual(modes.length > 1 ? [href(LOGO.url)] : undefined);
+    // What was refused, and why, can be read.
+    expect((await records.read('dropped'))?.file).toBe(modes.length > 1 ? href(LOGO.url) : undefined);
   });
 
   it('asks a suspect past the browser cache at once', async () => {

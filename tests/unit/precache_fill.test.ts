@@ -50,6 +50,11 @@ describe('filling a build cache', () => {
     expect(net.requests.map((r) => r.url)).toEqual([href('assets/index_home-1.js')]);
     expect(await store.text(NAME, href('assets/index_home-1.js'))).toBe('home()');
     expect(store.urls('kalivero-app-old')).toHaveLength(2);
+    const dropped = await buildRecords(SCOPE).read('dropped');
+    expect([dropped?.file, dropped?.reason]).toEqual([
+      href('assets/index_home-1.js'),
+      'the copy in kalivero-app-old has other bytes',
+    ]);
   });
 
   it("asks for the first screen's files before the rest on a first install", async () => {
@@ -69,7 +74,7 @@ describe('filling a build cache', () => {
   it('fails as a whole when one file cannot come, and marks that file', async () => {
     const net = fakeFetch(served(FILES));
     delete net.answers[href(PACK)];
-    await expect(fillCache(fill, ENTRIES, false)).rejects.toThrow(/precache-m\.pack is not this build's file/);
+    await expect(fillCache(fill, ENTRIES, false)).rejects.toThrow(/precache-m\.pack: answered 404, cache mode reload/);
     expect(await buildRecords(SCOPE).read('suspects')).toEqual([href(PACK)]);
   });
 });

@@ -7,9 +7,9 @@
 // cache. The files the shell loads before its first screen are marked: the worker takes
 // them first (see precache.ts).
 //
-// The packs are written while the service worker's file list is made (a manifest transform
-// of vite-plugin-pwa), which gives each file its SHA-256 digest and size, and each packed
-// file its pack. The icon font's extra faces are marked and left out: the worker keeps each
+// The packs are written while the service worker's file list is made (see
+// service_worker.ts), which gives each file its SHA-256 digest and size, and each packed file
+// its pack. The icon font's extra faces are marked and left out: the worker keeps each
 // one when a page first asks for it (see src/sw/extra_faces.ts).
 
 import { createHash } from 'node:crypto';
@@ -24,15 +24,11 @@ import { FIRST_FACE, EXTRA_FACE } from './icon_faces_plan.ts';
 
 const PACK = /^precache-[A-Za-z0-9_-]{8}\.pack(\.br|\.gz)?$/;
 
-/** What vite-plugin-pwa lists: every file to precache, with Workbox's revision, unused here. */
-interface ListedFile {
-  readonly url: string;
-  readonly revision: string | null;
-  readonly size: number;
-}
+/** An entry of the worker's list; `extra` marks an extra face of the icon font, which the precache leaves. */
+export type ListedEntry = PrecacheEntry & { readonly extra?: true };
 
-/** The worker's entries, in the shape Workbox's list asks for; the digest does the revision's work. */
-type ListedEntry = PrecacheEntry & { readonly revision: null; readonly size: number; readonly extra?: true };
+// A file this large has no place in a precache that a phone fills over 2G.
+const LARGEST = 5 * 1024 * 1024;
 
 // The main shell's page and its logos, which the page fetches itself: the large one (in its
 // header) before its first screen, the small one (the icon, the sidebar's) after.
@@ -42,8 +38,8 @@ const MEDIA = /^(img|sound)\//;
 
 export interface PrecachePacks {
   readonly plugin: Plugin;
-  /** For vite-plugin-pwa's `injectManifest.manifestTransforms`. */
-  readonly transform: (entries: ListedFile[]) => Promise<{ manifest: ListedEntry[] }>;
+  /** The worker's list for the build's files (addresses in the build), writing the packs. */
+  readonly entries: (files: readonly string[]) => ListedEntry[];
 }
 
 /** `shell`: the name of the page whose code stays out of the packs. */
@@ -81,13 +77,14 @@ export function precachePacks(shell: string): PrecachePacks {
     },
   };
 
-  function transform(entries: ListedFile[]): Promise<{ manifest: ListedEntry[] }> {
+  function entries(files: readonly string[]): ListedEntry[] {
     const assets = join(outDir, 'assets');
     // A watched build writes into the same folder again: the earlier builds' packs go.
     for (const name of readdirSync(assets)) if (PACK.test(name)) rmSync(join(assets, name));
-    const listed = entries.map((e) => {
-      const body = readFileSync(join(outDir, e.url));
-      return { url: e.url, size: body.length, body, digest: createHash('sha256').update(body).digest('base64') };
+    const listed = files.map((url) => {
+      const body = readFileSync(join(outDir, url));
+      if (body.length > LARGEST) throw new Error(`${url} is too large to precache (${body.length} bytes)`);
+      return { url, size: body.length, body, digest: createHash('sha256').update(body).digest('base64') };
     });
     const own = (url: string) =>
       firstLoad.has(url) || shellLater.has(url) || SHELL_FILES.has(url) || EXTRA_FACE.test(url);
@@ -102,16 +99,14 @@ export function precachePacks(shell: string): PrecachePacks {
       writeFileSync(join(outDir, name), pack);
       for (const e of group) packOf.set(e.url, name);
     }
-    return Promise.resolve({
-      manifest: listed.map(({ url, size, digest }) => {
-        const entry = { url, revision: null, digest, bytes: size, size };
-        const pack = packOf.get(url);
-        if (pack) return { ...entry, pack };
-        if (EXTRA_FACE.test(url)) return { ...entry, extra: true };
-        return firstLoad.has(url) || SHELL_FILES_FIRST.has(url) ? { ...entry, first: true } : entry;
-      }),
+    return listed.map(({ url, size, digest }): ListedEntry => {
+      const entry = { url, digest, bytes: size };
+      const pack = packOf.get(url);
+      if (pack) return { ...entry, pack };
+      if (EXTRA_FACE.test(url)) return { ...entry, extra: true };
+      return firstLoad.has(url) || SHELL_FILES_FIRST.has(url) ? { ...entry, first: true } : entry;
     });
   }
 
-  return { plugin, transform };
+  return { plugin, entries };
 }

@@ -116,7 +116,10 @@ public final class ShellActivity extends Activity {
 
   @Override
   protected void onDestroy() {
-    if (web != null) web.destroy();
+    if (web != null) {
+      root.removeView(web);
+      web.destroy();
+    }
     super.onDestroy();
   }
 
