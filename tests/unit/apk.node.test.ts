@@ -146,9 +146,11 @@ describe('a release key', () => {
     expect(verify.output).toContain('CN=KALIVERO release');
     expect(run('aapt', ['dump', 'badging', out]).output).not.toContain('application-debuggable');
 
-    const partial = run('npx', ['tsx', 'tools/android/build_apk.ts', '--out', join(keys, 'no.apk')], {
-      KALIVERO_KEYSTORE: keystore,
-    });
+    const partial = run(
+      'npx',
+      ['tsx', 'tools/android/build_apk.ts', '--web', 'dist-apk/web', '--out', join(keys, 'no.apk')],
+      { KALIVERO_KEYSTORE: keystore },
+    );
     expect(partial.status).not.toBe(0);
     expect(partial.output).toContain('KALIVERO_KEYSTORE, KALIVERO_KEYSTORE_PASSWORD and KALIVERO_KEY_ALIAS');
   }, 120_000);
