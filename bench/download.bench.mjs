@@ -108,9 +108,12 @@ async function timeBare(page, url, pids) {
  */
 async function timeApp(page, cdp, pids) {
   // As a pupil finds it: the page reloaded (no transfer worker started yet), the service
-  // worker stopped, as it is after half a minute of reading.
+  // worker stopped, as it is after half a minute of reading. The tap comes once the page has
+  // settled: its own start-up (the later code, the style kit, the counters' first requests)
+  // is not the chain's.
   await page.reload();
   await page.waitForSelector('#dl_1');
+  await page.waitForLoadState('networkidle');
   await page.evaluate(bareWorker);
   await page.evaluate(() => window.clearFiles());
   await cdp.send('ServiceWorker.stopAllWorkers');

@@ -23,7 +23,7 @@ import { feedAnswer, postsIn } from './feed_answer.ts';
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_SHELL_INSERT_PORT ?? 8817);
 const origin = `http://127.0.0.1:${port}`;
-const rounds = Math.max(9, Number(process.env.BENCH_SHELL_INSERT_ROUNDS ?? 15));
+const rounds = Math.max(9, Number(process.env.BENCH_SHELL_INSERT_ROUNDS ?? 21));
 const profiling = process.env.BENCH_SHELL_INSERT_PROFILE === '1';
 const ENDPOINT = 'cours_pdf/cours_pdf.php';
 const SCRIPTS = 100;

@@ -2,7 +2,7 @@
 
 import { insertAnswer } from './fragments';
 import { ERREUR_CONNEXION, showConnectionNotice, showPlainText } from './displays';
-import { answerText, sendRequest, type Field } from './request';
+import { sendRequest, type Field } from './request';
 import { encodeForm, requestKey } from './form';
 import { screenWaiting } from './install_hint';
 import type { Base } from './settings';
@@ -55,9 +55,9 @@ function send(request: ScreenRequest): Promise<string> {
   // The page's own copy of the first screen's request left before this code came: its
   // answer is this request's when the two are the same.
   const early = window.kalHomeAhead;
-  if (!counted && early?.[0] === sameAs(request)) return answerText(early[1]);
+  const posted = !counted && early?.[0] === sameAs(request) ? early[1] : undefined;
   if (counted) screenWaiting(1);
-  const answer = sendRequest(request.base ?? 'main', request.path, request.fields);
+  const answer = sendRequest(request.base ?? 'main', request.path, request.fields, posted);
   const settled = () => counted && screenWaiting(-1);
   answer.then(settled, settled);
   return answer;

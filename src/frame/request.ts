@@ -18,19 +18,26 @@ export function endpointUrl(base: Base, path: string): string {
   return bases[base] + path;
 }
 
-/** Posts an encoded form to an endpoint; no time limit is set. */
-function postForm(base: Base, path: string, body: string): Promise<Response> {
-  return fetch(endpointUrl(base, path), { method: 'POST', headers: { 'Content-Type': FORM_TYPE }, body });
-}
-
 /**
- * The answer text of a posted form: resolves on a 2xx whatever its content type; rejects
- * with RequestFailed otherwise.
+ * Sends one screen request: a form-encoded POST with the fields in the order given (or takes
+ * the answer of the same request already sent, `posted`). The only header is the form's
+ * content type, which the service needs to read the fields; no time limit is set. Resolves
+ * with the answer text on a 2xx whatever its content type; rejects with RequestFailed otherwise.
  */
-export async function answerText(posted: Promise<Response>): Promise<string> {
+export async function sendRequest(
+  base: Base,
+  path: string,
+  fields: readonly Field[],
+  posted?: Promise<Response>,
+): Promise<string> {
   let response: Response;
   try {
-    response = await posted;
+    response = await (posted ??
+      fetch(endpointUrl(base, path), {
+        method: 'POST',
+        headers: { 'Content-Type': FORM_TYPE },
+        body: encodeForm(fields),
+      }));
   } catch (error) {
     throw new RequestFailed({ kind: 'network', message: String(error) });
   }
@@ -44,9 +51,4 @@ export async function answerText(posted: Promise<Response>): Promise<string> {
   } catch (error) {
     throw new RequestFailed({ kind: 'network', message: String(error) });
   }
-}
-
-/** Sends one screen request: a form-encoded POST with the fields in the order given. */
-export function sendRequest(base: Base, path: string, fields: readonly Field[]): Promise<string> {
-  return answerText(postForm(base, path, encodeForm(fields)));
 }

@@ -141,6 +141,10 @@ export interface ProgressDisplay {
 
 export function progressDisplay(bars: ReadonlySet<ProgressBar>): ProgressDisplay {
   let sawTotal = false;
+  // What each bar shows. Reports come four times a second, and on a slow link what they say
+  // stands still for many of them: a bar is only rebuilt (and the page redrawn) when its text
+  // moves. A bar that joins later has shown nothing yet.
+  const shown = new WeakMap<ProgressBar, string>();
   const afterPause = (action: () => void) => window.setTimeout(action, HIDE_AFTER_MS);
   return {
     report({ loaded, total, lengthComputable }) {
@@ -152,7 +156,10 @@ export function progressDisplay(bars: ReadonlySet<ProgressBar>): ProgressDisplay
       sawTotal = true;
       const percent = percentOf(loaded, total);
       const text = receivedText(loaded, total);
+      const face = `${percent} ${text}`;
       for (const b of bars) {
+        if (shown.get(b) === face) continue;
+        shown.set(b, face);
         showShare(b, percent, text);
         if (percent === 100) afterPause(() => hide(b.outer));
       }

@@ -4,11 +4,15 @@
 // so the bundler adds no helper to make namespaces, which the style kit's chunk would then
 // have to share with this one as one more file before the first screen.
 
-// The icon font's extra faces and their icons' classes, in the one chunk that the other
-// pages load too: fetched beside this one, and kept once on the phone.
-import './extra_icon_faces';
+import extraIconFaces from 'virtual:kalivero-extra-icon-faces';
+import { addStyles } from '../frame/later_styles';
 import { clearAtSignOut } from '../frame/sign_out';
 import { forgetAll } from '../offline/interrupted';
+
+// The icon font's extra faces and their icons' classes, as the other pages name them
+// (./extra_icon_faces): a copy of this chunk's own, since one more chunk beside the later
+// code would take one of the six connections that a screen tapped meanwhile needs.
+addStyles(extraIconFaces);
 
 // What sign-out clears, from the subsystems that hold something of the account. The sign-out
 // screen comes in this chunk, so they are all registered before it can run.

@@ -10,8 +10,14 @@ function post(answer: WorkerAnswer): void {
   self.postMessage(answer);
 }
 
-/** What was written is flushed at least every megabyte and every two seconds. */
+/**
+ * What was written is flushed every megabyte, but at most once a second, and at least every two
+ * seconds. Each flush waits for the disk, and on a fast link a megabyte comes many times a
+ * second: flushing each one held a 300 MB download to half the disk's speed. A killed app
+ * loses at most the last second or two of the transfer, whatever the link.
+ */
 const COMMIT_BYTES = 1024 * 1024;
+const COMMIT_MIN_MS = 1000;
 const COMMIT_MS = 2000;
 
 async function syncSink(file: FileSystemFileHandle, from: number): Promise<FileSink> {
@@ -24,7 +30,8 @@ async function syncSink(file: FileSystemFileHandle, from: number): Promise<FileS
       access.flush();
       return undefined;
     },
-    due: (uncommitted, _committed, sinceMs) => uncommitted >= COMMIT_BYTES || sinceMs >= COMMIT_MS,
+    due: (uncommitted, _committed, sinceMs) =>
+      (uncommitted >= COMMIT_BYTES && sinceMs >= COMMIT_MIN_MS) || sinceMs >= COMMIT_MS,
     write(chunk, at) {
       // A full disk throws, or writes short.
       if (access.write(chunk, { at }) !== chunk.byteLength) throw new DOMException('short write', 'QuotaExceededError');

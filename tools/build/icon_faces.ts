@@ -69,9 +69,8 @@ async function faceFile(cacheDir: string, font: Buffer, face: Face): Promise<str
 
 /**
  * The module that names the extra faces and their icons' classes, for the later code to put
- * in. Its one importer, pages/extra_icon_faces.ts, is a chunk of its own that the main
- * shell's later code and the other pages share: 14 KB, fetched beside the later code rather
- * than carried twice.
+ * in (see pages/extra_icon_faces.ts). Each importer has a copy of its own, in its own chunk:
+ * shared, it would be a chunk apart, one more request when the later code comes.
  */
 export const EXTRA_FACES_MODULE = 'virtual:kalivero-extra-icon-faces';
 const RESOLVED_EXTRA_FACES = '\0' + EXTRA_FACES_MODULE;
