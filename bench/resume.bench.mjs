@@ -5,6 +5,11 @@
 // Its baseline, measured in the same run: the same two tries against a service that ignores
 // Range (every answer a 200), which is what a download costs where nothing resumes. Each
 // saved file is checked byte for byte against the source. Goal: at most 1.02x for each cut.
+// Then the link dropped as the picture starts, once the whole video is saved and recorded, and
+// the download tapped again: the picture alone comes, so the figure is the video's bytes and
+// the picture's over the video's size. Its baseline: the same two tries with the record gone
+// before the second, so the app fetches both files again as it did before it spared the
+// video. Goal: at most 1.02x.
 // Runs the built app on a development service of its own, in test mode.
 
 import { chromium } from '@playwright/test';
@@ -70,6 +75,33 @@ async function cutAndResume(page, origin, remote, cut, resumes) {
   return { sent, requests: log.length, identical };
 }
 
+/** The picture's transfer dropped after a whole video, tapped again: the bytes sent for both tries. */
+async function pictureDropAndRetry(page, origin, remote, spared) {
+  await control(origin, '/__test/reset');
+  // Its first bytes come, then the link drops (a reset before any answer, the browser retries).
+  await control(origin, '/__test/fault', { path: '/media/sample.jpg', kind: 'cut', bytes: 1000, times: 1 });
+  const id = `pic${spared ? 'r' : 'b'}`;
+  await control(origin, '/__test/fault', {
+    path: 'home.php',
+    kind: 'answer',
+    body: courseFragment(`${remote}/__test/bytes?size=${size}&id=${id}`, id),
+  });
+  await page.goto(`${origin}/index_home.html?${id}#/home`);
+  await page.waitForSelector('#dl_1');
+  const alert = page.waitForEvent('dialog');
+  await page.click('#dl_1');
+  const dialog = await alert;
+  await dialog.accept();
+  if (!spared) await page.evaluate(() => localStorage.removeItem('downloadedVideos'));
+  await page.click('#dl_1');
+  await page.waitForSelector('#telechargementLink.blinking', { timeout: 120_000 });
+  const logged = async (path) => (await fetch(`${origin}/__test/requests?path=${path}`)).json();
+  const log = [...(await logged('/__test/bytes')), ...(await logged('/media/sample.jpg'))];
+  const sent = log.reduce((sum, r) => sum + r.sent, 0);
+  const identical = (await savedHash(page, `downloaded_video_${id}.mp4`)) === sourceHash;
+  return { sent, requests: log.length, identical };
+}
+
 const sourceHash = createHash('sha256').update(generatedBytes(0, size)).digest('hex');
 const dist = mkdtempSync(join(tmpdir(), 'kalivero-bench-dist-'));
 const profile = mkdtempSync(join(tmpdir(), 'kalivero-bench-profile-'));
@@ -101,6 +133,15 @@ try {
   console.log(
     `  goal: at most ${GOAL}x for each cut, the saved file identical to the source: ${failed ? 'MISSED' : 'met'}`,
   );
+  console.log('The link dropped as the picture starts, then tapped again: bytes over the link / video size');
+  const spared = await pictureDropAndRetry(page, origin, `http://localhost:${port}`, true);
+  const refetched = await pictureDropAndRetry(page, origin, `http://localhost:${port}`, false);
+  const cell = (r) =>
+    `${(r.sent / size).toFixed(3)}x (${r.requests} requests${r.identical ? ', file identical' : ', FILE DIFFERS'})`;
+  console.log(`  picture alone: ${cell(spared)}   baseline (both files again): ${cell(refetched)}`);
+  const pictureMet = spared.identical && refetched.identical && spared.sent / size <= GOAL;
+  if (!pictureMet) failed = true;
+  console.log(`  goal: at most ${GOAL}x: ${pictureMet ? 'met' : 'MISSED'}`);
 } finally {
   await context?.close();
   service?.kill();

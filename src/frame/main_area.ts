@@ -50,12 +50,15 @@ declare global {
  * for it would only put off the moment the app is whole on the phone.
  */
 function send(request: ScreenRequest): Promise<string> {
-  const counted = opened;
+  const first = !opened;
   opened = true;
   // The page's own copy of the first screen's request left before this code came: its
   // answer is this request's when the two are the same.
   const early = window.kalHomeAhead;
-  const posted = !counted && early?.[0] === sameAs(request) ? early[1] : undefined;
+  const posted = first && early?.[0] === sameAs(request) ? early[1] : undefined;
+  // Where the page sent that copy, it was the first screen's request: a tap that comes before
+  // the shell's own call is the pupil's, and counts.
+  const counted = !first || (early !== undefined && posted === undefined);
   if (counted) screenWaiting(1);
   const answer = sendRequest(request.base ?? 'main', request.path, request.fields, posted);
   const settled = () => counted && screenWaiting(-1);

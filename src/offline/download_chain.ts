@@ -8,6 +8,7 @@ import { deleteLocal, FileError, localAddress, nameOfAddress, resolveLocal } fro
 import { STORE_FULL } from '../frame/store';
 import { download, TransferFailed, warmUp } from '../platform/downloader';
 import type { Progress } from '../platform/transfer';
+import type { Kept } from '../platform/resume';
 import { appendRecord, makeRecord, recordOf, videoRecorded, type DownloadedVideo } from './downloads_list';
 import { normaliseText } from './normalise';
 import {
@@ -30,12 +31,14 @@ import {
   abandon,
   forget,
   keepCut,
+  keepRunning,
   keptFor,
   listChanged,
   onListChange,
   onSessionEnd,
   sessionMark,
   shareChanged,
+  type Interrupted,
   type Tap,
 } from './interrupted';
 import { persistStorage } from './persist';
@@ -382,20 +385,23 @@ interface Run {
   readonly signal: AbortSignal;
 }
 
+/** The interrupted list's entry of this download, but its bytes. */
+function entryOf(run: Run): Omit<Interrupted, 'kept'> {
+  const { values, session } = run;
+  return {
+    id_video: values.id_video,
+    title: normaliseText(values.title),
+    tap: tapOf(values),
+    id_user: 'id_user' in values ? values.id_user : '',
+    session,
+  };
+}
+
 /** The video transfer's end for the interrupted list: its bytes kept, or its entry gone. */
 async function settleKept(run: Run, error: unknown): Promise<void> {
   const kept = error instanceof TransferFailed ? error.kept : undefined;
-  const { values, session } = run;
-  if (kept)
-    await keepCut({
-      id_video: values.id_video,
-      title: normaliseText(values.title),
-      tap: tapOf(values),
-      kept,
-      id_user: 'id_user' in values ? values.id_user : '',
-      session,
-    });
-  else await forget(values.id_video);
+  if (kept) await keepCut({ ...entryOf(run), kept });
+  else await forget(run.values.id_video);
 }
 
 /**
@@ -420,6 +426,8 @@ async function fetchVideo(run: Run, source: string, onProgress: (progress: Progr
     onProgress,
     signal: run.signal,
     ask: meteredAsk(),
+    // The bytes on disk are named as they come: a killed app leaves them for "Reprendre".
+    onKept: (bytes: Kept) => keepRunning({ ...entryOf(run), kept: bytes }),
   } as const;
   try {
     const saved = await download({ ...request, kept });

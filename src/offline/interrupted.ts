@@ -153,21 +153,49 @@ export function shareChanged(change: ShareChange): void {
 }
 
 /**
+ * Videos whose transfer runs in this window and whose entry already names their bytes: they
+ * count among the three kept downloads only once they are cut.
+ */
+const runningHere = new Set<string>();
+
+/**
+ * A running video's bytes so far, committed to its file: its entry is written (or brought up
+ * to date) at once, so that a reload, a closed window or a killed app leaves a download that
+ * "Reprendre" completes. Only the window that runs a video's download writes its entry's
+ * length, so it does so at once, without the lists' lock; starting a download drops no
+ * other's kept bytes. A full store leaves the entry as it
+ * was: the next start counts the length recorded last.
+ */
+export function keepRunning(entry: Interrupted): void {
+  // A session that has ended keeps nothing (see keepCut).
+  if (entry.session === undefined || entry.session !== sessionMark()) return;
+  const list = readInterrupted();
+  const at = list.findIndex((e) => e.id_video === entry.id_video);
+  if (at >= 0) list[at] = entry;
+  else list.push(entry);
+  runningHere.add(entry.id_video);
+  if (writeList(list) && at < 0) listChanged();
+}
+
+/**
  * A cut video keeps its bytes: its entry replaces any earlier one of the same video, as the
- * newest, and the oldest beyond three go with their bytes. When the store cannot take the
- * entry, the bytes go: nothing is kept that the list does not name. Nor is anything kept
- * once the session that started the download has ended (a sign-out in any window): the
- * next account must not resume it with the first one's authorisation.
+ * newest, and the oldest beyond three go with their bytes (a download running here is not
+ * counted: its bytes are named while they come). When the store cannot take the entry, the
+ * bytes go: nothing is kept that the list does not name. Nor is anything kept once the
+ * session that started the download has ended (a sign-out in any window): the next account
+ * must not resume it with the first one's authorisation.
  */
 export async function keepCut(entry: Interrupted): Promise<boolean> {
+  runningHere.delete(entry.id_video);
   const stored = await underLock(() => {
     if (entry.session === undefined || entry.session !== sessionMark()) {
       forgetNow(entry.id_video);
       return false;
     }
     const list = [...readInterrupted().filter((e) => e.id_video !== entry.id_video), entry];
-    const dropped = list.splice(0, Math.max(0, list.length - MAX_KEPT));
-    if (!writeList(list)) return false;
+    const cut = list.filter((e) => !runningHere.has(e.id_video));
+    const dropped = cut.slice(0, Math.max(0, cut.length - MAX_KEPT));
+    if (!writeList(list.filter((e) => !dropped.includes(e)))) return false;
     return dropped;
   });
   await removeFiles(stored ? stored.map((e) => e.kept.temporary) : [entry.kept.temporary]);
@@ -176,6 +204,7 @@ export async function keepCut(entry: Interrupted): Promise<boolean> {
 }
 
 function forgetNow(id_video: string): Interrupted | undefined {
+  runningHere.delete(id_video);
   const list = readInterrupted();
   const rest = list.filter((e) => e.id_video !== id_video);
   if (rest.length !== list.length) writeList(rest);

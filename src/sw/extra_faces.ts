@@ -31,17 +31,24 @@ export function createExtraFaces(
 
   const refusedFaces = async () => (await records.read('refusedFaces')) ?? [];
 
-  async function refuse(key: string, reason: string): Promise<void> {
-    const refused: Refused = { file: key, at: Date.now(), reason };
-    await records.write('refusedFaces', [...(await refusedFaces()).filter((r) => r.file !== key), refused]);
+  // Faces asked at once would each write the list as they read it: one change at a time. A
+  // record that cannot be written must not cost the page its face.
+  let changing = Promise.resolve();
+  function changeRefused(change: (refused: readonly Refused[]) => readonly Refused[]): Promise<void> {
+    changing = changing
+      .then(async () => records.write('refusedFaces', change(await refusedFaces())))
+      .catch(() => undefined);
+    return changing;
   }
+
+  const refuse = (key: string, reason: string) =>
+    changeRefused((refused) => [...refused.filter((r) => r.file !== key), { file: key, at: Date.now(), reason }]);
 
   async function fetchAndStore(request: Request, key: string, digest: string): Promise<Response> {
     const cache = await caches.open(CACHE);
     const hit = await cache.match(key);
     if (hit) return hit;
-    const refused = await refusedFaces();
-    const again = refused.some((r) => r.file === key);
+    const again = (await refusedFaces()).some((r) => r.file === key);
     const response = await fetch(request, again ? { cache: 'reload' } : {});
     // A failed or partial answer is not stored: the next page asks again.
     if (response.status !== 200) {
@@ -55,11 +62,7 @@ export function createExtraFaces(
     }
     const type = response.headers.get('Content-Type') ?? 'font/woff2';
     await cache.put(key, new Response(body, { headers: { 'Content-Type': type } }));
-    if (again)
-      await records.write(
-        'refusedFaces',
-        refused.filter((r) => r.file !== key),
-      );
+    if (again) await changeRefused((list) => list.filter((r) => r.file !== key));
     return response;
   }
 

@@ -43,14 +43,19 @@ test('a screen asked for while the install waits for its first files goes first;
   const feedAsked = first('/interractions/timeline.php', 'arrived');
   const feedAnswered = first('/interractions/timeline.php', 'answered');
   const faceAnswered = first(`/${face}`, 'answered');
-  expect(feedAsked).toBeGreaterThanOrEqual(0);
-  expect(feedAsked).toBeLessThan(faceAnswered);
+  // What a failure shows: the service's events of the face, the feed and the packs, in order.
+  const order = events
+    .filter((e) => /timeline\.php$|\.pack$|icons-first-/.test(e.path))
+    .map((e) => `${e.event} ${e.path.slice(e.path.lastIndexOf('/') + 1)}`)
+    .join(', ');
+  expect(feedAsked, order).toBeGreaterThanOrEqual(0);
+  expect(feedAsked, order).toBeLessThan(faceAnswered);
   // ...which then came while the feed's answer was awaited...
-  expect(faceAnswered).toBeLessThan(feedAnswered);
+  expect(faceAnswered, order).toBeLessThan(feedAnswered);
   // ...and no pack was asked for before the feed's answer had been sent.
   const packs = events.flatMap((e, at) =>
     /\/assets\/precache-[^/]+\.pack$/.test(e.path) && e.event === 'arrived' ? [{ path: e.path, at }] : [],
   );
   expect(packs.length).toBeGreaterThan(0);
-  for (const pack of packs) expect(pack.at, pack.path).toBeGreaterThan(feedAnswered);
+  for (const pack of packs) expect(pack.at, order).toBeGreaterThan(feedAnswered);
 });

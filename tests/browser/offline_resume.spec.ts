@@ -1,5 +1,5 @@
 import { test, expect, type Service } from './fixtures';
-import { estimateRoom, storedList, withoutWorker, writeFiles } from './offline_helpers';
+import { estimateRoom, savedFiles, storedList, withoutWorker, writeFiles } from './offline_helpers';
 import type { Page } from '@playwright/test';
 import { savedHash } from '../../tools/rig/saved_files';
 import {
@@ -470,4 +470,85 @@ test.describe('kept bytes whose file changed size', () => {
       expect(await savedHash(page, 'downloaded_video_7.mp4')).toBe(sourceHash(SIZE));
     });
   }
+});
+
+test.describe('a download survives the app being closed', () => {
+  const BIG = 6 * MB;
+  // Held at 5 MB for a while: the reload comes meanwhile, and the resumed transfer (the same
+  // address) waits there again before its end.
+  const HELD_MS = 8000;
+  const held = `${REMOTE}${BYTES}?size=${BIG}&hold_at=${5 * MB}&hold_ms=${HELD_MS}`;
+  const saved = { timeout: HELD_MS + 10_000 };
+  for (const where of ['worker', 'page'] as const) {
+    test(`reloaded in the middle: the bytes on disk are listed, and "Reprendre" takes only the rest (${where})`, async ({
+      page,
+      service,
+    }) => {
+      if (where === 'page') await withoutWorker(page);
+      await openCourse(page, service, [{ rang: '1', id: '7', title: 'Ondes', videoUrl: held }]);
+      await page.click('#dl_1');
+      await expect.poll(() => service.mediaRequests(BYTES).then((r) => r[0]?.sent ?? 0)).toBe(5 * MB);
+      await expect.poll(async () => (await interrupted(page))[0]?.kept.bytes ?? 0).toBeGreaterThan(0);
+      await page.reload();
+      await page.evaluate(() => (location.hash = '#/telechargement'));
+      const [entry] = await interrupted(page);
+      // The start-up sweep left the bytes; no more of them count than were recorded (a reload
+      // may leave more on disk than a killed app does), and the rest is asked for from there.
+      const kept = (await savedFiles(page))[entry.kept.temporary];
+      expect(kept).toBeGreaterThanOrEqual(entry.kept.bytes);
+      const line = section(page).getByRole('listitem');
+      await expect(line).toContainText('Ondes');
+      await expect(line).toContainText(`${Math.floor((entry.kept.bytes * 100) / BIG)} % · `);
+
+      await line.getByRole('button', { name: 'Reprendre' }).click();
+      await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/, saved);
+      const ranges = (await service.mediaRequests(BYTES)).map((r) => r.range);
+      expect(ranges).toEqual([null, `bytes=${entry.kept.bytes}-`]);
+      expect(await savedHash(page, 'downloaded_video_7.mp4')).toBe(sourceHash(BIG));
+      expect(await interrupted(page)).toEqual([]);
+      await expect(page.locator('#all_video .telech-tile')).toContainText('Ondes');
+    });
+  }
+
+  test('a file longer than its recorded length is cut back to it', async ({ page, service }) => {
+    await openCourse(page, service, [{ rang: '1', id: '7', videoUrl: held }]);
+    await page.click('#dl_1');
+    await expect.poll(async () => (await interrupted(page))[0]?.kept.bytes ?? 0).toBeGreaterThan(1_000_000);
+    await page.reload();
+    // As after a kill: the length recorded lags behind the bytes written.
+    const entry = await page.evaluate(() => {
+      const list = JSON.parse(localStorage.getItem('interruptedDownloads') ?? '[]') as Array<{
+        kept: { bytes: number };
+      }>;
+      list[0].kept.bytes = 1_000_000;
+      localStorage.setItem('interruptedDownloads', JSON.stringify(list));
+      return list[0];
+    });
+    expect(entry.kept.bytes).toBe(1_000_000);
+    await expect(page.locator('#dl_1')).toBeVisible();
+    await page.click('#dl_1');
+    await expect(page.locator('#telechargementLink')).toHaveClass(/blinking/, saved);
+    expect((await service.mediaRequests(BYTES)).map((r) => r.range)).toEqual([null, 'bytes=1000000-']);
+    expect(await savedHash(page, 'downloaded_video_7.mp4')).toBe(sourceHash(BIG));
+  });
+
+  test('starting a download drops no kept bytes of another: three cut, a fourth running', async ({
+    page,
+    service,
+    dialogs,
+  }) => {
+    const videos = ['1', '2', '3', '5'].map((rang) => ({ rang, id: `7${rang}`, videoUrl: video(`&v=${rang}`) }));
+    const running = { rang: '4', id: '74', videoUrl: held };
+    await openCourse(page, service, [...videos, running]);
+    for (const v of videos.slice(0, 3)) await cutOnce(page, service, dialogs, `#dl_${v.rang}`);
+    const ids = async () => (await interrupted(page)).map((e) => e.id_video);
+    expect(await ids()).toEqual(['71', '72', '73']);
+    await page.click('#dl_4');
+    await expect.poll(ids).toEqual(['71', '72', '73', '74']);
+    expect((await temporaries(page)).length).toBe(4);
+    // A fifth cut while the fourth runs: the oldest cut one goes, the running one stays.
+    await cutOnce(page, service, dialogs, '#dl_5');
+    expect(await ids()).toEqual(['72', '73', '74', '75']);
+    await expect.poll(async () => (await temporaries(page)).length).toBe(4);
+  });
 });
