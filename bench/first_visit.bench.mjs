@@ -254,7 +254,7 @@ try {
   );
   const own = firstScreenSizes(dist).ownPart;
   console.log(
-    `  our own CSS and JS before the first screen over the style kit's: ${kb(own)} (${own} B) gzipped (goal <= 8 KB)`,
+    `  our own CSS and JS before the first screen over the style kit's: ${kb(own)} (${own} B) gzipped (goal <= 8 KB; budget 8.5 KB)`,
   );
 } finally {
   await close();

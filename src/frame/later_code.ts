@@ -147,14 +147,6 @@ export interface LaterCode {
   title(pattern: string): Promise<string | undefined>;
 }
 
-interface HeldCall {
-  readonly name: OperationName;
-  readonly args: unknown[];
-  readonly store: Map<string, string>;
-  /** The call made, once the code has come: what the real function gave, as a promise. */
-  made?: Promise<unknown>;
-}
-
 interface AnyPart {
   readonly operations?: Operations;
   readonly screens?: Readonly<Record<string, LaterScreen>>;
@@ -171,19 +163,11 @@ export function laterCode<P extends Declared, L extends LaterParts<P>>(
     part.later ? [[name, part.later] as const] : [],
   );
   const fetchParts: () => Promise<Readonly<Record<string, AnyPart>>> = fetch;
-  const held: HeldCall[] = [];
+  let held = 0;
   let real: Operations | null = null;
   let loading: Promise<void> | null = null;
 
   const realOf = (name: OperationName) => (real?.[name] as AnyOperation | undefined) ?? (() => undefined);
-
-  function runHeld(): void {
-    for (const call of held.splice(0)) {
-      // A call that throws or rejects is reported, and stops none of the held calls after it.
-      call.made = new Promise((resolve) => resolve(readingAsOf(call.store, () => realOf(call.name)(...call.args))));
-      call.made.catch(reportUncaught);
-    }
-  }
 
   function load(): Promise<void> {
     loading ??= fetchParts().then(
@@ -199,12 +183,12 @@ export function laterCode<P extends Declared, L extends LaterParts<P>>(
           }
         }
         expose({ ...real, ...halved });
-        runHeld();
       },
       (error: unknown) => {
         // No network and nothing cached: the held calls cannot be made; the next call tries again.
         loading = null;
-        if (held.splice(0).length > 0) window.alert(CONNECTION_NOTICE_TEXT);
+        if (held > 0) window.alert(CONNECTION_NOTICE_TEXT);
+        held = 0;
         throw error;
       },
     );
@@ -219,12 +203,15 @@ export function laterCode<P extends Declared, L extends LaterParts<P>>(
       const ended = atOnce?.(...args);
       if (ended !== undefined) return ended;
       if (real) return realOf(name)(...args);
-      const heldCall: HeldCall = { name, args, store: storeSnapshot() };
-      held.push(heldCall);
-      // Settled as the call made once the code has come, or failed with the code's fetch. A
-      // caller may leave it aside: a failure of the call itself is reported once, when made.
-      const given = load().then(() => heldCall.made);
-      given.catch(() => undefined);
+      const store = storeSnapshot();
+      held++;
+      // Made once the code has come, after the calls held before it, and settled as the real
+      // call's; failed if the code cannot come. A caller may leave it aside: a failure of the
+      // call itself is reported, and stops none of the other held calls.
+      const given = load().then(() => readingAsOf(store, () => realOf(name)(...args)));
+      given.catch((error: unknown) => {
+        if (real) reportUncaught(error);
+      });
       return promised ? given : undefined;
     };
     operations[name] = call;

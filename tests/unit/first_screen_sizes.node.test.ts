@@ -2,27 +2,40 @@
 // cannot shrink, so each file weighs what the test says.
 
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BUDGETS, firstScreenFiles, firstScreenSizes, overBudget } from '../../tools/build/first_screen_sizes.ts';
+import {
+  BUDGETS,
+  STYLE_KIT_ICONS,
+  firstScreenFiles,
+  firstScreenSizes,
+  overBudget,
+} from '../../tools/build/first_screen_sizes.ts';
+import { iconCodePoints, splitIconRules } from '../../tools/build/icon_faces_plan.ts';
 
 const dirs: string[] = [];
 afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-/** A build whose page loads one script of `script` bytes and one face of `face` bytes. */
-function build(script: number, face = 1000): string {
+/**
+ * A build whose page loads one script of `script` bytes, one face of `face` bytes and, where
+ * given, one stylesheet.
+ */
+function build(script: number, face = 1000, css?: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'kalivero-sizes-'));
   dirs.push(dir);
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'assets/entry.js'), randomBytes(script));
   writeFileSync(join(dir, 'assets/icons-first.woff2'), randomBytes(face));
+  if (css !== undefined) writeFileSync(join(dir, 'assets/style.css'), css);
+  const sheet = css === undefined ? '' : '<link rel="stylesheet" href="./assets/style.css">';
   writeFileSync(
     join(dir, 'index_home.html'),
-    `<!doctype html><html><head><script type="module" crossorigin src="./assets/entry.js"></script>
+    `<!doctype html><html><head><script type="module" crossorigin src="./assets/entry.js"></script>${sheet}
 <link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/icons-first.woff2">
 <link rel="icon" href="img/logo.png"></head><body><img src="img/logolarge.png"></body></html>`,
   );
@@ -60,6 +73,22 @@ describe('the budgets', () => {
     expect(overBudget(sizes)).toContain(
       `our own part before the first screen is ${sizes.ownPart} B gzipped, over its ${BUDGETS.ownPart} B`,
     );
+  });
+
+  it("subtract of the kit's icon sheet the icon rules that the first screen carries, no more", () => {
+    // The kit's icon sheet cut to a few icons or to many adds nothing of ours either way: the
+    // rules it leaves for later are not ours to subtract, whichever way the build writes them
+    // (the character itself gzips a little apart from its escape: a few bytes a rule).
+    const kitIcons = readFileSync(createRequire(import.meta.url).resolve(STYLE_KIT_ICONS), 'utf8');
+    const points = [...iconCodePoints(kitIcons).values()];
+    const cut = (n: number) => splitIconRules(kitIcons, new Set(points.slice(0, n))).first;
+    const written = (css: string) =>
+      css.replace(/"\\([0-9a-f]+)"/g, (_, hex: string) => `"${String.fromCodePoint(parseInt(hex, 16))}"`);
+    const ownPart = (css: string) => firstScreenSizes(build(1, 1000, css)).ownPart;
+    const few = ownPart(cut(3));
+    for (const css of [cut(300), written(cut(3)), written(cut(300))]) {
+      expect(Math.abs(ownPart(css) - few)).toBeLessThan(200);
+    }
   });
 
   it('fail when all that the first screen needs passes its budget, a face counting whole', () => {

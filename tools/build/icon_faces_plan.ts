@@ -15,11 +15,15 @@ export const EXTRA_FACE = /(^|\/)icons-extra-[0-9a-f]+-[\w-]+\.woff2$/;
 /** The first face's address in a build. */
 export const FIRST_FACE = /(^|\/)icons-first-[\w-]+\.woff2$/;
 
-/** Every icon class of the icon stylesheet, with its code point. */
+/**
+ * Every icon class of an icon stylesheet, with its code point: the kit's sheet writes it as an
+ * escape, a minified build as the character itself.
+ */
 export function iconCodePoints(css: string): Map<string, number> {
   const icons = new Map<string, number>();
-  for (const [, name, hex] of css.matchAll(/\.(bi-[a-z0-9-]+)::?before\s*\{\s*content:\s*"\\([0-9a-f]+)"/gi)) {
-    icons.set(name, parseInt(hex, 16));
+  const rule = /\.(bi-[a-z0-9-]+)::?before\s*\{\s*content:\s*"(?:\\([0-9a-f]+)|([^"\\]))"/giu;
+  for (const [, name, hex, char] of css.matchAll(rule)) {
+    icons.set(name, hex === undefined ? (char.codePointAt(0) ?? 0) : parseInt(hex, 16));
   }
   return icons;
 }
