@@ -152,7 +152,8 @@ test.describe('downloads screen', () => {
       'downloaded_image_6.jpg': 100,
     });
     await tiles(page).first().locator('.telech-delete').click();
-    expect(await titles(page)).toEqual(['Ondes']);
+    // The deletion waits its turn for the downloads list's lock: the tiles go once it has run.
+    await expect.poll(() => titles(page)).toEqual(['Ondes']);
     await expect
       .poll(() => [...dialogs].sort())
       .toEqual(['Fichier image supprimé avec succès.', 'Fichier vidéo supprimé avec succès.']);
