@@ -4,7 +4,7 @@
 // changes happen at once.
 
 import type { Page, Route } from '@playwright/test';
-import { test, expect, seedStore, HERY, SIGNED_IN } from './fixtures';
+import { test, expect, seedStore, HERY, SIGNED_IN, type Service } from './fixtures';
 import { OPERATION_ORIGINS } from '../../src/frame/contract';
 
 const STORE_FULL = 'Mémoire du téléphone pleine : libérez de la place puis recommencez.';
@@ -442,8 +442,11 @@ test.describe('a tap made before the later code has come', () => {
     },
     {
       why: 'the store changed before the code came',
-      meanwhile: async (page: Page) => {
+      meanwhile: async (page: Page, service: Service) => {
         await page.locator('#footer a[href="#timeline"] i').click();
+        // The route is entered on the hash change, a task after the tap: the store changes
+        // once the tap's request has left, not before it is made.
+        await service.waitForRequests('interractions/timeline.php');
         await page.evaluate((tokens) => localStorage.setItem('tokens', tokens), HERY.tokens);
       },
       then: async () => {},
@@ -454,7 +457,7 @@ test.describe('a tap made before the later code has come', () => {
     test(`an answer sent at the tap is not taken when ${why}`, async ({ page, service }) => {
       const release = await holdLaterCode(page);
       await openHome(page);
-      await meanwhile(page);
+      await meanwhile(page, service);
       await service.waitForRequests('interractions/timeline.php');
       release();
       await then(page);
